@@ -1,9 +1,92 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import ts from 'typescript';
+import { defineConfig, type Plugin } from 'vite';
+
+/** Source of the offline cache worker, compiled on its own (the game never imports it). */
+const WORKER_SOURCE = 'src/service-worker.ts';
+const WORKER_FILE = 'service-worker.js';
+/** Files and folders of public/ that the worker precaches: the manifest and the icons. */
+const PUBLIC_PRECACHE = ['manifest.json', 'public'];
+const LIST_TOKEN = '__PRECACHE__';
+
+/** Every file under `path` (or `path` itself), as paths relative to `base` with "/" separators. */
+function filesUnder(base: string, path: string): string[] {
+  const info = statSync(path, { throwIfNoEntry: false });
+  if (!info) return [];
+  if (info.isFile()) return [relative(base, path).split(sep).join('/')];
+  return readdirSync(path).sort().flatMap((name) => filesUnder(base, join(path, name)));
+}
+
+/**
+ * Builds the offline worker from the build's own output, so its precache list always names
+ * exactly the page, the style sheet, the manifest, the icons and every built module.
+ */
+function precacheWorker(): Plugin {
+  let root = process.cwd();
+  let publicDir = '';
+  return {
+    name: 'quorvendel-precache',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      publicDir = config.publicDir;
+    },
+    // Vite puts the entry script into the head; the page keeps it in the body, after the
+    // canvas and before the worker's registration script.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /[ \t]*<script type="module"[^>]*\ssrc="[^"]*"[^>]*><\/script>\n?/.exec(html);
+        if (!entry || entry.index > html.indexOf('<body')) return html;
+        const withoutEntry = html.slice(0, entry.index) + html.slice(entry.index + entry[0].length);
+        return withoutEntry.replace(/(<canvas[^>]*><\/canvas>\n)/, `$1  ${entry[0].trim()}\n`);
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const outputs = Object.values(bundle);
+        const pages = outputs.filter((f) => f.type === 'asset' && f.fileName.endsWith('.html'));
+        const sheets = outputs.filter((f) => f.type === 'asset' && f.fileName.endsWith('.css'));
+        const modules = outputs.filter((f) => f.type === 'chunk');
+        // public/ is copied, not bundled: its precached part is listed from the folder itself.
+        const copied = publicDir ? PUBLIC_PRECACHE.flatMap((name) => filesUnder(publicDir, join(publicDir, name))) : [];
+        console.log('BUNDLE', outputs.map((f) => f.type + ':' + f.fileName));
+        if (pages.length === 0 || sheets.length === 0) {
+          this.error('precache: the build has no page, style sheet or module to cache');
+        }
+        const list = [
+          ...pages.map((f) => f.fileName),
+          ...sheets.map((f) => f.fileName),
+          ...copied,
+          ...modules.map((f) => f.fileName).sort(),
+        ].map((file) => `./${file}`);
+
+        const sourcePath = resolve(root, WORKER_SOURCE);
+        this.addWatchFile(sourcePath);
+        const compiled = ts.transpileModule(readFileSync(sourcePath, 'utf8'), {
+          fileName: sourcePath,
+          compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+        }).outputText;
+        // The worker runs as a classic script: drop the empty export that makes it a module.
+        const script = compiled.replace(/^export \{\};\s*$/m, '');
+        if (script.split(LIST_TOKEN).length !== 2) this.error(`precache: ${WORKER_SOURCE} must use ${LIST_TOKEN} once`);
+        this.emitFile({
+          type: 'asset',
+          fileName: WORKER_FILE,
+          source: script.replace(LIST_TOKEN, JSON.stringify(list, null, 2)),
+        });
+      },
+    },
+  };
+}
 
 // One output file per source module: the game ships as plain ES modules that the
 // offline worker precaches one by one.
 export default defineConfig({
   base: './',
+  plugins: [precacheWorker()],
   build: {
     target: 'es2022',
     outDir: 'dist',
@@ -15,6 +98,9 @@ export default defineConfig({
         preserveModules: true,
         preserveModulesRoot: '.',
         entryFileNames: '[name].js',
+        // The page links its style sheet as styles.css at the site root.
+        assetFileNames: (asset) =>
+          asset.names.includes('styles.css') ? 'styles.css' : 'assets/[name]-[hash][extname]',
       },
     },
   },

@@ -1,0 +1,297 @@
+// The shared base of every enemy kind: ground position and body, health, hits and
+// death, the hit flash and breathing, the entry walk through a gate gap, the flight
+// after a boar's charge has flung it, the stat recompute chain, a straight seek, the
+// ground shadow and a plain fallback look.
+//
+// An enemy keeps no reference to the world: the World passes itself into `update`
+// and the enemy calls back into it. Kinds are told apart only by their flags.
+
+import { ENEMY, GAME } from '../config';
+import { clampToArena, isInsideArena } from '../arena';
+import { TAU, clamp } from '../utils/math';
+import { ellipsePath } from '../utils/draw';
+import type { World } from '../world';
+import type {
+  EnemyLike, LaunchFlight, LaunchOptions, Player, UnitId, WaveMultipliers,
+} from '../types';
+
+export type { LaunchFlight, LaunchOptions, WaveMultipliers };
+
+/** Seconds the dust ring at the spawn point lasts when an entry walk begins. */
+export const ENTRY_DUST_TIME = 0.55;
+
+/** Round to the nearest whole number, halves upwards. */
+export function roundHalfUp(v: number): number {
+  return Math.floor(v + 0.5);
+}
+
+export class Enemy implements EnemyLike {
+  x: number;
+  y: number;
+  radius: number = ENEMY.radius;
+  speed: number = ENEMY.speed;
+  maxHp: number = ENEMY.maxHp;
+  hp: number = ENEMY.maxHp;
+  isDead = false;
+  deathT = 0;
+  hitFlash = 0;
+  attackTimer = 0;
+  attackCd: number = ENEMY.attackCooldown;
+  contactDamage: number = ENEMY.contactDamage;
+  /** Base values of the recompute; written at construction only. */
+  baseSpeed: number = ENEMY.speed;
+  baseContactDamage: number = ENEMY.contactDamage;
+  baseAttackCd: number = ENEMY.attackCooldown;
+  waveMul: WaveMultipliers = { hp: 1, speed: 1, damage: 1 };
+  frenzied = false;
+  usesBuffs = false;
+  canCollide = true;
+  dropped = false;
+  coinDropped = false;
+  launch: LaunchFlight | null = null;
+  lift = 0;
+  /** Ground shadow opacity; null means the usual 0.4. */
+  shadowAlpha: number | null = null;
+  pulse: number;
+  entering = false;
+  entryDustT = 0;
+  entryDustX = 0;
+  entryDustY = 0;
+  bountyCredit = 0;
+  bountyUnit: UnitId | null = null;
+  bountyCounted = false;
+
+  // Kind flags: each kind sets its own to true.
+  isSlime = false;
+  isGoblin = false;
+  isBoar = false;
+  isBoss = false;
+
+  /** Facing angle, kept only by kinds that face a direction; the entry walk turns it. */
+  face?: number;
+
+  /** Called by `startLaunch` so a kind can drop whatever action it was in. */
+  onLaunched?(): void;
+
+  constructor(x: number, y: number) {
+    this.x = x;
+    this.y = y;
+    // A random start keeps a crowd from breathing in step.
+    this.pulse = Math.random() * TAU;
+  }
+
+  /** Base recompute: derived numbers from the base values and the wave multipliers. */
+  applyBuffs(): void {
+    this.speed = this.baseSpeed * this.waveMul.speed;
+    this.contactDamage = Math.max(1, roundHalfUp(this.baseContactDamage * this.waveMul.damage));
+    this.attackCd = this.baseAttackCd;
+  }
+
+  /** Returns true only for the killing blow; a corpse ignores hits. */
+  takeDamage(amount: number): boolean {
+    if (this.isDead) return false;
+    this.hp -= amount;
+    this.hitFlash = ENEMY.hitFlashDuration;
+    if (this.hp <= 0) {
+      this.hp = 0;
+      this.isDead = true;
+      this.deathT = ENEMY.deathDuration;
+      return true;
+    }
+    return false;
+  }
+
+  /** In reach and ready for a contact hit. Every kind answers false. */
+  canAttack(player: Player): boolean {
+    if (this.isDead || this.launch || this.entering || this.attackTimer > 0) return false;
+    const d = Math.hypot(player.x - this.x, player.y - this.y);
+    return d <= this.radius + player.radius + ENEMY.contactTolerance;
+  }
+
+  update(dt: number, player: Player, world: World): void {
+    this.pulse = (this.pulse + ENEMY.pulseSpeed * dt) % TAU;
+    if (this.pulse < 0) this.pulse += TAU;
+    this.hitFlash = Math.max(0, this.hitFlash - dt);
+    this.attackTimer = Math.max(0, this.attackTimer - dt);
+    this.entryDustT = Math.max(0, this.entryDustT - dt);
+
+    if (this.isDead) {
+      // Killed in the air: it drops to its ground point and dies there, no landing.
+      this.launch = null;
+      this.lift = 0;
+      this.deathT = Math.max(0, this.deathT - dt);
+      return;
+    }
+    if (this.launch) {
+      this.updateLaunch(dt, world);
+      return;
+    }
+    if (this.entering) {
+      this.updateEntering(dt);
+      return;
+    }
+    this.move(dt, player, world);
+  }
+
+  beginEntry(): void {
+    this.entering = true;
+    this.entryDustT = ENTRY_DUST_TIME;
+    this.entryDustX = this.x;
+    this.entryDustY = this.y;
+  }
+
+  updateEntering(dt: number): void {
+    if (isInsideArena(this.x, this.y, this.radius)) {
+      this.entering = false;
+      return;
+    }
+    const tx = GAME.width / 2;
+    const ty = GAME.height / 2;
+    const dx = tx - this.x;
+    const dy = ty - this.y;
+    const d = Math.hypot(dx, dy);
+    if (d < 1e-6) return;
+    const step = Math.min(this.speed * dt, d);
+    this.x += (dx / d) * step;
+    this.y += (dy / d) * step;
+    if (this.face !== undefined) this.face = Math.atan2(dy, dx);
+  }
+
+  startLaunch(dirX: number, dirY: number, opts: LaunchOptions): void {
+    const len = Math.hypot(dirX, dirY) || 1;
+    this.launch = {
+      dirX: dirX / len,
+      dirY: dirY / len,
+      fromX: this.x,
+      fromY: this.y,
+      dist: opts.distance,
+      duration: opts.duration,
+      height: opts.height,
+      damage: opts.damage,
+      t: 0,
+    };
+    this.lift = 0;
+    this.canCollide = false;
+    if (this.onLaunched) this.onLaunched();
+  }
+
+  updateLaunch(dt: number, world?: World): void {
+    const f = this.launch;
+    if (!f) return;
+    f.t += dt;
+    const k = f.duration > 0 ? clamp(f.t / f.duration, 0, 1) : 1;
+    const gx = f.fromX + f.dirX * f.dist * k;
+    const gy = f.fromY + f.dirY * f.dist * k;
+    this.lift = Math.sin(k * Math.PI) * f.height;
+    // A flight cut short by a wall lands against it, never in it or off the screen.
+    const c = clampToArena(gx, gy, this.radius);
+    this.x = c.x;
+    this.y = c.y;
+    if (k >= 1) this.landLaunch(world);
+  }
+
+  landLaunch(world?: World): void {
+    const f = this.launch;
+    this.launch = null;
+    this.lift = 0;
+    this.canCollide = true;
+    if (!f) return;
+    if (world) world.onLaunchedEnemyLand(this, f);
+    else this.takeDamage(f.damage);
+  }
+
+  /** The kind's AI step; the base one just walks at the hero. */
+  move(dt: number, player: Player, world: World): void {
+    void world;
+    this.seek(dt, player, this.speed);
+  }
+
+  /** Push out of the ruin walls and keep on screen; skipped while walking in. */
+  clampToWalls(): void {
+    if (this.entering) return;
+    const c = clampToArena(this.x, this.y, this.radius);
+    this.x = c.x;
+    this.y = c.y;
+  }
+
+  /** Straight at the hero, stopping at contact: never through him and back. */
+  seek(dt: number, player: Player, speed: number): void {
+    const dx = player.x - this.x;
+    const dy = player.y - this.y;
+    const d = Math.hypot(dx, dy);
+    const contact = this.radius + player.radius;
+    if (d <= contact || d < 1e-6) return;
+    const step = Math.min(speed * dt, d - contact);
+    this.x += (dx / d) * step;
+    this.y += (dy / d) * step;
+  }
+
+  drawShadow(ctx: CanvasRenderingContext2D): void {
+    const r = this.radius;
+    ctx.save();
+    ctx.globalAlpha = this.shadowAlpha ?? 0.4;
+    ctx.fillStyle = '#000';
+    ctx.beginPath();
+    ellipsePath(ctx, this.x, this.y + 0.6 * r, 1.2 * r, 0.5 * r);
+    ctx.fill();
+    ctx.restore();
+  }
+
+  draw(ctx: CanvasRenderingContext2D): void {
+    if (this.isDead) {
+      this.drawDeath(ctx);
+      return;
+    }
+    ctx.save();
+    if (this.entryDustT > 0) {
+      const k = 1 - this.entryDustT / ENTRY_DUST_TIME;
+      ctx.globalCompositeOperation = 'lighter';
+      ctx.fillStyle = `rgba(200, 180, 140, ${0.22 * (1 - k)})`;
+      ctx.beginPath();
+      ctx.arc(this.entryDustX, this.entryDustY, this.radius * (1.5 + 2.5 * k), 0, TAU);
+      ctx.fill();
+      ctx.globalCompositeOperation = 'source-over';
+    }
+    this.drawShadow(ctx);
+    const r = this.radius * (1 + ENEMY.breatheAmp * Math.sin(this.pulse));
+    const cx = this.x;
+    const cy = this.y - this.lift;
+    disc(ctx, cx, cy, 2 * r, ENEMY.glowOuter);
+    disc(ctx, cx, cy, 1.45 * r, ENEMY.glowInner);
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, 0, TAU);
+    ctx.fillStyle = ENEMY.fill;
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = ENEMY.stroke;
+    ctx.stroke();
+    disc(ctx, cx - 0.32 * r, cy - 0.34 * r, 0.26 * r, 'rgba(255, 255, 255, 0.40)');
+    if (this.hitFlash > 0) {
+      ctx.globalAlpha = (this.hitFlash / ENEMY.hitFlashDuration) * 0.8;
+      disc(ctx, cx, cy, 1.02 * r, '#fff');
+    }
+    ctx.restore();
+  }
+
+  drawDeath(ctx: CanvasRenderingContext2D): void {
+    const t = clamp(1 - this.deathT / ENEMY.deathDuration, 0, 1);
+    const ease = 1 - (1 - t) ** 3;
+    ctx.save();
+    ctx.globalAlpha = 1 - ease;
+    ctx.beginPath();
+    ctx.arc(this.x, this.y, this.radius * (1 + 2.2 * ease), 0, TAU);
+    ctx.strokeStyle = ENEMY.stroke;
+    ctx.lineWidth = 3 * (1 - ease) + 0.5;
+    ctx.stroke();
+    disc(ctx, this.x, this.y, Math.max(this.radius * (1 - 0.85 * ease), 0.5), ENEMY.fill);
+    ctx.restore();
+  }
+}
+
+/** A filled circle in one colour. */
+export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string): void {
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0, r), 0, TAU);
+  ctx.fillStyle = fill;
+  ctx.fill();
+}

@@ -1,0 +1,359 @@
+// The profile: everything that outlives a run (soul shards, altar levels, lifetime
+// statistics, music mute, volumes and the control layout). It is read once when this
+// module loads and sanitised field by field; after that the record in memory is the
+// truth, written back whole as one JSON text at explicit moments only. Nothing here
+// throws: without storage the profile simply lives in memory for the page's life.
+//
+// Stored text is never trusted. Every field is read on its own through its reading
+// rule, from the stored object's own properties only, into a freshly built record;
+// the parsed object is never merged or spread, so keys such as "__proto__" or
+// "constructor", or a mode named after an inherited method, have no effect.
+
+import { CONTROL, META, ROLL, type ControlModeKey, type MetaUpgradeKey } from './config';
+import type { ControlLayout, Point } from './types';
+
+export interface SaveData {
+  shards: number;
+  hp: number;
+  power: number;
+  wealth: number;
+  runs: number;
+  bestWave: number;
+  totalKills: number;
+  clears: number;
+  bestEndless: number;
+  bounties: number;
+  frenzyKills: number;
+  muted: boolean;
+  musicVol: number;
+  sfxVol: number;
+  control: ControlLayout;
+}
+
+/** What a finished run reports to the statistics; every field has a default. */
+export interface RunSummary {
+  kills?: number;
+  wave?: number;
+  win?: boolean;
+  endless?: boolean;
+  bounties?: number;
+  frenzyKills?: number;
+}
+
+/** The part of the platform's key-value storage the store uses. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** Hands out the storage; may return nothing or throw (no storage, storage switched off). */
+export type StorageSource = () => KeyValueStorage | null | undefined;
+
+/** The browser's local storage, looked up at each use (the lookup itself can throw). */
+export const browserStorage: StorageSource = () =>
+  (globalThis as { localStorage?: KeyValueStorage }).localStorage;
+
+// ---------------------------------------------------------------------------------------------
+// Reading rules
+// ---------------------------------------------------------------------------------------------
+
+type Rec = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The record's own value under key; inherited properties never count. */
+function own(rec: Rec, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(rec, key) ? rec[key] : undefined;
+}
+
+const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/**
+ * A number as stored: numbers as they are, decimal text as its number, true as 1,
+ * false, null and empty text as 0; anything else (missing, other text, objects) NaN.
+ */
+export function toNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (v === null || v === '') return 0;
+  if (typeof v === 'string' && DECIMAL.test(v)) return Number(v);
+  return NaN;
+}
+
+/** A whole count: no finite number gives 0, else rounded down and at least 0. */
+export function wholeCount(v: unknown): number {
+  const n = toNumber(v);
+  if (!Number.isFinite(n)) return 0;
+  return Math.max(0, Math.floor(n));
+}
+
+function readVolume(v: unknown, fallback: number): number {
+  const n = toNumber(v);
+  if (!Number.isFinite(n)) return fallback;
+  return Math.min(1, Math.max(0, n));
+}
+
+function readFlag(v: unknown): boolean {
+  return v === true;
+}
+
+function isUpgradeKey(key: unknown): key is MetaUpgradeKey {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(META.upgrades, key);
+}
+
+function isModeKey(mode: unknown): mode is ControlModeKey {
+  return typeof mode === 'string' && Object.prototype.hasOwnProperty.call(CONTROL.modes, mode);
+}
+
+function clampInto(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
+
+/**
+ * A stored point, kept on screen: x within the edge margin, y between the top line
+ * and the bottom margin above a roll button of radius R. Missing or unusable
+ * coordinates take the default's.
+ */
+function readPoint(raw: unknown, def: Point, R: number): Point {
+  if (!isRecord(raw)) return { x: def.x, y: def.y };
+  const { edge, minY } = CONTROL.edit;
+  const nx = toNumber(own(raw, 'x'));
+  const ny = toNumber(own(raw, 'y'));
+  return {
+    x: clampInto(Number.isFinite(nx) ? nx : def.x, edge, 720 - edge),
+    y: clampInto(Number.isFinite(ny) ? ny : def.y, minY, 1280 - R - edge),
+  };
+}
+
+/** A fresh factory layout; nothing in it is shared with the tables. */
+export function defaultControlLayout(): ControlLayout {
+  const d = CONTROL.defaults;
+  return {
+    mode: CONTROL.defaultMode,
+    modeSet: false,
+    scale: CONTROL.scale.defaultValue,
+    stick: { x: d.stick.x, y: d.stick.y },
+    roll: { x: d.roll.x, y: d.roll.y },
+    skills: d.skills.map((p) => ({ x: p.x, y: p.y })),
+  };
+}
+
+/** A fresh, clean control layout from any value. */
+export function sanitizeControl(raw: unknown): ControlLayout {
+  const out = defaultControlLayout();
+  if (!isRecord(raw)) return out;
+  out.modeSet = readFlag(own(raw, 'modeSet'));
+  const mode = own(raw, 'mode');
+  // A stored mode counts only once the player has chosen one.
+  out.mode = out.modeSet && isModeKey(mode) ? mode : CONTROL.defaultMode;
+  const scale = toNumber(own(raw, 'scale'));
+  if (Number.isFinite(scale)) out.scale = clampInto(scale, CONTROL.scale.min, CONTROL.scale.max);
+  // One radius for every point: the roll button's at the stored scale.
+  const R = ROLL.button.radius * out.scale;
+  out.stick = readPoint(own(raw, 'stick'), out.stick, R);
+  out.roll = readPoint(own(raw, 'roll'), out.roll, R);
+  const skills = own(raw, 'skills');
+  if (Array.isArray(skills)) {
+    out.skills = out.skills.map((def, i) => (i < skills.length ? readPoint(skills[i], def, R) : def));
+  }
+  return out;
+}
+
+/** A fresh default profile, control layout included. */
+export function defaultSaveData(): SaveData {
+  return {
+    shards: 0,
+    hp: 0,
+    power: 0,
+    wealth: 0,
+    runs: 0,
+    bestWave: 0,
+    totalKills: 0,
+    clears: 0,
+    bestEndless: 0,
+    bounties: 0,
+    frenzyKills: 0,
+    muted: false,
+    musicVol: META.audio.music,
+    sfxVol: META.audio.sfx,
+    control: defaultControlLayout(),
+  };
+}
+
+const COUNTS = ['shards', 'runs', 'bestWave', 'totalKills', 'clears', 'bestEndless', 'bounties', 'frenzyKills'] as const;
+
+/** A profile read field by field from a parsed stored value. */
+export function sanitizeSave(raw: unknown): SaveData {
+  const data = defaultSaveData();
+  if (!isRecord(raw)) return data;
+  for (const key of COUNTS) data[key] = wholeCount(own(raw, key));
+  data.muted = readFlag(own(raw, 'muted'));
+  data.musicVol = readVolume(own(raw, 'musicVol'), META.audio.music);
+  data.sfxVol = readVolume(own(raw, 'sfxVol'), META.audio.sfx);
+  data.control = sanitizeControl(own(raw, 'control'));
+  for (const key of META.order) data[key] = Math.min(wholeCount(own(raw, key)), META.upgrades[key].max);
+  return data;
+}
+
+/** The stored form: exactly the profile's fields, in their fixed order. */
+function storedText(d: SaveData): string {
+  const c = d.control;
+  return JSON.stringify({
+    shards: d.shards, hp: d.hp, power: d.power, wealth: d.wealth,
+    runs: d.runs, bestWave: d.bestWave, totalKills: d.totalKills, clears: d.clears,
+    bestEndless: d.bestEndless, bounties: d.bounties, frenzyKills: d.frenzyKills,
+    muted: d.muted, musicVol: d.musicVol, sfxVol: d.sfxVol,
+    control: {
+      mode: c.mode, modeSet: c.modeSet, scale: c.scale,
+      stick: { x: c.stick.x, y: c.stick.y },
+      roll: { x: c.roll.x, y: c.roll.y },
+      skills: c.skills.map((p) => ({ x: p.x, y: p.y })),
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The store
+// ---------------------------------------------------------------------------------------------
+
+export class SaveStore {
+  data: SaveData = defaultSaveData();
+  /** Goes false after a refused write, which stops every later write for the page's life. */
+  writable = true;
+  private readonly storage: StorageSource;
+
+  constructor(storage: StorageSource = browserStorage) {
+    this.storage = storage;
+    this.load();
+  }
+
+  /** Reads and sanitises the stored profile into `data`; unusable text leaves the defaults. */
+  load(): void {
+    let text: unknown;
+    try {
+      const store = this.storage();
+      if (!store) return;
+      text = store.getItem(META.storageKey);
+    } catch {
+      // Unreadable storage: keep the defaults; the next write still tries.
+      return;
+    }
+    if (typeof text !== 'string' || text === '') return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // The stored text stays as it is until the next write replaces it.
+      return;
+    }
+    if (!isRecord(parsed)) return;
+    this.data = sanitizeSave(parsed);
+  }
+
+  /** Writes `data` whole; silently does nothing once a write has failed. */
+  save(): void {
+    if (!this.writable) return;
+    try {
+      const store = this.storage();
+      if (!store) throw new Error('no storage');
+      store.setItem(META.storageKey, storedText(this.data));
+    } catch {
+      // Quota full or storage switched off: play on with the profile in memory.
+      this.writable = false;
+    }
+  }
+
+  /** The altar level of key, capped at its max; 0 for a key that is not an upgrade. */
+  level(key: string): number {
+    if (!isUpgradeKey(key)) return 0;
+    return Math.min(wholeCount(this.data[key]), META.upgrades[key].max);
+  }
+
+  /** The shard price of the next level, or null at max or for a key that is not an upgrade. */
+  costOf(key: string): number | null {
+    if (!isUpgradeKey(key)) return null;
+    const up = META.upgrades[key];
+    const lv = this.level(key);
+    if (lv >= up.max) return null;
+    const cost = up.costs[lv];
+    return typeof cost === 'number' ? cost : null;
+  }
+
+  canBuy(key: string): boolean {
+    const cost = this.costOf(key);
+    return cost !== null && this.data.shards >= cost;
+  }
+
+  /** Buys the next level of key when it exists and is affordable; writes on success. */
+  buy(key: string): boolean {
+    const cost = this.costOf(key);
+    if (cost === null || this.data.shards < cost || !isUpgradeKey(key)) return false;
+    this.data.shards -= cost;
+    this.data[key] = this.level(key) + 1;
+    this.save();
+    return true;
+  }
+
+  /** Adds n (as a whole count) to the balance; returns what was added. */
+  addShards(n: number): number {
+    const add = wholeCount(n);
+    if (add <= 0) return 0;
+    this.data.shards += add;
+    this.save();
+    return add;
+  }
+
+  /** Counts a finished run into the lifetime statistics and writes. */
+  recordRun(summary: RunSummary = {}): void {
+    const s: RunSummary = isRecord(summary) ? summary : {};
+    const kills = wholeCount(s.kills ?? 0);
+    const wave = wholeCount(s.wave ?? 1);
+    const d = this.data;
+    d.runs += 1;
+    d.totalKills += kills;
+    d.bestWave = Math.max(d.bestWave, wave);
+    d.bounties += wholeCount(s.bounties ?? 0);
+    d.frenzyKills += wholeCount(s.frenzyKills ?? 0);
+    if (s.win === true) d.clears += 1;
+    if (s.endless === true) d.bestEndless = Math.max(d.bestEndless, wave);
+    this.save();
+  }
+
+  /** Stores the music mute; writes only on a change. */
+  setMuted(muted: boolean): void {
+    const next = muted === true;
+    if (this.data.muted === next) return;
+    this.data.muted = next;
+    this.save();
+  }
+
+  /**
+   * Sets the music volume (kind "music") or the effects volume (any other kind);
+   * an unusable value keeps the current one, and changes below 0.0001 are ignored.
+   */
+  setVolume(kind: string, v: number, persist = true): void {
+    const key = kind === 'music' ? 'musicVol' : 'sfxVol';
+    const cur = this.data[key];
+    const next = readVolume(v, cur);
+    if (Math.abs(next - cur) < 0.0001) return;
+    this.data[key] = next;
+    if (persist) this.save();
+  }
+
+  /** Replaces the control layout with a cleaned copy of next (never merged). */
+  setControl(next: ControlLayout, persist = true): void {
+    this.data.control = sanitizeControl(next);
+    if (persist) this.save();
+  }
+
+  /** A fresh default profile, written at once. */
+  reset(): void {
+    this.data = defaultSaveData();
+    this.save();
+  }
+}
+
+/** The one profile store, read as soon as the modules load. */
+export const Save = new SaveStore();

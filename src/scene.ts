@@ -1,0 +1,196 @@
+// The ground layer: the ruin courtyard picture fitted to the screen, a drift of faint
+// dust streaks over it and a darkened rim. The picture is optional: until it has
+// loaded (or when it never does) the ground is a flat base colour and the game plays
+// on exactly the same.
+
+import { GAME, SCENE } from './config';
+import { TAU } from './utils/math';
+
+/** One streak of drifting dust; (x, y) is its tail. */
+export interface DustStreak {
+  x: number;
+  y: number;
+  baseY: number;
+  speed: number;
+  amp: number;
+  freq: number;
+  phase: number;
+  len: number;
+  slant: number;
+  alpha: number;
+}
+
+/** The surface the scene bakes its vignette on: offscreen where the platform has it. */
+type BakeSurface = OffscreenCanvas | HTMLCanvasElement;
+
+/** What the ground drawing needs of the drawing surface. */
+export type GroundSurface = Pick<
+  CanvasRenderingContext2D,
+  | 'save' | 'restore' | 'fillRect' | 'drawImage' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
+  | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'globalAlpha' | 'globalCompositeOperation'
+>;
+
+/** A warm pale sand, so the dust reads as lit grit rather than snow. */
+const DUST_COLOUR = 'rgb(240, 222, 178)';
+/** Streaks wrap round once they are this far past the left edge. */
+const DUST_WRAP_OUT = -30;
+const DUST_WRAP_IN = GAME.width + 30;
+
+function between(lo: number, hi: number): number {
+  return lo + Math.random() * (hi - lo);
+}
+
+function makeDust(): DustStreak[] {
+  const count = 45 + Math.floor(Math.random() * 16);
+  const dust: DustStreak[] = [];
+  for (let i = 0; i < count; i++) {
+    dust.push({
+      x: between(0, GAME.width),
+      y: between(0, GAME.height),
+      baseY: between(0, GAME.height),
+      speed: between(50, 110),
+      amp: between(6, 22),
+      freq: between(0.5, 1.5),
+      phase: between(0, TAU),
+      len: between(10, 25),
+      slant: between(0.25, 0.6),
+      alpha: between(0.15, 0.35),
+    });
+  }
+  return dust;
+}
+
+function makeBakeSurface(w: number, h: number): BakeSurface | null {
+  if (typeof OffscreenCanvas === 'function') {
+    try {
+      return new OffscreenCanvas(w, h);
+    } catch {
+      /* fall through to a page canvas */
+    }
+  }
+  if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    return c;
+  }
+  return null;
+}
+
+/** The darkened rim, baked once: clear in the middle, darker toward the corners. */
+function bakeVignette(): BakeSurface | null {
+  const w = GAME.width;
+  const h = GAME.height;
+  const surface = makeBakeSurface(w, h);
+  if (!surface) return null;
+  const ctx = surface.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) return null;
+  const r0 = Math.min(w, h) * SCENE.vignetteR0;
+  const r1 = Math.hypot(w, h) * SCENE.vignetteR1;
+  const g = ctx.createRadialGradient(w / 2, h / 2, r0, w / 2, h / 2, r1);
+  g.addColorStop(0, 'rgba(0, 0, 0, 0)');
+  g.addColorStop(0.55, `rgba(0, 0, 0, ${SCENE.vignetteMid})`);
+  g.addColorStop(1, `rgba(0, 0, 0, ${SCENE.vignetteEdge})`);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  return surface;
+}
+
+export class Scene {
+  src: string;
+  img: HTMLImageElement | null = null;
+  bgLoaded = false;
+  failed = false;
+  drawX = 0;
+  drawY = 0;
+  drawW: number = GAME.width;
+  drawH: number = GAME.height;
+  vignette: BakeSurface | null;
+  dust: DustStreak[];
+  private pending: Promise<boolean> | null = null;
+
+  constructor(src = './background.png') {
+    this.src = src;
+    this.vignette = bakeVignette();
+    this.dust = makeDust();
+  }
+
+  /** Starts loading the picture once; resolves whether it loaded. Never rejects. */
+  load(): Promise<boolean> {
+    if (this.bgLoaded || this.failed) return Promise.resolve(this.bgLoaded);
+    if (this.pending) return this.pending;
+    this.pending = new Promise<boolean>((resolve) => {
+      const fail = (): void => {
+        this.failed = true;
+        this.pending = null;
+        resolve(false);
+      };
+      if (typeof Image !== 'function') {
+        fail();
+        return;
+      }
+      const img = new Image();
+      img.onload = () => {
+        this.img = img;
+        this.bgLoaded = true;
+        this.pending = null;
+        this.fitCover(img.naturalWidth || img.width, img.naturalHeight || img.height);
+        resolve(true);
+      };
+      img.onerror = fail;
+      img.src = this.src;
+    });
+    return this.pending;
+  }
+
+  /** Scales the picture to cover the screen, cropping the overflow equally on both sides. */
+  fitCover(iw: number, ih: number): void {
+    if (!iw || !ih) return;
+    const scale = Math.max(GAME.width / iw, GAME.height / ih);
+    this.drawW = iw * scale;
+    this.drawH = ih * scale;
+    this.drawX = (GAME.width - this.drawW) / 2;
+    this.drawY = (GAME.height - this.drawH) / 2;
+  }
+
+  update(dt: number): void {
+    const dust = this.dust;
+    for (let i = 0; i < dust.length; i++) {
+      const d = dust[i];
+      d.x -= d.speed * dt;
+      d.phase += d.freq * dt;
+      d.y = d.baseY + Math.sin(d.phase) * d.amp;
+      if (d.x < DUST_WRAP_OUT) {
+        d.x = DUST_WRAP_IN;
+        d.baseY = Math.random() * GAME.height;
+      }
+    }
+  }
+
+  drawGround(ctx: GroundSurface): void {
+    if (!this.bgLoaded || !this.img) {
+      ctx.fillStyle = SCENE.base;
+      ctx.fillRect(0, 0, GAME.width, GAME.height);
+      return;
+    }
+    ctx.drawImage(this.img, this.drawX, this.drawY, this.drawW, this.drawH);
+
+    ctx.save();
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.lineCap = 'round';
+    ctx.lineWidth = 1.2;
+    ctx.strokeStyle = DUST_COLOUR;
+    const dust = this.dust;
+    for (let i = 0; i < dust.length; i++) {
+      const d = dust[i];
+      ctx.globalAlpha = d.alpha;
+      ctx.beginPath();
+      ctx.moveTo(d.x, d.y);
+      ctx.lineTo(d.x - d.len, d.y + d.len * d.slant);
+      ctx.stroke();
+    }
+    ctx.restore();
+
+    if (this.vignette) ctx.drawImage(this.vignette, 0, 0, GAME.width, GAME.height);
+  }
+}

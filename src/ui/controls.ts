@@ -1,0 +1,450 @@
+// The touch controls: the movement control (floating stick, fixed stick or four-way
+// pad), the roll button and the skill button. Drawing and hit testing read the same
+// centres and radii from Layout, so a control moved in the layout editor or rescaled
+// in settings is drawn and pressed in the same place. Also the controls' idle fade:
+// they dim when left alone and come back at once on any press.
+
+import { AIM, ROLL, SKILL_UI, SPELL, UI_IDLE } from '../config';
+import type { Input } from '../input';
+import { Layout } from '../layout';
+import type { StickState } from '../types';
+import { clamp, damp, TAU } from '../utils/math';
+import type { World } from '../world';
+import { MONO_FONT, SKILL_GLYPH, SKILL_LABEL, UI_FONT } from '../world/constants';
+
+/** What the drawing of the movement control reads of the input. */
+export type ControlInput = Pick<Input, 'stick' | 'dpad'>;
+/** What the idle fade reads of the input. */
+export type IdleInput = Pick<Input, 'stick' | 'dpad' | 'cast' | 'stickPointerId'>;
+
+export interface SkillSlotRect {
+  x: number;
+  y: number;
+  r: number;
+  key: string;
+}
+
+/** How long the refused-roll alarm lasts; the flash strength is measured against it. */
+const ROLL_FLASH_TIME = 0.45;
+/** Rounds to the nearest whole pixel, halves upward. */
+const px = (v: number): number => Math.floor(v + 0.5);
+
+// ---------------------------------------------------------------------------------------------
+// Centres and hit tests
+// ---------------------------------------------------------------------------------------------
+
+export function skillSlotRect(_world: World, i: number): SkillSlotRect {
+  const c = Layout.skills[i];
+  return { x: c.x, y: c.y, r: Layout.skillR, key: SKILL_UI.slots[i].key };
+}
+
+/** Slot indices whose skill the hero has learned, ascending; only these are drawn and pressed. */
+export function activeSkillSlots(world: World): number[] {
+  const learned = world.player.skills as unknown as Record<string, boolean | undefined>;
+  const out: number[] = [];
+  for (let i = 0; i < SKILL_UI.slots.length; i++) {
+    if (learned[SKILL_UI.slots[i].key] === true) out.push(i);
+  }
+  return out;
+}
+
+/** The first learned slot whose button holds the point (edge included), else -1. */
+export function hitSkillButton(world: World, x: number, y: number): number {
+  const reach = Layout.skillHitR;
+  for (const i of activeSkillSlots(world)) {
+    const c = Layout.skills[i];
+    if (Math.hypot(x - c.x, y - c.y) <= reach) return i;
+  }
+  return -1;
+}
+
+export function hitRollButton(world: World, x: number, y: number): boolean {
+  if (world.gameOver) return false;
+  const c = Layout.roll;
+  return Math.hypot(x - c.x, y - c.y) <= Layout.rollHitR;
+}
+
+/** The fused multi-fireball shows as its own glyph once learned. */
+export function skillGlyph(world: World, key: string): string {
+  if (key === 'fireball' && world.player.skills.multiFireball) return '多';
+  return (SKILL_GLYPH as Record<string, string | undefined>)[key] ?? '技';
+}
+
+export function skillLabel(world: World, key: string): string {
+  if (key === 'fireball' && world.player.skills.multiFireball) return '多重火球';
+  return (SKILL_LABEL as Record<string, string | undefined>)[key] ?? '技能';
+}
+
+/** The split is learned but locked by low intelligence: the button shows it by colour. */
+export function fireballDegraded(world: World): boolean {
+  const p = world.player;
+  return p.skills.multiFireball === true && p.intelligence < SPELL.multiFireball.minIntelligence;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Idle fade
+// ---------------------------------------------------------------------------------------------
+
+export function updateUiIdle(world: World, dt: number, input: IdleInput): void {
+  const held = input.stick.active
+    || input.dpad.active
+    || input.dpad.pressed.some(Boolean)
+    || input.cast
+    || input.stickPointerId !== null
+    || world.aim.active;
+  world.uiIdle = held ? 0 : world.uiIdle + dt;
+  const target = world.tutorialVisible() || world.uiIdle < UI_IDLE.delay ? 1 : UI_IDLE.minAlpha;
+  const a = damp(world.uiAlpha, target, UI_IDLE.fadeLambda, dt);
+  world.uiAlpha = Math.abs(a - target) <= 0.004 ? target : a;
+}
+
+/** Any press brings the controls back at once; dimming is smooth, returning is instant. */
+export function notifyInputActivity(world: World): void {
+  world.uiIdle = 0;
+  world.uiAlpha = 1;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Movement control
+// ---------------------------------------------------------------------------------------------
+
+function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0, r), 0, TAU);
+}
+
+function cross(ctx: CanvasRenderingContext2D, x: number, y: number, arm: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x - arm, y);
+  ctx.lineTo(x + arm, y);
+  ctx.moveTo(x, y - arm);
+  ctx.lineTo(x, y + arm);
+  ctx.stroke();
+}
+
+export function drawJoystick(world: World, ctx: CanvasRenderingContext2D, input: ControlInput): void {
+  const mode = Layout.mode;
+  if (mode === 'dpad') {
+    drawDpad(world, ctx, input);
+  } else if (mode === 'fixed') {
+    drawFixedStick(world, ctx, input.stick);
+    // A press outside the sense ring works as a floating stick and needs its feedback.
+    if (input.stick.active && !input.stick.fixed) drawFloatStick(world, ctx, input.stick);
+  } else if (input.stick.alpha >= 0.01) {
+    drawFloatStick(world, ctx, input.stick);
+  }
+}
+
+export function drawFloatStick(world: World, ctx: CanvasRenderingContext2D, stick: StickState): void {
+  const o = stick.origin;
+  ctx.save();
+  ctx.globalAlpha = stick.alpha * world.uiAlpha;
+  disc(ctx, o.x, o.y, Layout.maxR);
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.10)';
+  ctx.stroke();
+
+  disc(ctx, o.x, o.y, Layout.baseR);
+  ctx.fillStyle = 'rgba(7, 11, 18, 0.74)';
+  ctx.fill();
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.24)';
+  ctx.stroke();
+
+  disc(ctx, stick.knob.x, stick.knob.y, Layout.knobR);
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
+  ctx.fill();
+  ctx.restore();
+}
+
+export function drawFixedStick(world: World, ctx: CanvasRenderingContext2D, stick: StickState): void {
+  const c = Layout.stick;
+  const held = stick.active && stick.fixed;
+  ctx.save();
+  ctx.globalAlpha = (held ? 1 : 0.62) * world.uiAlpha;
+
+  disc(ctx, c.x, c.y, Layout.senseR);
+  ctx.setLineDash([8, 12]);
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = held ? 'rgba(140, 200, 255, 0.22)' : 'rgba(140, 200, 255, 0.12)';
+  ctx.stroke();
+  ctx.setLineDash([]);
+
+  disc(ctx, c.x, c.y, Layout.baseR);
+  ctx.fillStyle = 'rgba(7, 11, 18, 0.8)';
+  ctx.fill();
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = held ? 'rgba(255, 211, 92, 0.52)' : 'rgba(255, 255, 255, 0.22)';
+  ctx.stroke();
+
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.18)';
+  cross(ctx, c.x, c.y, 0.24 * Layout.baseR);
+
+  if (held) {
+    disc(ctx, stick.knob.x, stick.knob.y, Layout.knobR);
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.9)';
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+export function drawDpad(world: World, ctx: CanvasRenderingContext2D, input: ControlInput): void {
+  const g = Layout.dpadGeometry();
+  const s = Layout.scale;
+  const pressed = input.dpad.pressed;
+  const anyHeld = pressed.some(Boolean);
+  ctx.save();
+  ctx.globalAlpha = world.uiAlpha;
+
+  disc(ctx, g.x, g.y, g.arm + g.r + 13 * s);
+  ctx.setLineDash([8, 12]);
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = anyHeld ? 'rgba(140, 200, 255, 0.20)' : 'rgba(140, 200, 255, 0.11)';
+  ctx.stroke();
+  ctx.setLineDash([]);
+
+  for (let i = 0; i < 4; i++) {
+    const on = pressed[i];
+    disc(ctx, g.cx[i], g.cy[i], g.r);
+    ctx.fillStyle = on ? 'rgba(255, 211, 92, 0.26)' : 'rgba(7, 11, 18, 0.84)';
+    ctx.fill();
+    ctx.lineWidth = on ? 3 : 2;
+    ctx.strokeStyle = on ? 'rgba(255, 211, 92, 0.8)' : 'rgba(255, 255, 255, 0.2)';
+    ctx.stroke();
+    drawDpadArrow(ctx, g.cx[i], g.cy[i], -Math.PI / 2 + (i * Math.PI) / 2, 0.38 * g.r,
+      on ? '#ffe7a8' : 'rgba(255, 255, 255, 0.45)');
+  }
+
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.14)';
+  cross(ctx, g.x, g.y, 0.26 * g.r);
+  ctx.restore();
+}
+
+/** A filled arrowhead about (cx, cy); angle 0 points right. */
+export function drawDpadArrow(
+  ctx: CanvasRenderingContext2D, cx: number, cy: number, angle: number, size: number, colour: string,
+): void {
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.rotate(angle);
+  ctx.beginPath();
+  ctx.moveTo(size, 0);
+  ctx.lineTo(-0.74 * size, -0.82 * size);
+  ctx.lineTo(-0.74 * size, 0.82 * size);
+  ctx.closePath();
+  ctx.fillStyle = colour;
+  ctx.fill();
+  ctx.restore();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Skill and roll buttons
+// ---------------------------------------------------------------------------------------------
+
+/** An opaque disc with the buttons' drop shadow, so enemies beneath never show through. */
+function buttonBase(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  ctx.save();
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.5)';
+  ctx.shadowBlur = 16;
+  ctx.shadowOffsetX = 0;
+  ctx.shadowOffsetY = 5;
+  disc(ctx, x, y, r);
+  ctx.fillStyle = 'rgba(7, 11, 18, 0.92)';
+  ctx.fill();
+  ctx.restore();
+}
+
+function label(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, font: string, colour: string): void {
+  ctx.font = font;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = colour;
+  ctx.fillText(text, x, y);
+}
+
+export function drawSkillButtons(world: World, ctx: CanvasRenderingContext2D): void {
+  const slots = activeSkillSlots(world);
+  if (slots.length === 0) return;
+  ctx.save();
+  ctx.globalAlpha = world.uiAlpha;
+  for (const i of slots) drawSkillButtonAt(world, ctx, i);
+  const toast = world.skillToast;
+  if (toast.t > 0 && toast.text) {
+    const c = skillSlotRect(world, slots[0]);
+    ctx.globalAlpha = world.uiAlpha * Math.min(1, toast.t / 0.35);
+    label(ctx, toast.text, c.x, c.y - c.r - 24, `600 19px ${UI_FONT}`, '#ff9f8f');
+  }
+  ctx.restore();
+}
+
+export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i: number): void {
+  const { x, y, r: R, key } = skillSlotRect(world, i);
+  const s = Layout.scale;
+  const state = world.fireballState();
+  const ready = state === 'ok';
+  const aim = world.aim;
+  const aiming = aim.active;
+  const cd = clamp(world.player.skillCd.fireball / SPELL.fireball.cooldown, 0, 1);
+  const degraded = ready && fireballDegraded(world);
+  const rgb = degraded ? '155, 140, 240' : '255, 138, 76';
+  const accent = degraded ? '#9b8cf0' : '#ff8a4c';
+
+  ctx.save();
+  buttonBase(ctx, x, y, R);
+
+  if (ready) {
+    disc(ctx, x, y, aiming ? R + 16 : R + 8);
+    ctx.fillStyle = `rgba(${rgb}, ${aiming ? 0.26 : 0.16})`;
+    ctx.fill();
+  }
+
+  disc(ctx, x, y, R);
+  ctx.fillStyle = aiming ? `rgba(${rgb}, 0.34)` : ready ? `rgba(${rgb}, 0.20)` : 'rgba(255, 255, 255, 0.08)';
+  ctx.fill();
+  ctx.lineWidth = aiming ? 4 : ready ? 3 : 2;
+  ctx.strokeStyle = ready ? accent : 'rgba(255, 255, 255, 0.28)';
+  ctx.stroke();
+
+  const glyphColour = ready ? (degraded ? '#d8ccff' : '#ffcf8a') : 'rgba(255, 255, 255, 0.50)';
+  label(ctx, skillGlyph(world, key), x, y - 7 * s, `600 ${px(30 * s)}px ${UI_FONT}`, glyphColour);
+
+  if (cd > 0) {
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.arc(x, y, Math.max(0, R - 2), -Math.PI / 2, -Math.PI / 2 + cd * TAU);
+    ctx.closePath();
+    ctx.fillStyle = 'rgba(3, 7, 13, 0.62)';
+    ctx.fill();
+  }
+
+  const cost = SPELL.fireball.mpCost;
+  let text = `${cost} MP`;
+  let colour = '#ffcf8a';
+  if (aiming) {
+    text = '松开施放';
+  } else if (state === 'intelligence') {
+    text = `需智力 ${world.fireballIntelligenceReq()}`;
+    colour = '#c9b6ff';
+  } else if (degraded) {
+    text = `需智力 ${world.fireballSplitReq()}`;
+    colour = '#c9b6ff';
+  } else if (state === 'mp') {
+    colour = '#ff9f8f';
+  } else if (state === 'cooldown') {
+    colour = 'rgba(255, 255, 255, 0.45)';
+  }
+  label(ctx, text, x, y + R - 17 * s, `600 ${px(11.5 * s)}px ${MONO_FONT}`, colour);
+
+  const bx = x + 0.72 * R;
+  const by = y - 0.72 * R;
+  disc(ctx, bx, by, 13 * s);
+  ctx.fillStyle = 'rgba(8, 14, 24, 0.85)';
+  ctx.fill();
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.22)';
+  ctx.stroke();
+  label(ctx, 'J', bx, by, `600 ${px(14 * s)}px ${MONO_FONT}`, 'rgba(255, 255, 255, 0.62)');
+
+  if (aiming) {
+    // The feedback under the thumb: where the drag points and how far.
+    const a = Math.atan2(aim.dy, aim.dx);
+    const len = Math.min(aim.drag, AIM.knobRadius);
+    const ex = x + Math.cos(a) * len;
+    const ey = y + Math.sin(a) * len;
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.lineTo(ex, ey);
+    ctx.lineWidth = 5;
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = 'rgba(255, 214, 160, 0.75)';
+    ctx.stroke();
+    disc(ctx, ex, ey, 17);
+    ctx.fillStyle = 'rgba(255, 190, 120, 0.92)';
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = 'rgba(255, 244, 220, 0.9)';
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+/** The roll button doubles as the stamina gauge. */
+export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): void {
+  const p = world.player;
+  const c = Layout.roll;
+  const R = Layout.rollR;
+  const s = Layout.scale;
+  const ratio = clamp(p.stamina / p.maxStamina, 0, 1);
+  const enough = p.stamina >= ROLL.cost;
+  const rolling = p.rollTimer > 0;
+  const flash = world.rollFlash > 0 ? world.rollFlash / ROLL_FLASH_TIME : 0;
+  const x = c.x + (flash > 0 ? Math.sin(90 * world.rollFlash) * 3 * flash : 0);
+  const y = c.y;
+
+  ctx.save();
+  ctx.globalAlpha = world.uiAlpha;
+  buttonBase(ctx, x, y, R);
+
+  disc(ctx, x, y, R);
+  ctx.fillStyle = flash > 0
+    ? `rgba(226, 75, 74, ${0.16 + 0.16 * flash})`
+    : rolling ? 'rgba(255, 211, 92, 0.16)' : 'rgba(255, 255, 255, 0.08)';
+  ctx.fill();
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = flash > 0
+    ? `rgba(255, 123, 107, ${0.6 + 0.3 * flash})`
+    : enough ? 'rgba(255, 211, 92, 0.42)' : 'rgba(255, 255, 255, 0.16)';
+  ctx.stroke();
+
+  const top = -Math.PI / 2;
+  ctx.lineCap = 'round';
+  if (ratio > 0) {
+    ctx.beginPath();
+    ctx.arc(x, y, R - 5, top, top + ratio * TAU);
+    ctx.lineWidth = 5;
+    ctx.strokeStyle = enough ? ROLL.color : ROLL.colorLow;
+    ctx.stroke();
+  }
+
+  const costAngle = top + (ROLL.cost / p.maxStamina) * TAU;
+  ctx.beginPath();
+  ctx.moveTo(x + Math.cos(costAngle) * (R - 10), y + Math.sin(costAngle) * (R - 10));
+  ctx.lineTo(x + Math.cos(costAngle) * (R + 1), y + Math.sin(costAngle) * (R + 1));
+  ctx.lineWidth = 1.5;
+  ctx.lineCap = 'butt';
+  ctx.strokeStyle = 'rgba(10, 16, 24, 0.5)';
+  ctx.stroke();
+
+  // The icon: an open circular arrow running clockwise, with a dot at its hub.
+  const k = 0.35 * R;
+  const iconColour = enough ? 'rgba(255, 235, 175, 0.95)' : 'rgba(255, 255, 255, 0.30)';
+  const start = -0.62 * Math.PI;
+  const end = 0.72 * Math.PI;
+  ctx.beginPath();
+  ctx.arc(x, y, k, start, end);
+  ctx.lineWidth = 0.073 * R;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = iconColour;
+  ctx.stroke();
+  const ex = x + Math.cos(end) * k;
+  const ey = y + Math.sin(end) * k;
+  const tx = -Math.sin(end);
+  const ty = Math.cos(end);
+  const nx = Math.cos(end);
+  const ny = Math.sin(end);
+  ctx.beginPath();
+  ctx.moveTo(ex + tx * 0.56 * k, ey + ty * 0.56 * k);
+  ctx.lineTo(ex - tx * 0.19 * k + nx * 0.34 * k, ey - ty * 0.19 * k + ny * 0.34 * k);
+  ctx.lineTo(ex - tx * 0.19 * k - nx * 0.34 * k, ey - ty * 0.19 * k - ny * 0.34 * k);
+  ctx.closePath();
+  ctx.fillStyle = iconColour;
+  ctx.fill();
+  disc(ctx, x, y, 0.1 * R);
+  ctx.fillStyle = enough ? 'rgba(255, 235, 175, 0.85)' : 'rgba(255, 255, 255, 0.26)';
+  ctx.fill();
+
+  label(ctx, '翻滚', x, y + R + 18 * s, `600 ${px(12 * s)}px ${UI_FONT}`, 'rgba(255, 255, 255, 0.62)');
+  ctx.restore();
+}

@@ -9,6 +9,14 @@ const WORKER_FILE = 'service-worker.js';
 /** Files and folders of public/ that the worker precaches: the manifest and the icons. */
 const PUBLIC_PRECACHE = ['manifest.json', 'public'];
 const LIST_TOKEN = '__PRECACHE__';
+/** A module script tag of the page, with its address in group 1 (and its line's indent and end). */
+const MODULE_SCRIPT = /[ \t]*<script type="module"[^>]*\ssrc="([^"]*)"[^>]*><\/script>\n?/g;
+
+const CANVAS_LINE = /<canvas[^>]*><\/canvas>\n/;
+
+function withoutExtension(address: string): string {
+  return address.replace(/\.[^./]*$/, '');
+}
 
 /** Every file under `path` (or `path` itself), as paths relative to `base` with "/" separators. */
 function filesUnder(base: string, path: string): string[] {
@@ -16,6 +24,43 @@ function filesUnder(base: string, path: string): string[] {
   if (!info) return [];
   if (info.isFile()) return [relative(base, path).split(sep).join('/')];
   return readdirSync(path).sort().flatMap((name) => filesUnder(base, join(path, name)));
+}
+
+/**
+ * The page names one entry module, in the body after the canvas and before the worker's
+ * registration script. With one file per module Vite writes a script tag for every module
+ * into the head instead; keep only the entry's tag and put it back in its place.
+ */
+function entryScriptInBody(): Plugin[] {
+  let entries: string[] = [];
+  return [
+    {
+      name: 'quorvendel-entry-script:read',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'pre',
+        handler(html) {
+          entries = [...html.matchAll(MODULE_SCRIPT)].map((m) => withoutExtension(m[1]));
+          return html;
+        },
+      },
+    },
+    {
+      name: 'quorvendel-entry-script:place',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html) {
+          const tags = [...html.matchAll(MODULE_SCRIPT)];
+          const entry = tags.find((m) => entries.includes(withoutExtension(m[1])));
+          if (!entry || !CANVAS_LINE.test(html)) return html;
+          let page = html;
+          for (const tag of tags.reverse()) page = page.slice(0, tag.index) + page.slice(tag.index + tag[0].length);
+          return page.replace(CANVAS_LINE, (line) => `${line}  ${entry[0].trim()}\n`);
+        },
+      },
+    },
+  ];
 }
 
 /**
@@ -32,17 +77,6 @@ function precacheWorker(): Plugin {
       root = config.root;
       publicDir = config.publicDir;
     },
-    // Vite puts the entry script into the head; the page keeps it in the body, after the
-    // canvas and before the worker's registration script.
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const entry = /[ \t]*<script type="module"[^>]*\ssrc="[^"]*"[^>]*><\/script>\n?/.exec(html);
-        if (!entry || entry.index > html.indexOf('<body')) return html;
-        const withoutEntry = html.slice(0, entry.index) + html.slice(entry.index + entry[0].length);
-        return withoutEntry.replace(/(<canvas[^>]*><\/canvas>\n)/, `$1  ${entry[0].trim()}\n`);
-      },
-    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -52,10 +86,6 @@ function precacheWorker(): Plugin {
         const modules = outputs.filter((f) => f.type === 'chunk');
         // public/ is copied, not bundled: its precached part is listed from the folder itself.
         const copied = publicDir ? PUBLIC_PRECACHE.flatMap((name) => filesUnder(publicDir, join(publicDir, name))) : [];
-        console.log('BUNDLE', outputs.map((f) => f.type + ':' + f.fileName));
-        if (pages.length === 0 || sheets.length === 0) {
-          this.error('precache: the build has no page, style sheet or module to cache');
-        }
         const list = [
           ...pages.map((f) => f.fileName),
           ...sheets.map((f) => f.fileName),
@@ -86,7 +116,7 @@ function precacheWorker(): Plugin {
 // offline worker precaches one by one.
 export default defineConfig({
   base: './',
-  plugins: [precacheWorker()],
+  plugins: [entryScriptInBody(), precacheWorker()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -127,8 +127,9 @@ describe('worked numbers of the frame, hero and controls', () => {
     expect(CONTROL.order).toContain(CONTROL.defaultMode);
   });
 
-  it('prices every altar level up to its maximum', () => {
+  it('names each altar upgrade by its key and prices every level up to its maximum', () => {
     for (const key of META.order) {
+      expect(META.upgrades[key].key).toBe(key);
       expect(META.upgrades[key].costs, key).toHaveLength(META.upgrades[key].max);
     }
   });

@@ -480,9 +480,9 @@ export interface WaveTable {
   bossWave: number;
   enemiesPerWave: number;
   /** Per-wave override of enemiesPerWave, by wave number. */
-  enemyCount: Record<number, number>;
+  enemyCount: Partial<Record<number, number>>;
   /** Basic slimes mixed into a wave's other enemies (counted inside its count), by wave number. */
-  fodder: Record<number, number>;
+  fodder: Partial<Record<number, number>>;
   restDuration: number;
   spawnInterval: number;
   maxAlive: number;

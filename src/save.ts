@@ -9,7 +9,7 @@
 // the parsed object is never merged or spread, so keys such as "__proto__" or
 // "constructor", or a mode named after an inherited method, have no effect.
 
-import { CONTROL, META, ROLL, type ControlModeKey, type MetaUpgradeKey } from './config';
+import { CONTROL, GAME, META, ROLL, type ControlModeKey, type MetaUpgradeKey } from './config';
 import type { ControlLayout, Point } from './types';
 
 export interface SaveData {
@@ -122,8 +122,8 @@ function readPoint(raw: unknown, def: Point, R: number): Point {
   const nx = toNumber(own(raw, 'x'));
   const ny = toNumber(own(raw, 'y'));
   return {
-    x: clampInto(Number.isFinite(nx) ? nx : def.x, edge, 720 - edge),
-    y: clampInto(Number.isFinite(ny) ? ny : def.y, minY, 1280 - R - edge),
+    x: clampInto(Number.isFinite(nx) ? nx : def.x, edge, GAME.width - edge),
+    y: clampInto(Number.isFinite(ny) ? ny : def.y, minY, GAME.height - R - edge),
   };
 }
 

@@ -86,6 +86,30 @@ export interface ControlLayout {
   skills: Point[];
 }
 
+/** One control the layout editor can move: "stick", "roll" or "skill0".."skill2". */
+export interface LayoutNode {
+  key: string;
+  x: number;
+  y: number;
+  /** Radius at the current scale. */
+  r: number;
+  kind: 'stick' | 'roll' | 'skill';
+  /** Skill nodes only. */
+  slot?: number;
+}
+
+/** The four-way pad at the current scale; keys indexed 0 up, 1 right, 2 down, 3 left. */
+export interface DpadGeometry {
+  x: number;
+  y: number;
+  arm: number;
+  r: number;
+  /** A key's touch radius. */
+  padR: number;
+  cx: number[];
+  cy: number[];
+}
+
 // ---------------------------------------------------------------------------------------------
 // The hero
 // ---------------------------------------------------------------------------------------------
@@ -384,12 +408,20 @@ export interface Quest {
   unit: UnitId;
   unitName: string;
   rows: QuestRow[];
+  /** The frenzied units the bounty adds to the next wave. */
+  spawn: QuestSpawnEntry[];
   need: number;
   spawnCount: number;
   hint: string;
   reward: number;
   upgrades: number;
   accepted: boolean;
+}
+
+/** One group of a bounty's frenzied units: `n` of them, slimes of `points` devour points. */
+export interface QuestSpawnEntry {
+  points: number;
+  n: number;
 }
 
 /** A bounty unit still to spawn in the current wave; `points` are a slime's devour points. */

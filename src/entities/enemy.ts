@@ -178,13 +178,16 @@ export class Enemy implements EnemyLike {
   updateLaunch(dt: number, world?: World): void {
     const f = this.launch;
     if (!f) return;
+    const k0 = f.duration > 0 ? clamp(f.t / f.duration, 0, 1) : 1;
     f.t += dt;
     const k = f.duration > 0 ? clamp(f.t / f.duration, 0, 1) : 1;
-    const gx = f.fromX + f.dirX * f.dist * k;
-    const gy = f.fromY + f.dirY * f.dist * k;
     this.lift = Math.sin(k * Math.PI) * f.height;
-    // A flight cut short by a wall lands against it, never in it or off the screen.
-    const c = clampToArena(gx, gy, this.radius);
+    // The ground point advances from where the last step left it and is then held out of
+    // the walls, so a flight cut short by a wall lands against it. Clamping the whole
+    // path from the launch point instead would carry a long flight through the wall
+    // box, and the screen clamp would then leave the body stuck inside it.
+    const step = f.dist * (k - k0);
+    const c = clampToArena(this.x + f.dirX * step, this.y + f.dirY * step, this.radius);
     this.x = c.x;
     this.y = c.y;
     if (k >= 1) this.landLaunch(world);
@@ -274,18 +277,26 @@ export class Enemy implements EnemyLike {
   }
 
   drawDeath(ctx: CanvasRenderingContext2D): void {
-    const t = clamp(1 - this.deathT / ENEMY.deathDuration, 0, 1);
-    const ease = 1 - (1 - t) ** 3;
-    ctx.save();
-    ctx.globalAlpha = 1 - ease;
-    ctx.beginPath();
-    ctx.arc(this.x, this.y, this.radius * (1 + 2.2 * ease), 0, TAU);
-    ctx.strokeStyle = ENEMY.stroke;
-    ctx.lineWidth = 3 * (1 - ease) + 0.5;
-    ctx.stroke();
-    disc(ctx, this.x, this.y, Math.max(this.radius * (1 - 0.85 * ease), 0.5), ENEMY.fill);
-    ctx.restore();
+    drawFallbackDeath(ctx, this, ENEMY.deathDuration);
   }
+}
+
+/** The plain death: a widening ring and a shrinking disc, fading over `duration`. */
+export function drawFallbackDeath(
+  ctx: CanvasRenderingContext2D, e: Enemy, duration: number,
+): void {
+  if (e.deathT <= 0) return;
+  const t = clamp(1 - e.deathT / duration, 0, 1);
+  const ease = 1 - (1 - t) ** 3;
+  ctx.save();
+  ctx.globalAlpha = 1 - ease;
+  ctx.beginPath();
+  ctx.arc(e.x, e.y, e.radius * (1 + 2.2 * ease), 0, TAU);
+  ctx.strokeStyle = ENEMY.stroke;
+  ctx.lineWidth = 3 * (1 - ease) + 0.5;
+  ctx.stroke();
+  disc(ctx, e.x, e.y, Math.max(e.radius * (1 - 0.85 * ease), 0.5), ENEMY.fill);
+  ctx.restore();
 }
 
 /** A filled circle in one colour. */

@@ -5,24 +5,16 @@
 // they dim when left alone and come back at once on any press.
 
 import { AIM, ROLL, SKILL_UI, SPELL, UI_IDLE } from '../config';
-import type { Input } from '../input';
 import { Layout } from '../layout';
-import type { StickState } from '../types';
+import type { SkillSlotRect, StickState, WorldInput } from '../types';
 import { clamp, damp, TAU } from '../utils/math';
 import type { World } from '../world';
 import { MONO_FONT, SKILL_GLYPH, SKILL_LABEL, UI_FONT } from '../world/constants';
 
 /** What the drawing of the movement control reads of the input. */
-export type ControlInput = Pick<Input, 'stick' | 'dpad'>;
+export type ControlInput = Pick<WorldInput, 'stick' | 'dpad'>;
 /** What the idle fade reads of the input. */
-export type IdleInput = Pick<Input, 'stick' | 'dpad' | 'cast' | 'stickPointerId'>;
-
-export interface SkillSlotRect {
-  x: number;
-  y: number;
-  r: number;
-  key: string;
-}
+export type IdleInput = Pick<WorldInput, 'stick' | 'dpad' | 'cast' | 'stickPointerId'>;
 
 /** How long the refused-roll alarm lasts; the flash strength is measured against it. */
 const ROLL_FLASH_TIME = 0.45;

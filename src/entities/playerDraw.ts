@@ -1,0 +1,452 @@
+// The hero figure: a small hooded figure seen from above in three-quarter view, drawn only
+// from shapes, with its wooden sword in hand. It blinks while invincible, spins through a
+// roll with a pale gold trail, wears a blue ring while slowed and turns green while
+// poisoned. Every drawing setting it changes is restored before it returns.
+
+import { PLAYER, ROLL, WEAPON } from '../config';
+import { ellipsePath } from '../utils/draw';
+import { TAU, clamp } from '../utils/math';
+import { UI_FONT } from '../world/constants';
+import type { Ctx, Player, Point } from '../types';
+
+/** What the figure reads of the sword: the swing clock and the swing's centre angle. */
+export interface SwordPose {
+  swingT: number;
+  swingAngle: number;
+}
+
+interface Palette {
+  cloak: string;
+  cloakDark: string;
+  edge: string;
+  skin: string;
+  skinEdge: string;
+  hood: string;
+  hoodEdge: string;
+  belt: string;
+  shoulder: string;
+  eye: string;
+}
+
+const BLUE: Palette = {
+  cloak: '#3d6fb8',
+  cloakDark: '#25467d',
+  edge: '#b3d0f5',
+  skin: '#f2d4b4',
+  skinEdge: '#a8795a',
+  hood: '#33609f',
+  hoodEdge: '#9dbde8',
+  belt: '#b98a3e',
+  shoulder: '#243a63',
+  eye: '#1d1a22',
+};
+
+const GREEN: Palette = {
+  cloak: '#3f9a57',
+  cloakDark: '#256b38',
+  edge: '#bff2c8',
+  skin: '#d8f0c8',
+  skinEdge: '#7fa66e',
+  hood: '#35834a',
+  hoodEdge: '#a8e6b4',
+  belt: '#8fae45',
+  shoulder: '#22502f',
+  eye: '#15301c',
+};
+
+const TRAIL_GOLD = '#ffe6a3';
+const SLOW_BLUE = '#8fd3ff';
+const SLOW_PALE = '#d6f0ff';
+const POISON_GREEN = '#b8f5a0';
+const POISON_FILL = '#4fc45a';
+const URGENT = '#ff7a45';
+const ARM_SKIN = '#e8c39e';
+
+/** The whole length of the boss's poison, which the icon's ring measures. */
+const POISON_ICON_FULL = 8;
+
+/** Draws the hero from its record and the sword. */
+export function drawPlayer(ctx: Ctx, p: Player, weapon: SwordPose): void {
+  const r = p.radius;
+  const rolling = p.rollTimer > 0;
+  const poisoned = p.poisonTimer > 0;
+  const blink = p.invincibleTimer > 0
+    ? 0.35 + 0.65 * (0.5 + 0.5 * Math.sin(p.invincibleTimer * TAU * PLAYER.blinkHz))
+    : 1;
+
+  ctx.save();
+
+  if (rolling) drawRollTrail(ctx, p);
+
+  ctx.globalAlpha = blink;
+
+  if (p.slowTimer > 0) drawSlowMark(ctx, p, blink);
+
+  // Ground shadow.
+  ctx.save();
+  ctx.globalAlpha = blink * 0.4;
+  ctx.fillStyle = '#000';
+  ctx.beginPath();
+  ellipsePath(ctx, p.x, p.y + 0.6 * r, 1.2 * r, 0.5 * r);
+  ctx.fill();
+  ctx.restore();
+
+  drawFootHalo(ctx, p);
+
+  const bob = 1.2 * Math.sin(4.2 * p.animT);
+
+  // Everything from here to the slow label turns with a roll.
+  ctx.save();
+  if (rolling) {
+    const turn = (1 - p.rollTimer / ROLL.duration) * 0.84 * TAU;
+    ctx.translate(p.x, p.y);
+    ctx.rotate(turn);
+    ctx.translate(-p.x, -p.y);
+  }
+  const angle = heroSwordAngle(p, weapon);
+  const hand = heroHandPos(p, angle, bob);
+  drawHeroArm(ctx, p, hand, bob);
+  drawHeroBody(ctx, p, poisoned, bob);
+  drawHeroSword(ctx, hand, angle);
+  if (poisoned) drawPoisonBubbles(ctx, p, blink);
+  if (p.slowTimer > 0) drawSlowLabel(ctx, p);
+  ctx.restore();
+
+  ctx.globalAlpha = 1;
+  if (poisoned) drawPoisonIcon(ctx, p);
+
+  ctx.restore();
+}
+
+/** Four fading rings and three speed lines behind a rolling hero, outlines only. */
+function drawRollTrail(ctx: Ctx, p: Player): void {
+  const k = clamp(p.rollTimer / ROLL.duration, 0, 1);
+  const r = p.radius;
+  const dx = p.rollDirX;
+  const dy = p.rollDirY;
+  ctx.save();
+  ctx.strokeStyle = TRAIL_GOLD;
+  for (let i = 1; i <= 4; i++) {
+    ctx.globalAlpha = 0.62 * k * (1 - 0.21 * (i - 1));
+    ctx.lineWidth = 2.6 - 0.4 * i;
+    ctx.beginPath();
+    ctx.arc(p.x - dx * i * 18, p.y - dy * i * 18, r * (0.9 - 0.08 * i), 0, TAU);
+    ctx.stroke();
+  }
+  // Sideways is the roll direction turned a quarter turn.
+  const sx = -dy;
+  const sy = dx;
+  ctx.lineCap = 'round';
+  for (let i = 0; i <= 2; i++) {
+    const off = Math.abs(i - 1);
+    const side = (i - 1) * 0.66 * r;
+    const x0 = p.x - dx * (r + 4) + sx * side;
+    const y0 = p.y - dy * (r + 4) + sy * side;
+    const len = 34 - 10 * off;
+    ctx.globalAlpha = (0.34 - 0.1 * off) * k;
+    ctx.lineWidth = 3 - off;
+    ctx.beginPath();
+    ctx.moveTo(x0, y0);
+    ctx.lineTo(x0 - dx * len, y0 - dy * len);
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+/** A pulsing light-blue ring and a pale disc, fading over the slow's last half second. */
+function drawSlowMark(ctx: Ctx, p: Player, blink: number): void {
+  const k = Math.min(1, p.slowTimer / 0.5);
+  ctx.save();
+  ctx.globalAlpha = blink * 0.16 * k;
+  ctx.fillStyle = SLOW_PALE;
+  ctx.beginPath();
+  ctx.arc(p.x, p.y, p.radius + 2, 0, TAU);
+  ctx.fill();
+  ctx.globalAlpha = blink * 0.55 * k;
+  ctx.strokeStyle = SLOW_BLUE;
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.arc(p.x, p.y, p.radius + 10 + 2 * Math.sin(15 * p.slowTimer), 0, TAU);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** A thin bright rim under the body, added onto the ground. */
+function drawFootHalo(ctx: Ctx, p: Player): void {
+  const R = p.radius + 1.5;
+  ctx.save();
+  ctx.globalCompositeOperation = 'lighter';
+  const g = ctx.createRadialGradient(p.x, p.y, 0.6 * R, p.x, p.y, R);
+  g.addColorStop(0, 'rgba(150, 210, 255, 0)');
+  g.addColorStop(0.82, 'rgba(150, 210, 255, 0)');
+  g.addColorStop(1, 'rgba(150, 210, 255, 0.5)');
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(p.x, p.y, R, 0, TAU);
+  ctx.fill();
+  ctx.restore();
+}
+
+/**
+ * The blade's angle: during a swing it rides the leading edge of the swing's arc with the
+ * arc's own ease-out; between swings it points where the hero looks.
+ */
+export function heroSwordAngle(p: Player, weapon: SwordPose): number {
+  if (weapon.swingT > 0) {
+    const t = 1 - weapon.swingT / WEAPON.swingDuration;
+    const eased = 1 - (1 - t) * (1 - t);
+    return weapon.swingAngle - WEAPON.attackArc / 2 + WEAPON.attackArc * eased;
+  }
+  return Math.atan2(p.facing.y, p.facing.x);
+}
+
+/**
+ * The sword hand: 10 px ahead along the angle and 6 px to the hero's right of it, so the
+ * sword sits beside the face instead of across it when the hero looks up.
+ */
+export function heroHandPos(p: Player, angle: number, bob: number): Point {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  return { x: p.x + 10 * c - 6 * s, y: p.y + 10 * s + 6 * c + 2 + bob };
+}
+
+export function drawHeroArm(ctx: Ctx, p: Player, hand: Point, bob: number): void {
+  ctx.save();
+  ctx.strokeStyle = ARM_SKIN;
+  ctx.lineWidth = 5;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(p.x, p.y - 2 + bob);
+  ctx.lineTo(hand.x, hand.y);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** The wooden sword along +x in a frame at the hand: grip, brass guard, blade to a point at 30. */
+export function drawHeroSword(ctx: Ctx, hand: Point, angle: number): void {
+  ctx.save();
+  ctx.translate(hand.x, hand.y);
+  ctx.rotate(angle);
+  ctx.fillStyle = '#4a2f1c';
+  roundRect(ctx, -7, -2.8, 9, 5.6, 2);
+  ctx.fill();
+  ctx.fillStyle = '#c9a23f';
+  roundRect(ctx, 0.8, -5.4, 3, 10.8, 1.2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(4.2, -3.5);
+  ctx.lineTo(23, -3.5);
+  ctx.lineTo(30, 0);
+  ctx.lineTo(23, 3.5);
+  ctx.lineTo(4.2, 3.5);
+  ctx.closePath();
+  ctx.fillStyle = '#dcb985';
+  ctx.fill();
+  ctx.strokeStyle = '#8a6236';
+  ctx.lineWidth = 1.2;
+  ctx.stroke();
+  ctx.strokeStyle = 'rgba(255, 244, 222, 0.85)';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(6, -1);
+  ctx.lineTo(24.5, -1);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** Cloak, belt, shoulders, head, hood and eyes; blue normally, green while poisoned. */
+export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number): void {
+  const pal = poisoned ? GREEN : BLUE;
+  const x = p.x;
+  const top = p.y - 17 + bob;
+  const fx = p.facing.x;
+  const fy = p.facing.y;
+
+  ctx.save();
+  // Cloak, over a darker underside.
+  ctx.fillStyle = pal.cloakDark;
+  roundRect(ctx, x - 14, top + 4, 28, 24, 9);
+  ctx.fill();
+  ctx.fillStyle = pal.cloak;
+  ctx.strokeStyle = pal.edge;
+  ctx.lineWidth = 2.3;
+  roundRect(ctx, x - 13.5, top, 27, 24, 9);
+  ctx.fill();
+  ctx.stroke();
+
+  // Belt.
+  ctx.strokeStyle = pal.belt;
+  ctx.lineWidth = 2.8;
+  ctx.beginPath();
+  ctx.moveTo(x - 12.8, top + 17);
+  ctx.lineTo(x + 12.8, top + 17);
+  ctx.stroke();
+
+  // Shoulders.
+  ctx.fillStyle = pal.shoulder;
+  ctx.strokeStyle = pal.edge;
+  ctx.lineWidth = 1.4;
+  for (const side of [-1, 1]) {
+    ctx.beginPath();
+    ctx.arc(x + side * 11.6, top + 9.5, 4.2, 0, TAU);
+    ctx.fill();
+    ctx.stroke();
+  }
+
+  // Head, leaning 2 px toward the facing.
+  const hx = x + 2 * fx;
+  const hy = top - 2.5 + 2 * fy;
+  ctx.fillStyle = pal.skin;
+  ctx.strokeStyle = pal.skinEdge;
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(hx, hy, 9.6, 0, TAU);
+  ctx.fill();
+  ctx.stroke();
+
+  // Hood: the upper half of a wider disc, its tip hanging away from the facing, two drapes.
+  const hoodR = 9.6 + 1.4;
+  ctx.fillStyle = pal.hood;
+  ctx.strokeStyle = pal.hoodEdge;
+  ctx.lineWidth = 1.6;
+  ctx.beginPath();
+  ctx.arc(hx, hy, hoodR, Math.PI, TAU);
+  ctx.closePath();
+  ctx.fill();
+  ctx.stroke();
+  const away = fx > 0 ? -1 : 1;
+  ctx.beginPath();
+  ctx.moveTo(hx + away * 5, hy - 9.6);
+  ctx.lineTo(hx + away * 10.6, hy - 3);
+  ctx.lineTo(hx + away * 16, hy + 5);
+  ctx.closePath();
+  ctx.fill();
+  ctx.stroke();
+  for (const side of [-1, 1]) {
+    ctx.beginPath();
+    ctx.moveTo(hx + side * hoodR, hy);
+    ctx.lineTo(hx + side * (hoodR - 2.6), hy);
+    ctx.lineTo(hx + side * (hoodR - 0.8), hy + 6.5);
+    ctx.closePath();
+    ctx.fill();
+  }
+
+  // Eyes: always side by side, dots normally, small crosses while poisoned.
+  const ex = hx + 2.6 * fx;
+  const ey = hy + 2.6 + 1.6 * fy;
+  ctx.fillStyle = pal.eye;
+  ctx.strokeStyle = pal.eye;
+  ctx.lineWidth = 1.2;
+  for (const side of [-1, 1]) {
+    const cx = ex + side * 3.1;
+    if (poisoned) {
+      ctx.beginPath();
+      ctx.moveTo(cx - 1.6, ey - 1.6);
+      ctx.lineTo(cx + 1.6, ey + 1.6);
+      ctx.moveTo(cx + 1.6, ey - 1.6);
+      ctx.lineTo(cx - 1.6, ey + 1.6);
+      ctx.stroke();
+    } else {
+      ctx.beginPath();
+      ctx.arc(cx, ey, 1.6, 0, TAU);
+      ctx.fill();
+    }
+  }
+  ctx.restore();
+}
+
+/** Three light-green bubbles rising off a poisoned hero. */
+function drawPoisonBubbles(ctx: Ctx, p: Player, blink: number): void {
+  ctx.save();
+  ctx.fillStyle = POISON_GREEN;
+  for (let i = 0; i < 3; i++) {
+    const raw = 0.75 * p.poisonTimer + 0.37 * i;
+    const t = raw - Math.floor(raw);
+    const a = 2.1 * i + 1.6 * p.poisonTimer;
+    const d = p.radius * (0.55 - 0.3 * t);
+    ctx.globalAlpha = blink * (0.25 + 0.5 * (1 - t));
+    ctx.beginPath();
+    ctx.arc(p.x + Math.cos(a) * d, p.y + Math.sin(a) * d - (10 * t + 6), 1.8 + 1.6 * (1 - t), 0, TAU);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+/** "减速 1.2s" above a slowed hero, outlined so it reads on any ground. */
+function drawSlowLabel(ctx: Ctx, p: Player): void {
+  const text = `减速 ${p.slowTimer.toFixed(1)}s`;
+  const y = p.y - p.radius - 20;
+  ctx.save();
+  ctx.font = `600 15px ${UI_FONT}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 3.5;
+  ctx.strokeStyle = 'rgba(10, 20, 30, 0.85)';
+  ctx.strokeText(text, p.x, y);
+  ctx.fillStyle = SLOW_BLUE;
+  ctx.fillText(text, p.x, y);
+  ctx.restore();
+}
+
+/**
+ * The poison mark above the hero: a droplet with a countdown ring that empties as the
+ * poison runs out, turning red-orange with a faster blink in its last 2 s. Never turned.
+ */
+export function drawPoisonIcon(ctx: Ctx, p: Player): void {
+  const cx = p.x;
+  const cy = p.y - p.radius - 52;
+  const u = 9;
+  const ratio = clamp(p.poisonTimer / POISON_ICON_FULL, 0, 1);
+  const urgent = p.poisonTimer < 2;
+  const blink = 0.65 + 0.35 * Math.sin(p.poisonTimer * (urgent ? 18 : 7));
+  const edge = urgent ? URGENT : POISON_GREEN;
+
+  ctx.save();
+  // Droplet: pointed 13.95 px above the centre, rounded down to 10.62 px below it.
+  const tipY = cy - 1.55 * u;
+  const bowlR = 0.8 * u;
+  const bowlY = cy + 1.18 * u - bowlR;
+  ctx.beginPath();
+  ctx.moveTo(cx, tipY);
+  ctx.bezierCurveTo(cx + 0.45 * u, tipY + 0.75 * u, cx + bowlR, bowlY - 0.5 * u, cx + bowlR, bowlY);
+  ctx.arc(cx, bowlY, bowlR, 0, Math.PI);
+  ctx.bezierCurveTo(cx - bowlR, bowlY - 0.5 * u, cx - 0.45 * u, tipY + 0.75 * u, cx, tipY);
+  ctx.closePath();
+  ctx.globalAlpha = 0.72 + 0.25 * blink;
+  ctx.fillStyle = POISON_FILL;
+  ctx.fill();
+  ctx.globalAlpha = 1;
+  ctx.strokeStyle = edge;
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  ctx.fillStyle = '#12301a';
+  for (const side of [-1, 1]) {
+    ctx.beginPath();
+    ctx.arc(cx + side * 2.6, bowlY + 0.5, 1.3, 0, TAU);
+    ctx.fill();
+  }
+
+  // Countdown ring from the top, clockwise.
+  if (ratio > 0) {
+    ctx.strokeStyle = edge;
+    ctx.lineWidth = 2.4;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    ctx.arc(cx, cy, 1.6 * u, -Math.PI / 2, -Math.PI / 2 + ratio * TAU);
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+/** This module's rounded-rectangle path; the caller fills or strokes it. */
+export function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + rr, y);
+  ctx.arc(x + w - rr, y + rr, rr, -Math.PI / 2, 0);
+  ctx.arc(x + w - rr, y + h - rr, rr, 0, Math.PI / 2);
+  ctx.arc(x + rr, y + h - rr, rr, Math.PI / 2, Math.PI);
+  ctx.arc(x + rr, y + rr, rr, Math.PI, Math.PI * 1.5);
+  ctx.closePath();
+}

@@ -1,0 +1,247 @@
+// The look of a slime: a translucent green jelly whose colour deepens with its form,
+// spikes on top that count the form, a frenzy ring and flush, and a squash-and-stretch
+// language that tells which action is coming: a red trembling squash before a
+// headbutt, a stretched dash with afterimages, a plain squash before a jump, a tall
+// stretch in the air, a flat landing, a pump while devouring and a shrunken prey.
+// Reads the slime, changes nothing.
+
+import { ENEMY, SLIME } from '../config';
+import { TAU, clamp } from '../utils/math';
+import { ellipsePath } from '../utils/draw';
+import type { Slime } from './slime';
+import { SLIME_SPAWN_POP } from './slime';
+
+/** Length of the dash stretch in seconds, the dash's full time. */
+const DASH_TIME = SLIME.headbutt.dashTime;
+
+type Ctx = CanvasRenderingContext2D;
+
+/** An axis-aligned ellipse added to the current path (falls back to a scaled circle). */
+export function drawEllipse(ctx: Ctx, x: number, y: number, rx: number, ry: number): void {
+  ellipsePath(ctx, x, y, rx, ry);
+}
+
+function fillDisc(ctx: Ctx, x: number, y: number, r: number, fill: string): void {
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0, r), 0, TAU);
+  ctx.fillStyle = fill;
+  ctx.fill();
+}
+
+function strokeRing(ctx: Ctx, x: number, y: number, r: number, width: number, color: string): void {
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0, r), 0, TAU);
+  ctx.lineWidth = width;
+  ctx.strokeStyle = color;
+  ctx.stroke();
+}
+
+function rgba(r: number, g: number, b: number, a: number): string {
+  return `rgba(${r}, ${g}, ${b}, ${clamp(a, 0, 1)})`;
+}
+
+export function paletteOf(form: number) {
+  return SLIME.colors[clamp(Math.floor(form), 0, SLIME.colors.length - 1)];
+}
+
+/** Horizontal and vertical scale of the body for its current action, before the pop-in. */
+export function slimeSquash(s: Slime): { sx: number; sy: number } {
+  if (s.atkState === 'wind') {
+    const k = s.windK;
+    return { sx: 1 + 0.22 * k, sy: 1 - 0.34 * k };
+  }
+  if (s.atkState === 'dash') {
+    const k = clamp(s.atkT / DASH_TIME, 0, 1);
+    return { sx: 1.24 - 0.1 * k, sy: 0.88 + 0.08 * k };
+  }
+  if (s.atkState === 'recover') {
+    const k = 1 - clamp(s.atkT / Math.max(0.01, s.recoverDur), 0, 1);
+    return { sx: 1 + 0.2 * k, sy: 1 - 0.24 * k };
+  }
+  if (s.jumpState === 'charge') {
+    const k = s.chargeK;
+    return { sx: 1 + 0.26 * k, sy: 1 - 0.36 * k };
+  }
+  if (s.jumpState === 'air') {
+    const q = Math.sin(Math.PI * clamp(s.jumpT / SLIME.jumpAir, 0, 1));
+    return { sx: 1 - 0.12 * q, sy: 1 + 0.18 * q };
+  }
+  if (s.landT > 0) {
+    const k = s.landT / 0.2;
+    return { sx: 1 + 0.24 * k, sy: 1 - 0.3 * k };
+  }
+  if (s.devourTarget) {
+    const p = Math.sin(Math.PI * clamp(s.devourT / SLIME.devourDuration, 0, 1));
+    return { sx: 1 + 0.14 * p, sy: 1 + 0.14 * p };
+  }
+  if (s.beingEaten) return { sx: 0.86, sy: 0.86 };
+  const b = 1 + 0.07 * Math.sin(s.pulse);
+  return { sx: b, sy: b };
+}
+
+/** A new or split slime swells from 70 percent to full size. */
+export function popIn(s: Slime): number {
+  return s.spawnT > 0 ? 0.7 + 0.3 * (1 - s.spawnT / SLIME_SPAWN_POP) : 1;
+}
+
+export function drawSlime(ctx: Ctx, s: Slime): void {
+  const r = s.radius;
+  const c = paletteOf(s.form);
+  const hb = SLIME.headbutt;
+
+  // 1. The ground shadow, at the ground point.
+  s.drawShadow(ctx);
+
+  // 2. Squash and stretch.
+  const sq = slimeSquash(s);
+  const pop = popIn(s);
+  const sx = sq.sx * pop;
+  const sy = sq.sy * pop;
+
+  ctx.save();
+
+  // 3. Air shadow: the higher the slime, the smaller and fainter. A launched slime
+  //    has the world's landing marker instead, so two shadows never compete.
+  const air = s.hop + s.lift;
+  if (air > 0.5 && !s.launch) {
+    const k = clamp(1 - air / SLIME.jumpHeight, 0, 1);
+    ctx.globalAlpha = 0.10 + 0.18 * k;
+    ctx.fillStyle = '#000';
+    ctx.beginPath();
+    drawEllipse(ctx, s.x, s.y + 0.5 * r, r * (0.55 + 0.35 * k), 0.3 * r);
+    ctx.fill();
+    ctx.globalAlpha = 1;
+  }
+
+  // 4. The body frame.
+  if (s.atkState === 'wind') {
+    const k = s.windK;
+    const lean = r * hb.lean * k;
+    const tremble = hb.shake * k;
+    const ox = s.x - s.windDirX * lean + (Math.random() * 2 - 1) * tremble;
+    const oy = s.y - s.windDirY * lean + (Math.random() * 2 - 1) * 0.7 * tremble;
+    ctx.translate(ox, oy);
+  } else {
+    ctx.translate(s.x, s.y - s.hop - s.lift);
+  }
+  if (s.launch) ctx.rotate(15 * s.launch.t);
+  ctx.scale(sx, sy);
+
+  // 5. Dash afterimages.
+  if (s.atkState === 'dash') {
+    for (let i = 1; i <= 3; i++) {
+      fillDisc(ctx, -s.atkDirX * i * 0.55 * r, -s.atkDirY * i * 0.55 * r, r * (1 - 0.12 * i),
+        rgba(206, 255, 222, 0.3 - 0.07 * i));
+    }
+  }
+
+  // 6. Glow: two translucent discs, not a blur.
+  fillDisc(ctx, 0, 0, 1.95 * r, c.glow);
+  fillDisc(ctx, 0, 0, 1.4 * r, c.glow);
+
+  // 7. A breathing red ring singles out a bounty slime.
+  if (s.frenzied) {
+    const f = 0.5 + 0.5 * Math.sin(2.4 * s.pulse);
+    strokeRing(ctx, 0, 0, r * (1.5 + 0.12 * f), 3, rgba(255, 92, 80, 0.22 + 0.26 * f));
+  }
+
+  // 8. Body.
+  ctx.beginPath();
+  ctx.arc(0, 0, r, 0, TAU);
+  ctx.fillStyle = c.fill;
+  ctx.fill();
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = s.frenzied ? '#ffb3a0' : c.stroke;
+  ctx.stroke();
+
+  // 9. Frenzy flush: the green shows through reddened.
+  if (s.frenzied) fillDisc(ctx, 0, 0, r, 'rgba(226, 60, 55, 0.30)');
+
+  // 10. Headbutt windup: brighter than the flush, since it means a blow is coming.
+  if (s.atkState === 'wind') {
+    const k = s.windK;
+    fillDisc(ctx, 0, 0, r, rgba(238, 40, 30, 0.2 + 0.48 * k));
+    strokeRing(ctx, 0, 0, r + 1.5, 3, rgba(255, 96, 74, 0.45 + 0.5 * k));
+    strokeRing(ctx, 0, 0, r * (1.95 - 0.7 * k), 3, rgba(255, 138, 118, 0.35 + 0.55 * k));
+    fillDisc(ctx, s.windDirX * 0.82 * r, s.windDirY * 0.82 * r, r * (0.28 + 0.14 * k),
+      rgba(255, 240, 230, 0.24 + 0.44 * k));
+  }
+
+  if (s.form >= 1) {
+    // 11. Core: what it has eaten sinks to the bottom.
+    ctx.globalAlpha = 0.35;
+    fillDisc(ctx, 0, 0.16 * r, 0.56 * r, c.deep);
+    ctx.globalAlpha = 1;
+
+    // 12. Spikes, one more than the form.
+    const n = s.form + 1;
+    const tip = r * (1.24 + 0.04 * s.form);
+    ctx.fillStyle = c.deep;
+    for (let i = 0; i < n; i++) {
+      const a = -Math.PI / 2 + (i - (n - 1) / 2) * 0.44;
+      const ux = Math.cos(a);
+      const uy = Math.sin(a);
+      const bx = ux * 0.74 * r;
+      const by = uy * 0.74 * r;
+      const hw = 0.17 * r;
+      ctx.beginPath();
+      ctx.moveTo(bx - uy * hw, by + ux * hw);
+      ctx.lineTo(ux * tip, uy * tip);
+      ctx.lineTo(bx + uy * hw, by - ux * hw);
+      ctx.closePath();
+      ctx.fill();
+    }
+  }
+
+  // 13. Eyes.
+  const eye = s.frenzied ? '#5a0d0a' : 'rgba(9, 24, 16, 0.82)';
+  fillDisc(ctx, -0.32 * r, -0.08 * r, 0.13 * r, eye);
+  fillDisc(ctx, 0.32 * r, -0.08 * r, 0.13 * r, eye);
+
+  // 14. Highlight.
+  fillDisc(ctx, -0.34 * r, -0.4 * r, 0.22 * r, 'rgba(255, 255, 255, 0.42)');
+
+  // 15. Hit flash.
+  if (s.hitFlash > 0) {
+    ctx.globalAlpha = clamp((s.hitFlash / ENEMY.hitFlashDuration) * 0.8, 0, 1);
+    fillDisc(ctx, 0, 0, 1.02 * r, '#fff');
+    ctx.globalAlpha = 1;
+  }
+
+  ctx.restore();
+
+  // 16. Health bar of a grown, hurt slime, outside the body frame.
+  if (s.form >= 2 && s.hp < s.maxHp) {
+    const w = 1.7 * r;
+    const top = s.y - s.hop - s.lift - r * sy - 14;
+    const left = s.x - w / 2;
+    ctx.save();
+    ctx.fillStyle = 'rgba(0, 0, 0, 0.45)';
+    ctx.fillRect(left, top, w, 4);
+    ctx.fillStyle = c.stroke;
+    ctx.fillRect(left, top, w * clamp(s.hp / Math.max(1e-6, s.maxHp), 0, 1), 4);
+    ctx.restore();
+  }
+}
+
+/** A splat, a fading ring and a shrinking body. A devoured prey (no time left) shows nothing. */
+export function drawSlimeDeath(ctx: Ctx, s: Slime): void {
+  if (s.deathT <= 0) return;
+  const r = s.radius;
+  const c = paletteOf(s.form);
+  const t = clamp(1 - s.deathT / ENEMY.deathDuration, 0, 1);
+  const ease = 1 - (1 - t) ** 3;
+  const fade = 1 - ease;
+  ctx.save();
+  if (s.form >= 1) {
+    ctx.globalAlpha = fade * 0.45;
+    ctx.fillStyle = c.deep;
+    ctx.beginPath();
+    drawEllipse(ctx, s.x, s.y + 0.35 * r, r * (1 + 0.9 * ease), 0.45 * r * (1 + ease));
+    ctx.fill();
+  }
+  ctx.globalAlpha = fade;
+  strokeRing(ctx, s.x, s.y, r * (1 + 2.1 * ease), 3 * (1 - ease) + 0.5, c.stroke);
+  fillDisc(ctx, s.x, s.y, Math.max(r * (1 - 0.85 * ease), 0.5), c.fill);
+  ctx.restore();
+}

@@ -1,0 +1,25 @@
+// Helpers of the frame composer: the ground layer, the enemy layer and the reset of the
+// drawing state between the world and the interface. The layer order lives in `render`.
+
+import type { Ctx } from '../types';
+import type { World } from '../world';
+
+/** The ground: background picture (or its base colour), drifting dust and the vignette. */
+export function drawScene(world: World, ctx: Ctx): void {
+  world.scene.drawGround(ctx);
+}
+
+/** Every enemy in list order, corpses included, so a fresh kill plays its death. */
+export function drawEnemies(world: World, ctx: Ctx): void {
+  const enemies = world.enemies;
+  for (let i = 0; i < enemies.length; i++) enemies[i].draw(ctx);
+}
+
+/** Whatever a world drawer left behind, the interface starts from a clean state. */
+export function resetDrawState(ctx: Ctx): void {
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.shadowBlur = 0;
+  ctx.shadowColor = 'rgba(0, 0, 0, 0)';
+  if (typeof ctx.setLineDash === 'function') ctx.setLineDash([]);
+}

@@ -1,0 +1,397 @@
+// The offline cache worker in a real browser: precaching the build, starting without a
+// network, the request strategies, updates over an older version and its registration guards.
+// Offline is simulated by stopping the server (the browser's offline switch does not reach
+// the worker's own fetches).
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type ServerOverride, type StaticServer } from '../../scripts/static-server.mjs';
+import { DIST, HAVE_BROWSER, ensureBuilt, launchBrowser } from './helper';
+
+const CACHE = 'marrowlark-2.3.0';
+const ICONS = [
+  'public/apple-touch-icon.png',
+  'public/favicon.png',
+  'public/icon-192.png',
+  'public/icon-512.png',
+  'public/icon-maskable-512.png',
+];
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [relative(DIST, path).split(sep).join('/')];
+  });
+}
+
+/** What the worker must precache, read from the build folder: never the worker or the background. */
+function expectedPrecache(): string[] {
+  const modules = filesUnder(join(DIST, 'src')).filter((f) => f.endsWith('.js'));
+  return ['index.html', 'styles.css', 'manifest.json', ...ICONS, ...modules].sort();
+}
+
+/** A served copy of dist/ whose answers a test may fake, and which can stop and come back on its port. */
+class Site {
+  server: StaticServer | null = null;
+  fake: ((path: string) => ServerOverride | null) | null = null;
+  constructor(readonly prefix = '/') {}
+
+  async start(port = 0): Promise<this> {
+    this.server = await startServer({ root: DIST, prefix: this.prefix, port, override: (p) => this.fake?.(p) ?? null });
+    return this;
+  }
+  async stop(): Promise<void> {
+    await this.server?.close();
+  }
+  async restart(): Promise<void> {
+    await this.start(this.server?.port ?? 0);
+  }
+  get url(): string {
+    if (!this.server) throw new Error('site not started');
+    return this.server.url;
+  }
+  /** A cached or requested address as a path relative to the site. */
+  local(address: string): string {
+    return address.startsWith(this.url) ? address.slice(this.url.length) : address;
+  }
+}
+
+/** Records every call of the platform's worker registration as JSON of its arguments. */
+function spyOnRegistration(): void {
+  const w = window as unknown as { __registered: string[]; ServiceWorkerContainer?: typeof ServiceWorkerContainer };
+  w.__registered = [];
+  const proto = w.ServiceWorkerContainer?.prototype;
+  if (!proto) return;
+  const register = proto.register;
+  proto.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+    w.__registered.push(JSON.stringify(args));
+    return register.apply(this, args);
+  };
+}
+
+async function registered(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __registered: string[] }).__registered);
+}
+
+async function waitForControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+  });
+}
+
+async function cacheNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => caches.keys());
+}
+
+/** The addresses held in one cache, relative to the site. */
+async function cachedPaths(page: Page, site: Site, name = CACHE): Promise<string[]> {
+  const urls = await page.evaluate(async (cacheName) => {
+    if (!(await caches.has(cacheName))) return [];
+    return (await (await caches.open(cacheName)).keys()).map((r) => r.url);
+  }, name);
+  return urls.map((u) => site.local(u)).sort();
+}
+
+async function cachedText(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async ({ cacheName, path }) => {
+    const hit = await (await caches.open(cacheName)).match(new URL(path, location.href).href);
+    return hit ? hit.text() : null;
+  }, { cacheName: CACHE, path });
+}
+
+interface Fetched { status: number; statusText: string; size: number; text: string }
+
+/** A fetch made by the page (so the worker answers it); a failed load gives status -1. */
+async function pageFetch(page: Page, path: string): Promise<Fetched> {
+  return page.evaluate(async (p) => {
+    try {
+      const r = await fetch(p);
+      const body = new Uint8Array(await r.arrayBuffer());
+      return { status: r.status, statusText: r.statusText, size: body.length, text: new TextDecoder().decode(body.slice(0, 200)) };
+    } catch {
+      return { status: -1, statusText: '', size: 0, text: '' };
+    }
+  }, path);
+}
+
+function distSize(path: string): number {
+  return statSync(join(DIST, path)).size;
+}
+
+describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
+  let browser: Browser;
+  const open: { context: BrowserContext; site: Site }[] = [];
+
+  beforeAll(async () => {
+    ensureBuilt();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    for (const { context, site } of open) {
+      await context.close().catch(() => {});
+      await site.stop().catch(() => {});
+    }
+    await browser?.close();
+  });
+
+  /** A fresh browser profile (its own workers and caches) and a freshly served site. */
+  async function session(prefix = '/'): Promise<{ page: Page; site: Site; context: BrowserContext; warnings: string[] }> {
+    const site = await new Site(prefix).start();
+    const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 450, height: 800 } });
+    open.push({ context, site });
+    await context.addInitScript(spyOnRegistration);
+    const warnings: string[] = [];
+    context.on('console', (m: ConsoleMessage) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    const page = await context.newPage();
+    return { page, site, context, warnings };
+  }
+
+  /** One online visit, until the worker has installed and controls the page. */
+  async function visited(prefix = '/') {
+    const s = await session(prefix);
+    await s.page.goto(s.site.url);
+    await waitForControl(s.page);
+    return s;
+  }
+
+  it('registers after load, precaches exactly the build and controls the open page without a reload', async () => {
+    const { page, site } = await session();
+    let navigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations++;
+    });
+    await page.goto(site.url);
+    expect(await registered(page)).toEqual([JSON.stringify(['./service-worker.js', { scope: './' }])]);
+    await waitForControl(page);
+
+    expect(navigations).toBe(1);
+    expect(await cacheNames(page)).toEqual([CACHE]);
+    expect(await cachedPaths(page, site)).toEqual(expectedPrecache());
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope);
+    expect(scope).toBe(site.url);
+  });
+
+  it('stores a navigation to the root under the entry page, never the worker file', async () => {
+    const { page, site } = await visited();
+    await page.reload();
+    expect((await pageFetch(page, './service-worker.js')).status).toBe(200);
+    const paths = await cachedPaths(page, site);
+    expect(paths).toContain('index.html');
+    expect(paths).not.toContain('');
+    expect(paths).not.toContain('service-worker.js');
+    // Only the background picture may have joined, at its first fetch through the worker.
+    expect(paths.filter((p) => !expectedPrecache().includes(p))).toEqual(
+      paths.includes('background.png') ? ['background.png'] : [],
+    );
+  });
+
+  describe('offline after one visit', () => {
+    let page: Page;
+    let site: Site;
+    const loaded: { path: string; status: number; fromWorker: boolean }[] = [];
+    const failed: string[] = [];
+
+    beforeAll(async () => {
+      ({ page, site } = await visited());
+      // A picture outside the precache list, fetched once online through the worker.
+      site.fake = (p) => (p === '/extra-picture.png' ? { status: 200, type: 'image/png', body: 'picture' } : null);
+      expect((await pageFetch(page, './extra-picture.png')).text).toBe('picture');
+      await site.stop();
+      page.on('response', (r) => loaded.push({ path: site.local(r.url()), status: r.status(), fromWorker: r.fromServiceWorker() }));
+      page.on('requestfailed', (r) => failed.push(site.local(r.url())));
+      await page.reload();
+    });
+
+    it('starts the page with every module, the style sheet and the page itself from the cache', async () => {
+      expect(failed).toEqual([]);
+      const modules = loaded.filter((r) => r.path.startsWith('src/'));
+      expect(modules.length).toBeGreaterThan(0);
+      for (const r of loaded.filter((x) => !x.path.startsWith('data:'))) {
+        expect(r, r.path).toMatchObject({ status: 200, fromWorker: true });
+      }
+      expect(loaded.map((r) => r.path)).toEqual(expect.arrayContaining(['', 'styles.css', 'src/main.js']));
+      expect(await page.locator('canvas#game').count()).toBe(1);
+      // The style sheet applied: the letterbox colour.
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(5, 8, 13)');
+    });
+
+    it('answers every precached file whole from the cache', async () => {
+      for (const path of expectedPrecache()) {
+        const got = await pageFetch(page, `./${path}`);
+        expect({ path, status: got.status, size: got.size }).toEqual({ path, status: 200, size: distSize(path) });
+      }
+    });
+
+    it.each(['', 'index.html', 'index.html?from=home', '?utm_source=homescreen'])(
+      'serves the entry page for a navigation to "%s"',
+      async (address) => {
+        const response = await page.goto(site.url + address);
+        expect(response?.status()).toBe(200);
+        expect(await page.locator('canvas#game').count()).toBe(1);
+      },
+    );
+
+    it('fails a navigation to a page it never stored', async () => {
+      const other = await page.context().newPage();
+      try {
+        await expect(other.goto(site.url + 'elsewhere.html')).rejects.toThrow();
+      } finally {
+        await other.close();
+      }
+    });
+
+    it('gives a never-fetched picture an empty 504 "Offline" and a once-fetched one its stored copy', async () => {
+      expect(await pageFetch(page, './never-drawn.png')).toEqual({ status: 504, statusText: 'Offline', size: 0, text: '' });
+      expect(await pageFetch(page, './extra-picture.png')).toMatchObject({ status: 200, text: 'picture' });
+    });
+
+    it('fails a module that is not in the cache instead of making one up', async () => {
+      expect((await pageFetch(page, './src/not-built.js')).status).toBe(-1);
+    });
+  });
+
+  it('passes a module answering 404 online to the page unchanged and does not store it', async () => {
+    const { page, site } = await visited();
+    const original = await cachedText(page, './src/main.js');
+    expect(original).not.toBeNull();
+    site.fake = (p) => (p === '/src/main.js' || p === '/src/ghost.js' ? { status: 404, body: 'gone' } : null);
+
+    expect(await pageFetch(page, './src/main.js')).toMatchObject({ status: 404, text: 'gone' });
+    expect(await pageFetch(page, './src/ghost.js')).toMatchObject({ status: 404, text: 'gone' });
+    expect(await cachedText(page, './src/main.js')).toBe(original);
+    expect(await cachedPaths(page, site)).not.toContain('src/ghost.js');
+
+    // An ok answer, by contrast, replaces the stored copy: code is network-first.
+    site.fake = (p) => (p === '/src/main.js' ? { status: 200, type: 'text/javascript', body: 'export {};' } : null);
+    expect(await pageFetch(page, './src/main.js')).toMatchObject({ status: 200, text: 'export {};' });
+    expect(await cachedText(page, './src/main.js')).toBe('export {};');
+  });
+
+  describe('served from a sub-path', () => {
+    let page: Page;
+    let site: Site;
+
+    beforeAll(async () => {
+      ({ page, site } = await visited('/games/quorvendel/'));
+    });
+
+    it('is scoped to the sub-path and precaches the build under it', async () => {
+      const scope = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope);
+      expect(scope).toBe(site.url);
+      expect(await cachedPaths(page, site)).toEqual(expectedPrecache());
+    });
+
+    it.each(['', 'index.html?from=home', '?utm_source=homescreen'])(
+      'starts offline from the entry page for "%s"',
+      async (address) => {
+        await site.stop();
+        try {
+          const response = await page.goto(site.url + address);
+          expect(response?.status()).toBe(200);
+          expect(response?.fromServiceWorker()).toBe(true);
+          expect(await page.locator('canvas#game').count()).toBe(1);
+          expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(5, 8, 13)');
+        } finally {
+          await site.restart();
+        }
+      },
+    );
+  });
+
+  describe('updating over an older version', () => {
+    /** The previous release's worker: its own cache, with its own copy of an icon. */
+    const OLD_WORKER = `
+      self.addEventListener('install', (event) => event.waitUntil(
+        caches.open('marrowlark-2.2.0')
+          .then((cache) => cache.put('./public/icon-192.png', new Response('old icon', { headers: { 'Content-Type': 'image/png' } })))
+          .then(() => self.skipWaiting())));
+      self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+    `;
+
+    /** Opens the page under the old worker, then lets the browser find this version. */
+    async function update(failing: string[]) {
+      const s = await session();
+      s.site.fake = (p) => (p === '/service-worker.js' ? { status: 200, type: 'text/javascript', body: OLD_WORKER } : null);
+      await s.page.goto(s.site.url);
+      await waitForControl(s.page);
+      expect(await cacheNames(s.page)).toEqual(['marrowlark-2.2.0']);
+
+      s.site.fake = (p) => (failing.includes(p) ? { status: 503, body: 'busy' } : null);
+      const replaced = await s.page.evaluate(async () => {
+        const sw = navigator.serviceWorker;
+        const before = sw.controller;
+        const changed = new Promise((ok) => sw.addEventListener('controllerchange', ok, { once: true }));
+        await (await sw.getRegistration())?.update();
+        await changed;
+        // The page changes hands as the new worker starts activating; its activation then clears the old cache.
+        const now = sw.controller;
+        if (now && now.state !== 'activated') {
+          await new Promise((ok) => now.addEventListener('statechange', () => now.state === 'activated' && ok(null)));
+        }
+        return now !== null && now !== before;
+      });
+      expect(replaced).toBe(true);
+      return s;
+    }
+
+    it('deletes the older cache at activation and takes over the open page', async () => {
+      const { page, site } = await update([]);
+      expect(await cacheNames(page)).toEqual([CACHE]);
+      expect(await cachedPaths(page, site)).toEqual(expectedPrecache());
+      expect(await cachedText(page, './public/icon-192.png')).not.toBe('old icon');
+    });
+
+    it('keeps the older copy of a file it cannot fetch, and logs each failure', async () => {
+      const { page, site, warnings } = await update(['/public/icon-192.png', '/public/favicon.png']);
+      expect(await cacheNames(page)).toEqual([CACHE]);
+      // The icon the old version held survives the bad network; the favicon it never had is missing.
+      expect(await cachedText(page, './public/icon-192.png')).toBe('old icon');
+      expect(await cachedPaths(page, site)).toEqual(expectedPrecache().filter((p) => p !== 'public/favicon.png'));
+      const failures = warnings.filter((w) => w.startsWith('[sw] 预缓存失败：'));
+      expect(failures.some((w) => w.includes('./public/icon-192.png'))).toBe(true);
+      expect(failures.some((w) => w.includes('./public/favicon.png'))).toBe(true);
+
+      // A missing file joins the cache once the page fetches it through the worker.
+      site.fake = null;
+      expect((await pageFetch(page, './public/favicon.png')).size).toBe(distSize('public/favicon.png'));
+      await expect.poll(() => cachedPaths(page, site)).toContain('public/favicon.png');
+    });
+  });
+
+  describe('registration', () => {
+    it('registers nothing inside the native shell', async () => {
+      const { page, site, context } = await session();
+      await context.addInitScript(() => {
+        (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
+      });
+      await page.goto(site.url);
+      expect(await registered(page)).toEqual([]);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    });
+
+    it('registers nothing for a page opened from a local file', async () => {
+      const { page, warnings } = await session();
+      await page.goto(`file://${DIST}/index.html`);
+      expect(await page.locator('canvas#game').count()).toBe(1);
+      expect(await registered(page)).toEqual([]);
+      expect(warnings.filter((w) => w.startsWith('[pwa]'))).toEqual([]);
+    });
+
+    it('only warns when the worker cannot be registered', async () => {
+      const { page, site, warnings } = await session();
+      site.fake = (p) => (p === '/service-worker.js' ? { status: 404, body: 'Not found' } : null);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(site.url);
+      await expect.poll(() => warnings.find((w) => w.startsWith('[pwa] Service Worker 注册失败：'))).toBeTruthy();
+      expect(errors).toEqual([]);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,238 @@
+// The profile store against the browser's real localStorage: stored records of every
+// kind read back as sanitised profiles, and storage that refuses reads or writes
+// leaves the game running on a profile kept in memory.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { HAVE_BROWSER, openGame, type GameSession } from './helper';
+import { PROFILE_CASES, STORAGE_KEY } from '../fixtures/profileRecords';
+
+type SaveModule = typeof import('../../src/save');
+type LayoutModule = typeof import('../../src/layout');
+
+declare global {
+  interface Window {
+    __saveMod?: SaveModule;
+    __layoutMod?: LayoutModule;
+  }
+}
+
+/**
+ * Puts a built module of the page (one output file per source module) on window under
+ * name: the same instance the game imported. Passed as text, so the test runner's own
+ * transform of dynamic imports never touches it.
+ */
+async function exposeModule(page: Page, file: string, name: string): Promise<void> {
+  await page.evaluate(`import(new URL('./src/${file}', location.href).href).then((m) => { window.${name} = m; })`);
+}
+
+/** True when the game booted and a frame steps without throwing. */
+async function gameRuns(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const g = window.__game;
+    if (!g) return false;
+    g.loop.stop();
+    for (let i = 0; i < 5; i++) g.loop.step(1 / 60);
+    return true;
+  });
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+describe.skipIf(!HAVE_BROWSER)('profile store in the browser', () => {
+  let session: GameSession;
+
+  beforeAll(async () => {
+    session = await openGame();
+    await exposeModule(session.page, 'save.js', '__saveMod');
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it.each(PROFILE_CASES.map((c) => [c.name, c] as const))('reads "%s" from localStorage', async (_n, c) => {
+    const got = await session.page.evaluate(({ key, text }) => {
+      localStorage.clear();
+      if (text !== null) localStorage.setItem(key, text);
+      const store = new window.__saveMod!.SaveStore();
+      return {
+        data: store.data,
+        keys: Object.keys(store.data),
+        plainPrototype: Object.getPrototypeOf(store.data) === Object.prototype,
+        stored: localStorage.getItem(key),
+        polluted: 'shards' in {} || 'modeSet' in {},
+      };
+    }, { key: STORAGE_KEY, text: c.text });
+    expect(got.data).toEqual(c.want);
+    expect(got.keys).toEqual(Object.keys(c.want));
+    expect(got.plainPrototype).toBe(true);
+    expect(got.polluted).toBe(false);
+    expect(got.stored).toBe(c.text);
+  });
+
+  it('writes the whole profile as one JSON text that the next store reads back', async () => {
+    const got = await session.page.evaluate((key) => {
+      localStorage.clear();
+      const a = new window.__saveMod!.SaveStore();
+      a.addShards(40);
+      a.buy('hp');
+      a.recordRun({ kills: 12, wave: 3, endless: false });
+      a.setVolume('music', 0.35);
+      const b = new window.__saveMod!.SaveStore();
+      return { text: localStorage.getItem(key), data: b.data };
+    }, STORAGE_KEY);
+    expect(JSON.parse(got.text ?? 'null')).toEqual(got.data);
+    expect(got.data).toMatchObject({ shards: 25, hp: 1, runs: 1, totalKills: 12, bestWave: 3, musicVol: 0.35 });
+  });
+});
+
+describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
+  it('boots on a hostile stored record, sanitised field by field', async () => {
+    const hostile = PROFILE_CASES.find((c) => c.name === '__proto__ and constructor keys');
+    const session = await openGame({ waitForGame: false });
+    try {
+      const { page } = session;
+      await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STORAGE_KEY, hostile?.text ?? ''] as const);
+      const errors = collectErrors(page);
+      await page.reload();
+      await page.waitForFunction(() => '__game' in window);
+      const data = await page.evaluate(() => window.__game?.Save.data);
+      expect(data).toEqual(hostile?.want);
+      expect(await gameRuns(page)).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('loads a chosen pad layout into the layout store', async () => {
+    const session = await openGame({ waitForGame: false });
+    try {
+      const { page } = session;
+      const text = JSON.stringify({ control: { mode: 'dpad', modeSet: true, scale: 1.28, stick: { x: 400, y: 900 } } });
+      await page.evaluate(([key, t]) => localStorage.setItem(key, t), [STORAGE_KEY, text] as const);
+      await page.reload();
+      await page.waitForFunction(() => '__game' in window);
+      await exposeModule(page, 'layout.js', '__layoutMod');
+      const layout = await page.evaluate(() => {
+        const mod = window.__layoutMod!;
+        return { same: mod.Layout === window.__game?.Layout, snap: mod.Layout.snapshot() };
+      });
+      expect(layout.same).toBe(true);
+      expect(layout.snap).toMatchObject({ mode: 'dpad', modeSet: true, scale: 1.28, stick: { x: 400, y: 900 } });
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('a full storage refuses the write: the game goes on in memory and writes stop', async () => {
+    const session = await openGame();
+    try {
+      const { page } = session;
+      const errors = collectErrors(page);
+      const got = await page.evaluate((key) => {
+        const save = window.__game!.Save;
+        save.addShards(5);
+        const lastGood = localStorage.getItem(key);
+        // Fill the real storage until not even one more character fits.
+        let size = 1 << 20;
+        let n = 0;
+        while (size >= 1) {
+          try {
+            localStorage.setItem(`fill${n++}`, 'x'.repeat(size));
+          } catch {
+            size = Math.floor(size / 2);
+          }
+        }
+        let threw = false;
+        try {
+          save.addShards(123456789012);
+        } catch {
+          threw = true;
+        }
+        const afterFull = { writable: save.writable, shards: save.data.shards, stored: localStorage.getItem(key) };
+        // Room again, but writes stay stopped for the page's life.
+        for (let i = 0; i < n; i++) localStorage.removeItem(`fill${i}`);
+        save.setMuted(!save.data.muted);
+        return { threw, lastGood, afterFull, storedLater: localStorage.getItem(key) };
+      }, STORAGE_KEY);
+      expect(got.threw).toBe(false);
+      expect(got.afterFull.writable).toBe(false);
+      expect(got.afterFull.shards).toBe(123456789017);
+      expect(got.afterFull.stored).toBe(got.lastGood);
+      expect(got.storedLater).toBe(got.lastGood);
+      expect(await gameRuns(page)).toBe(true);
+      expect(errors).toEqual([]);
+      // The next start reads the last write that went through.
+      await page.reload();
+      await page.waitForFunction(() => '__game' in window);
+      expect(await page.evaluate(() => window.__game?.Save.data.shards)).toBe(5);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('reads that throw: the defaults serve and the first write still tries', async () => {
+    const session = await openGame({ waitForGame: false });
+    try {
+      const { page, context } = session;
+      await page.evaluate(([key]) => localStorage.setItem(key, '{"shards":77}'), [STORAGE_KEY] as const);
+      await context.addInitScript(() => {
+        Storage.prototype.getItem = () => {
+          throw new DOMException('storage is switched off', 'SecurityError');
+        };
+      });
+      const errors = collectErrors(page);
+      await page.reload();
+      await page.waitForFunction(() => '__game' in window);
+      const got = await page.evaluate((key) => {
+        const save = window.__game!.Save;
+        const before = { shards: save.data.shards, writable: save.writable };
+        save.setMuted(true);
+        // read past the broken getItem through the storage's named property
+        const stored = (localStorage as unknown as Record<string, string | undefined>)[key];
+        return { before, writable: save.writable, stored: JSON.parse(stored ?? 'null') };
+      }, STORAGE_KEY);
+      expect(got.before).toEqual({ shards: 0, writable: true });
+      expect(got.writable).toBe(true);
+      expect(got.stored).toMatchObject({ shards: 0, muted: true });
+      expect(await gameRuns(page)).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('no storage at all: the game runs on an in-memory profile', async () => {
+    const session = await openGame({ waitForGame: false });
+    try {
+      const { page, context } = session;
+      await context.addInitScript(() => {
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('access denied', 'SecurityError');
+          },
+        });
+      });
+      const errors = collectErrors(page);
+      await page.reload();
+      await page.waitForFunction(() => '__game' in window);
+      const got = await page.evaluate(() => {
+        const save = window.__game!.Save;
+        const fresh = save.data.shards === 0 && save.data.control.mode === 'fixed';
+        save.addShards(30);
+        const bought = save.buy('power');
+        return { fresh, bought, level: save.level('power'), shards: save.data.shards, writable: save.writable };
+      });
+      expect(got).toEqual({ fresh: true, bought: true, level: 1, shards: 10, writable: false });
+      expect(await gameRuns(page)).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});

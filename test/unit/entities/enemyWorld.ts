@@ -1,0 +1,53 @@
+// A small stand-in for the world as the enemies see it: the list of enemies and
+// recording stand-ins for every hook an enemy calls, plus a plain hero record.
+import { vi } from 'vitest';
+import type { EnemyLike, LaunchFlight, Player, UnitId } from '../../../src/types';
+import type { World } from '../../../src/world';
+
+export interface EnemyWorld {
+  world: World;
+  enemies: EnemyLike[];
+  /** What `damagePlayer` answers (false: the hero's invincibility swallowed it). */
+  deal: { value: boolean };
+  damagePlayer: ReturnType<typeof vi.fn>;
+  applySlow: ReturnType<typeof vi.fn>;
+  addShake: ReturnType<typeof vi.fn>;
+  addHitstop: ReturnType<typeof vi.fn>;
+  spawnSplash: ReturnType<typeof vi.fn>;
+  spawnHeadbuttImpact: ReturnType<typeof vi.fn>;
+  addBountyProgress: ReturnType<typeof vi.fn>;
+  onLaunchedEnemyLand: ReturnType<typeof vi.fn>;
+}
+
+/** The world's own tag rule: `any`, and for slimes every form up to the one given. */
+function bountyTagsFor(unit: UnitId | null, state: { form?: number }): string[] {
+  const tags = ['any'];
+  if ((unit ?? 'slime') === 'slime') {
+    const form = Math.min(3, Math.max(0, Math.trunc(Number(state.form) || 0)));
+    for (let f = 0; f <= form; f++) tags.push(`f${f}`);
+  }
+  return tags;
+}
+
+export function enemyWorld(): EnemyWorld {
+  const deal = { value: true };
+  const enemies: EnemyLike[] = [];
+  const hooks = {
+    damagePlayer: vi.fn(() => deal.value),
+    applySlow: vi.fn(),
+    addShake: vi.fn(),
+    addHitstop: vi.fn(),
+    spawnSplash: vi.fn(),
+    spawnHeadbuttImpact: vi.fn(),
+    addBountyProgress: vi.fn(),
+    onLaunchedEnemyLand: vi.fn((e: EnemyLike, f: LaunchFlight | null) => {
+      if (f) e.takeDamage(f.damage);
+    }),
+  };
+  const world = { enemies, bountyTagsFor, ...hooks } as unknown as World;
+  return { world, enemies, deal, ...hooks };
+}
+
+export function hero(x: number, y: number, over: Partial<Player> = {}): Player {
+  return { x, y, radius: 26, hp: 100, maxHp: 100, ...over } as Player;
+}

@@ -1,0 +1,259 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Save, SaveStore, sanitizeControl, type KeyValueStorage } from '../../src/save';
+import { defaultControl, defaultProfile, PROFILE_CASES, STORAGE_KEY } from '../fixtures/profileRecords';
+
+/** An in-memory key-value storage that can be told to refuse reads or writes. */
+class FakeStorage implements KeyValueStorage {
+  items = new Map<string, string>();
+  writes = 0;
+  failReads = false;
+  failWrites = false;
+  constructor(text: string | null = null) {
+    if (text !== null) this.items.set(STORAGE_KEY, text);
+  }
+  getItem(key: string): string | null {
+    if (this.failReads) throw new Error('SecurityError');
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.writes++;
+    this.items.set(key, value);
+  }
+  get stored(): unknown {
+    const t = this.items.get(STORAGE_KEY);
+    return t === undefined ? undefined : JSON.parse(t);
+  }
+}
+
+function storeWith(text: string | null = null): { store: SaveStore; storage: FakeStorage } {
+  const storage = new FakeStorage(text);
+  return { store: new SaveStore(() => storage), storage };
+}
+
+const FIELD_ORDER = [
+  'shards', 'hp', 'power', 'wealth', 'runs', 'bestWave', 'totalKills', 'clears', 'bestEndless',
+  'bounties', 'frenzyKills', 'muted', 'musicVol', 'sfxVol', 'control',
+];
+
+afterEach(() => {
+  // A hostile record must never reach the shared prototype.
+  expect(({} as Record<string, unknown>).shards).toBeUndefined();
+  expect(({} as Record<string, unknown>).modeSet).toBeUndefined();
+});
+
+describe('reading a stored profile', () => {
+  it.each(PROFILE_CASES.map((c) => [c.name, c] as const))('%s', (_n, c) => {
+    const { store, storage } = storeWith(c.text);
+    expect(store.data).toEqual(c.want);
+    expect(Object.getPrototypeOf(store.data)).toBe(Object.prototype);
+    expect(Object.keys(store.data)).toEqual(FIELD_ORDER);
+    expect(Object.getPrototypeOf(store.data.control)).toBe(Object.prototype);
+    // Reading never writes: the stored text stays until the next write.
+    expect(storage.writes).toBe(0);
+    expect(storage.items.get(STORAGE_KEY) ?? null).toBe(c.text);
+  });
+
+  it('drops unknown fields at the next write, writing the fields in their fixed order', () => {
+    const { store, storage } = storeWith('{"shards":3,"cheat":true,"__proto__":{"x":1}}');
+    store.save();
+    const text = storage.items.get(STORAGE_KEY) ?? '';
+    expect(Object.keys(JSON.parse(text))).toEqual(FIELD_ORDER);
+    expect(Object.keys(JSON.parse(text).control)).toEqual(['mode', 'modeSet', 'scale', 'stick', 'roll', 'skills']);
+    expect(text).not.toContain('cheat');
+    expect(text).not.toContain('__proto__');
+  });
+});
+
+describe('storage that fails', () => {
+  it('runs on an in-memory profile when there is no storage at all', () => {
+    const store = new SaveStore(() => undefined);
+    expect(store.data).toEqual(defaultProfile());
+    store.data.shards = 20;
+    expect(store.buy('hp')).toBe(true);
+    expect(store.level('hp')).toBe(1);
+    expect(store.writable).toBe(false);
+  });
+
+  it('the module singleton works in Node, where there is no localStorage', () => {
+    expect(Save.data.control.mode).toBe('fixed');
+    expect(() => Save.addShards(0)).not.toThrow();
+  });
+
+  it('an unreadable storage keeps the defaults and still lets the first write try', () => {
+    const storage = new FakeStorage('{"shards":50}');
+    storage.failReads = true;
+    const store = new SaveStore(() => storage);
+    expect(store.data).toEqual(defaultProfile());
+    expect(store.writable).toBe(true);
+    store.addShards(4);
+    expect(storage.stored).toMatchObject({ shards: 4 });
+  });
+
+  it('a storage lookup that throws counts as unreadable, then as a failed write', () => {
+    const store = new SaveStore(() => { throw new Error('SecurityError'); });
+    expect(store.data).toEqual(defaultProfile());
+    expect(() => store.setMuted(true)).not.toThrow();
+    expect(store.data.muted).toBe(true);
+    expect(store.writable).toBe(false);
+  });
+
+  it('a refused write stops every later write; play goes on in memory', () => {
+    const { store, storage } = storeWith();
+    store.addShards(10);
+    const lastGood = storage.items.get(STORAGE_KEY);
+    storage.failWrites = true;
+    expect(() => store.addShards(5)).not.toThrow();
+    expect(store.writable).toBe(false);
+    storage.failWrites = false;
+    store.recordRun({ kills: 3, wave: 2 });
+    store.save();
+    expect(storage.items.get(STORAGE_KEY)).toBe(lastGood);
+    expect(store.data.shards).toBe(15);
+    expect(store.data.totalKills).toBe(3);
+  });
+});
+
+describe('altar levels and purchases', () => {
+  it.each([
+    ['hp', 0, 15], ['hp', 4, 90], ['power', 2, 45], ['wealth', 2, 55],
+  ] as const)('costOf %s at level %d is %d', (key, lv, cost) => {
+    const { store } = storeWith(JSON.stringify({ [key]: lv }));
+    expect(store.costOf(key)).toBe(cost);
+  });
+
+  it('has no price at max level, and buying then fails without a write', () => {
+    const { store, storage } = storeWith('{"wealth":3,"shards":500}');
+    expect(store.costOf('wealth')).toBeNull();
+    expect(store.canBuy('wealth')).toBe(false);
+    expect(store.buy('wealth')).toBe(false);
+    expect(storage.writes).toBe(0);
+    expect(store.data.shards).toBe(500);
+  });
+
+  it('buys only with enough shards', () => {
+    const { store, storage } = storeWith('{"shards":14}');
+    expect(store.canBuy('hp')).toBe(false);
+    expect(store.buy('hp')).toBe(false);
+    store.data.shards = 15;
+    expect(store.canBuy('hp')).toBe(true);
+    expect(store.buy('hp')).toBe(true);
+    expect([store.data.shards, store.level('hp')]).toEqual([0, 1]);
+    expect(storage.writes).toBe(1);
+    expect(storage.stored).toMatchObject({ shards: 0, hp: 1 });
+  });
+
+  it.each(['toString', '__proto__', 'constructor', 'hasOwnProperty', 'shards', ''])(
+    'a key %j that names no upgrade has level 0, no price and cannot be bought', (key) => {
+      const { store, storage } = storeWith('{"shards":999}');
+      expect(store.level(key)).toBe(0);
+      expect(store.costOf(key)).toBeNull();
+      expect(store.canBuy(key)).toBe(false);
+      expect(store.buy(key)).toBe(false);
+      expect(storage.writes).toBe(0);
+      expect(store.data.shards).toBe(999);
+    },
+  );
+
+  it('level caps a level raised above max in memory', () => {
+    const { store } = storeWith();
+    store.data.power = 12;
+    expect(store.level('power')).toBe(5);
+    expect(store.costOf('power')).toBeNull();
+  });
+});
+
+describe('shards and run statistics', () => {
+  it.each([[0, 0], [-5, 0], [NaN, 0], [7.9, 7]])('addShards(%d) adds %d', (n, want) => {
+    const { store, storage } = storeWith();
+    expect(store.addShards(n)).toBe(want);
+    expect(store.data.shards).toBe(want);
+    expect(storage.writes).toBe(want > 0 ? 1 : 0);
+  });
+
+  it('recordRun counts a lost normal run', () => {
+    const { store, storage } = storeWith('{"bestWave":3,"bestEndless":5}');
+    store.recordRun({ kills: 40, wave: 4 });
+    expect(store.data).toMatchObject({ runs: 1, totalKills: 40, bestWave: 4, clears: 0, bestEndless: 5 });
+    expect(storage.writes).toBe(1);
+  });
+
+  it('recordRun counts a cleared endless run and its bounties', () => {
+    const { store } = storeWith('{"bestEndless":9,"bestWave":14,"runs":2}');
+    store.recordRun({ kills: 120.7, wave: 12, win: true, endless: true, bounties: 2, frenzyKills: 5 });
+    expect(store.data).toMatchObject({
+      runs: 3, totalKills: 120, bestWave: 14, clears: 1, bestEndless: 12, bounties: 2, frenzyKills: 5,
+    });
+  });
+
+  it('recordRun with no summary still counts a run at wave 1', () => {
+    const { store, storage } = storeWith();
+    store.recordRun();
+    expect(store.data).toMatchObject({ runs: 1, bestWave: 1, totalKills: 0 });
+    expect(storage.writes).toBe(1);
+  });
+
+  it('recordRun takes bad operands as whole counts', () => {
+    const { store } = storeWith();
+    store.recordRun({ kills: -4, wave: NaN, bounties: Infinity });
+    expect(store.data).toMatchObject({ runs: 1, totalKills: 0, bestWave: 0, bounties: 0 });
+  });
+});
+
+describe('audio settings', () => {
+  it('setMuted writes only on a change', () => {
+    const { store, storage } = storeWith();
+    store.setMuted(true);
+    store.setMuted(true);
+    expect(storage.writes).toBe(1);
+    expect(store.data.muted).toBe(true);
+    store.setMuted('yes' as unknown as boolean);
+    expect(store.data.muted).toBe(false);
+  });
+
+  it('setVolume ignores tiny changes and bad values, clamps, and writes only with persist', () => {
+    const { store, storage } = storeWith();
+    store.setVolume('music', 0.70005);
+    store.setVolume('music', NaN);
+    expect([store.data.musicVol, storage.writes]).toEqual([0.7, 0]);
+    store.setVolume('music', 0.3, false);
+    expect([store.data.musicVol, storage.writes]).toEqual([0.3, 0]);
+    store.setVolume('music', 3);
+    expect([store.data.musicVol, storage.writes]).toEqual([1, 1]);
+  });
+
+  it.each(['sfx', 'effects', 'toString'])('setVolume with kind %j sets the effects volume', (kind) => {
+    const { store } = storeWith();
+    store.setVolume(kind, 0.2);
+    expect([store.data.sfxVol, store.data.musicVol]).toEqual([0.2, 0.7]);
+  });
+});
+
+describe('control layout and reset', () => {
+  it('setControl keeps a cleaned fresh copy, never the caller\'s record', () => {
+    const { store, storage } = storeWith();
+    const next = defaultControl({ mode: 'dpad', modeSet: true, stick: { x: -40, y: 5000 } });
+    store.setControl(next);
+    expect(store.data.control.stick).toEqual({ x: 12, y: 1280 - 64 - 12 });
+    next.roll.x = 1;
+    expect(store.data.control.roll.x).toBe(616);
+    expect(storage.writes).toBe(1);
+    store.setControl(defaultControl(), false);
+    expect(storage.writes).toBe(1);
+  });
+
+  it('sanitizeControl of anything gives a fresh default layout', () => {
+    const a = sanitizeControl(undefined);
+    const b = sanitizeControl('fixed');
+    expect(a).toEqual(defaultControl());
+    a.skills[0].x = 0;
+    expect(b.skills[0].x).not.toBe(0);
+  });
+
+  it('reset writes the default profile at once, layout included', () => {
+    const { store, storage } = storeWith(PROFILE_CASES.find((c) => c.name === 'a sound profile')?.text ?? null);
+    store.reset();
+    expect(store.data).toEqual(defaultProfile());
+    expect(storage.stored).toEqual(defaultProfile());
+  });
+});

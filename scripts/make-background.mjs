@@ -6,10 +6,12 @@
 // side), mapped that way, so the drawn walls meet the walls the game collides with.
 //
 // It paints with the browser's own canvas in headless chromium (playwright-core), from
-// a fixed seed, so the picture is the same on every run. `npm run background`.
+// a fixed seed, so the picture is the same on every run, and writes the pixels as a
+// compact RGB PNG itself. `npm run background`.
 
 import { writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -714,28 +716,141 @@ function paint({ seed, arena }) {
   rubbleAt(L + 18, GY0 + 20, 6, 16);
   rubbleAt(R - 16, GY1 - 20, 6, 14);
 
-  // --- 10. a gentle grade: shadows lean cool green, lights stay warm -----------------------
+  // --- 10. relief: every stone face is lit as a slightly domed, pitted surface ----------------
+  // A height field from the softened stone mask (rounded edges) plus fine pitting on the
+  // faces, shaded by its slope toward the light in the upper left.
   {
+    const soft = document.createElement('canvas');
+    soft.width = W;
+    soft.height = H;
+    const sc = soft.getContext('2d');
+    sc.filter = 'blur(2.4px)';
+    sc.drawImage(maskCanvas, 0, 0);
+    const sm = sc.getImageData(0, 0, W, H).data;
+    const hard = mask.getImageData(0, 0, W, H).data;
+    const height = new Float32Array(W * H);
+    for (let yy = 0; yy < H; yy++) {
+      for (let xx = 0; xx < W; xx++) {
+        const j = yy * W + xx;
+        const face = hard[j * 4] / 255;
+        const pit = fbm(xx / 4.2, yy / 4.2, 53, 3);
+        const swell = fbm(xx / 26, yy / 26, 59, 2);
+        height[j] = sm[j * 4] / 255 + face * (pit * 0.16 + swell * 0.22);
+      }
+    }
     const img = ctx.getImageData(0, 0, W, H);
     const d = img.data;
-    for (let i = 0; i < d.length; i += 4) {
-      const lum = (d[i] * 0.3 + d[i + 1] * 0.59 + d[i + 2] * 0.11) / 255;
-      const cool = (1 - lum) * 4;
-      d[i] = clamp(d[i] - cool, 0, 255);
-      d[i + 2] = clamp(d[i + 2] + cool * 0.5, 0, 255);
+    for (let yy = 1; yy < H - 1; yy++) {
+      for (let xx = 1; xx < W - 1; xx++) {
+        const j = yy * W + xx;
+        const gx = (height[j + 1] - height[j - 1]) * 0.5;
+        const gy = (height[j + W] - height[j - W]) * 0.5;
+        const lit = 1 + (gx + gy) * 1.7;
+        const i = j * 4;
+        const lum = (d[i] * 0.3 + d[i + 1] * 0.59 + d[i + 2] * 0.11) / 255;
+        // The grade: shadows lean cool green, lights stay warm.
+        const cool = (1 - lum) * 4;
+        d[i] = clamp(d[i] * lit - cool, 0, 255);
+        d[i + 1] = clamp(d[i + 1] * lit, 0, 255);
+        d[i + 2] = clamp(d[i + 2] * lit + cool * 0.5, 0, 255);
+      }
     }
     ctx.putImageData(img, 0, 0);
   }
 
-  return canvas.toDataURL('image/png');
+  // The raw pixels go back to Node, which writes a compact RGB PNG of them.
+  const rgba = ctx.getImageData(0, 0, W, H).data;
+  let bin = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < rgba.length; i += CHUNK) bin += String.fromCharCode.apply(null, rgba.subarray(i, i + CHUNK));
+  return { width: W, height: H, rgba: btoa(bin) };
+}
+
+const CRC_TABLE = new Int32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c;
+});
+
+function crc32(buf) {
+  let c = -1;
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ -1) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/**
+ * An opaque picture as an 8-bit RGB PNG: the alpha channel is dropped, each row takes
+ * the filter that leaves the smallest residues, and zlib packs at its best level.
+ */
+function encodePng(width, height, rgba) {
+  const stride = width * 3;
+  const rows = Buffer.alloc((stride + 1) * height);
+  let prev = Buffer.alloc(stride);
+  const cur = Buffer.alloc(stride);
+  const cand = [0, 1, 2, 3, 4].map(() => Buffer.alloc(stride));
+  const paeth = (a, b, c) => {
+    const p = a + b - c;
+    const pa = Math.abs(p - a);
+    const pb = Math.abs(p - b);
+    const pc = Math.abs(p - c);
+    return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+  };
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const s = (y * width + x) * 4;
+      cur[x * 3] = rgba[s];
+      cur[x * 3 + 1] = rgba[s + 1];
+      cur[x * 3 + 2] = rgba[s + 2];
+    }
+    let best = 0;
+    let bestScore = Infinity;
+    for (let f = 0; f < 5; f++) {
+      const out = cand[f];
+      let score = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 3 ? cur[i - 3] : 0;
+        const b = prev[i];
+        const c = i >= 3 ? prev[i - 3] : 0;
+        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const v = (cur[i] - pred) & 0xff;
+        out[i] = v;
+        score += v < 128 ? v : 256 - v;
+      }
+      if (score < bestScore) { bestScore = score; best = f; }
+    }
+    const o = y * (stride + 1);
+    rows[o] = best;
+    cand[best].copy(rows, o + 1);
+    prev = Buffer.from(cur);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
   await page.setContent('<canvas id="c" width="1216" height="2080"></canvas>');
-  const dataUrl = await page.evaluate(paint, { seed: SEED, arena: ARENA });
-  const png = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  const { width, height, rgba } = await page.evaluate(paint, { seed: SEED, arena: ARENA });
+  const png = encodePng(width, height, Buffer.from(rgba, 'base64'));
   mkdirSync(fileURLToPath(new URL('../public', import.meta.url)), { recursive: true });
   writeFileSync(OUT, png);
   console.log(`wrote ${OUT} (${png.length} bytes)`);

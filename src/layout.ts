@@ -7,8 +7,8 @@
 //
 // A control is never kept where it cannot be used: in pad mode the stick centre is
 // held so that all four pad keys, which reach farther than the stick base, stay on
-// screen; in the stick modes the centre stays on the half of the screen where a press
-// can start the stick. Entering pad mode, loading a layout or restoring one refits the
+// screen (a fixed stick answers on its own base wherever it stands, so it may sit on
+// either half). Entering pad mode, loading a layout or restoring one refits the
 // controls to these limits.
 
 import { CONTROL, GAME, JOYSTICK, ROLL, SKILL_UI, type ControlModeKey } from './config';
@@ -130,9 +130,6 @@ export class LayoutStore {
         // The pad's keys sit an arm's length from its centre and reach past the base.
         r = Math.max(r, this.dpadArm + this.dpadR);
         maxX = GAME.width - r - edge;
-      } else {
-        // A stick press only starts on the left part of the screen.
-        maxX = Math.min(maxX, GAME.width * JOYSTICK.zoneSplit);
       }
     }
     const p = { x: fit(x, r + edge, maxX), y: fit(y, minY, GAME.height - r - edge) };

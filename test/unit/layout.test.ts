@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LayoutStore } from '../../src/layout';
+import { CONTROL } from '../../src/config';
 import { Save } from '../../src/save';
 import { defaultControl } from '../fixtures/profileRecords';
 
@@ -99,8 +100,10 @@ describe('moveNode', () => {
     expect(L.snapshot()).toEqual(before);
   });
 
-  it('keeps a fixed stick where a press can start it (the left half)', () => {
-    expect(L.moveNode('stick', 600, 1000)).toEqual({ x: 360, y: 1000 });
+  it('lets a fixed stick move to the right half (it answers on its own base there)', () => {
+    const r = L.radiusOf('stick');
+    expect(L.moveNode('stick', 600, 1000)).toEqual({ x: 600, y: 1000 });
+    expect(L.moveNode('stick', 719, 1000).x).toBe(720 - r - CONTROL.edit.edge);
   });
 });
 
@@ -156,11 +159,11 @@ describe('four-way pad keys stay on screen', () => {
     expect(L.stick).toEqual({ x: 130, y: 1150 });
   });
 
-  it('leaving the pad for the fixed stick brings the stick back to the left half', () => {
+  it('leaving the pad for the fixed stick keeps a legal stick where it was', () => {
     L.setMode('dpad');
     L.moveNode('stick', 590, 900);
     L.setMode('fixed');
-    expect(L.stick).toEqual({ x: 360, y: 900 });
+    expect(L.stick).toEqual({ x: 590, y: 900 });
   });
 });
 

@@ -663,7 +663,7 @@ function paint({ seed, arena }) {
       const by = y0 + Math.sin(a) * d;
       const br = range(4, 13);
       const g = ctx.createRadialGradient(bx, by, 0, bx, by, br);
-      g.addColorStop(0, `rgba(${Math.floor(range(70, 96))}, ${Math.floor(range(104, 134))}, 46, 0.7)`);
+      g.addColorStop(0, `rgba(${Math.floor(range(58, 80))}, ${Math.floor(range(86, 112))}, 42, 0.62)`);
       g.addColorStop(1, 'rgba(60, 90, 40, 0)');
       ctx.fillStyle = g;
       ctx.fillRect(bx - br, by - br, br * 2, br * 2);

@@ -190,7 +190,7 @@ function updateBossWave(world: World, dt: number): void {
   else world.openFinalChoice();
 }
 
-/** Where a unit of the kind is met for the first time, the guild learns of it. */
+/** The kind of a regular unit, as the guild records the kinds met in a run. */
 function unitOf(e: EnemyLike): UnitId | null {
   if (e.isSlime) return 'slime';
   if (e.isGoblin) return 'goblin';

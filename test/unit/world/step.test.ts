@@ -197,6 +197,7 @@ describe('merchant and guild panels', () => {
   ])('an open %s holds the hero still while the world runs on', (_n, open) => {
     const w = quietWorld();
     w.waveState = 'rest';
+    w.restTimer = 100;
     const e = probe();
     w.enemies.push(e);
     open(w);
@@ -227,6 +228,7 @@ describe('merchant and guild panels', () => {
   it('their clocks and toasts run while open', () => {
     const w = quietWorld();
     w.waveState = 'rest';
+    w.restTimer = 100;
     w.shop.open = true;
     w.shop.toast = { text: '金币不足，还差 5', t: 1 };
     step(w, makeInput(), 6);

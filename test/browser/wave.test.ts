@@ -1,0 +1,112 @@
+// A real first wave in the built game, stepped by hand with the hero held at the centre:
+// every slime appears at a gap entrance and walks in only through the gaps, the sword
+// kills them, and the cleared wave leads on to the rest.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HAVE_BROWSER, openGame, type GameSession } from './helper';
+
+interface WaveRun {
+  spawned: number;
+  badSpawns: string[];
+  wallCrossings: string[];
+  kills: number;
+  swings: number;
+  restCalls: number;
+  remaining: number;
+  alive: number;
+  maxAlive: number;
+  seconds: number;
+}
+
+describe.skipIf(!HAVE_BROWSER)('the first wave in the built game', () => {
+  let session: GameSession;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    session = await openGame();
+    session.page.on('pageerror', (e) => errors.push(String(e)));
+    session.page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('slimes come only through the gaps, the sword kills them and the wave ends', async () => {
+    const run = await session.page.evaluate((): WaveRun => {
+      const g = window.__game;
+      if (!g) throw new Error('no debug handle');
+      g.loop.stop();
+      const w = g.world;
+      // The page has run real frames since it loaded: begin a fresh run, past its tutorial.
+      w.restart();
+      w.tutorial.active = false;
+      const p = w.player;
+      const HX = 360;
+      const HY = 640;
+      let restCalls = 0;
+      const enterRest = w.enterRest.bind(w);
+      w.enterRest = () => {
+        restCalls++;
+        enterRest();
+      };
+      const entrances = [[360, -20], [360, 1300], [-20, 640], [740, 640]];
+      const seen = new WeakSet<object>();
+      const badSpawns: string[] = [];
+      const wallCrossings: string[] = [];
+      let spawned = 0;
+      let swings = 0;
+      let maxAlive = 0;
+      const dt = 1 / 60;
+      let steps = 0;
+      for (; steps < 60 * 240 && restCalls === 0; steps++) {
+        // Held in place and kept alive: this run is about the wave and the sword.
+        p.x = HX;
+        p.y = HY;
+        p.knockTimer = 0;
+        p.hp = p.maxHp;
+        const swingBefore = w.weapon.swingT;
+        g.loop.step(dt);
+        if (w.weapon.swingT > swingBefore) swings++;
+        let alive = 0;
+        for (const e of w.enemies) {
+          if (!e.isDead) alive++;
+          if (!seen.has(e)) {
+            seen.add(e);
+            spawned++;
+            // Split children are born on the floor; every other newcomer at an entrance.
+            if (e.entering && !entrances.some(([x, y]) => x === e.x && y === e.y)) {
+              badSpawns.push(`${e.x},${e.y}`);
+            }
+          }
+          // Inside the wall band a body must be in a gap's corridor.
+          const inBandX = e.x < 46 || e.x > 692;
+          const inBandY = e.y < 52 || e.y > 1222;
+          if (inBandY && !(e.x >= 285 && e.x <= 435)) wallCrossings.push(`${e.x.toFixed(1)},${e.y.toFixed(1)}`);
+          if (inBandX && !(e.y >= 565 && e.y <= 715)) wallCrossings.push(`${e.x.toFixed(1)},${e.y.toFixed(1)}`);
+        }
+        maxAlive = Math.max(maxAlive, alive);
+      }
+      let alive = 0;
+      for (const e of w.enemies) if (!e.isDead) alive++;
+      return {
+        spawned, badSpawns, wallCrossings, kills: w.kills, swings, restCalls,
+        remaining: w.waveRemaining, alive, maxAlive, seconds: steps * dt,
+      };
+    });
+
+    expect(errors).toEqual([]);
+    expect(run.badSpawns).toEqual([]);
+    expect(run.wallCrossings).toEqual([]);
+    expect(run.spawned).toBeGreaterThanOrEqual(20);
+    expect(run.maxAlive).toBeLessThanOrEqual(9);
+    expect(run.swings).toBeGreaterThan(0);
+    // No other weapon exists yet in a fresh run: every kill is the sword's.
+    expect(run.kills).toBeGreaterThan(0);
+    expect(run.restCalls).toBe(1);
+    expect(run.remaining).toBe(0);
+    expect(run.alive).toBe(0);
+    // Twenty units at one per 1.2 s cannot be done sooner.
+    expect(run.seconds).toBeGreaterThan(19 * 1.2);
+  });
+});

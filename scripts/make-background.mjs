@@ -12,6 +12,7 @@
 import { writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { deflateSync } from 'node:zlib';
+import { Buffer } from 'node:buffer';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -763,7 +764,7 @@ function paint({ seed, arena }) {
   let bin = '';
   const CHUNK = 0x8000;
   for (let i = 0; i < rgba.length; i += CHUNK) bin += String.fromCharCode.apply(null, rgba.subarray(i, i + CHUNK));
-  return { width: W, height: H, rgba: btoa(bin) };
+  return { width: W, height: H, rgba: window.btoa(bin) };
 }
 
 const CRC_TABLE = new Int32Array(256).map((_, n) => {

@@ -263,6 +263,8 @@ export interface EnemyLike {
   // Boss
   attackAngle?: number;
   dashDir?: Point;
+  /** The current action, shown on the boss bar. */
+  stateLabel?(): string;
 
   update(dt: number, player: Player, world: World): void;
   draw(ctx: Ctx): void;
@@ -282,6 +284,8 @@ export interface EnemyLike {
 export interface GemLike {
   x: number;
   y: number;
+  /** Experience paid when the hero collects it. */
+  value: number;
   update(dt: number, player: Player): boolean;
   draw(ctx: Ctx): void;
 }

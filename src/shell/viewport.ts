@@ -25,10 +25,13 @@ export function backingSize(displayW: number, displayH: number, devicePixelRatio
   };
 }
 
+/** What the viewport needs of the drawing surface. */
+export interface TransformSurface {
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+}
+
 /** A pure scale from logical units to the backing store, no offset. */
-export function applyViewTransform(
-  ctx: Pick<CanvasRenderingContext2D, 'setTransform'>, viewW: number, viewH: number,
-): void {
+export function applyViewTransform(ctx: TransformSurface, viewW: number, viewH: number): void {
   ctx.setTransform(viewW / GAME.width, 0, 0, viewH / GAME.height, 0, 0);
 }
 
@@ -45,7 +48,7 @@ export class Viewport {
 
   constructor(
     private readonly canvas: ViewportCanvas,
-    private readonly ctx: Pick<CanvasRenderingContext2D, 'setTransform'>,
+    private readonly ctx: TransformSurface,
     private readonly pixelRatio: () => number | undefined,
   ) {}
 

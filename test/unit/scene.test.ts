@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Scene } from '../../src/scene';
+
+/** A drawing surface that records what the ground layer draws. */
+function recorder() {
+  const ops: string[] = [];
+  const ctx = {
+    ops,
+    fillStyle: '', strokeStyle: '', lineWidth: 1, lineCap: 'butt', globalAlpha: 1,
+    globalCompositeOperation: 'source-over',
+    save: () => ops.push('save'), restore: () => ops.push('restore'),
+    fillRect: () => ops.push(`fillRect ${ctx.fillStyle}`),
+    drawImage: () => ops.push('drawImage'),
+    beginPath: () => {}, moveTo: () => {}, lineTo: () => {},
+    stroke: () => ops.push(`stroke ${ctx.globalCompositeOperation}`),
+  };
+  return ctx;
+}
+
+/** A stand-in for the platform's image loader: it loads or fails when told to. */
+class FakeImage {
+  static last: FakeImage | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  naturalWidth = 1216;
+  naturalHeight = 2080;
+  width = 0;
+  height = 0;
+  src = '';
+  constructor() { FakeImage.last = this; }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('background picture', () => {
+  it('until it arrives the ground is the base colour alone; then picture, dust and rim appear', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    const scene = new Scene();
+    const ctx = recorder();
+    scene.drawGround(ctx as never);
+    expect(ctx.ops).toEqual(['fillRect #0f1410']);
+    const loaded = scene.load();
+    expect(FakeImage.last!.src).toBe('./background.png');
+    FakeImage.last!.onload!();
+    expect(await loaded).toBe(true);
+    ctx.ops.length = 0;
+    scene.drawGround(ctx as never);
+    expect(ctx.ops[0]).toBe('drawImage');
+    expect(ctx.ops.filter((o) => o === 'stroke lighter')).toHaveLength(scene.dust.length);
+    // The rim (baked vignette) would be the last picture drawn where the platform can bake it.
+    expect(ctx.ops.at(-1)).toBe(scene.vignette ? 'drawImage' : 'restore');
+  });
+
+  it('the cover fit crops about 14.15 px from each side of the 1216 x 2080 picture', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    const scene = new Scene();
+    const p = scene.load();
+    FakeImage.last!.onload!();
+    await p;
+    expect(scene.drawW).toBeCloseTo(748.3077, 3);
+    expect(scene.drawH).toBeCloseTo(1280, 9);
+    expect(scene.drawX).toBeCloseTo(-14.1538, 3);
+    expect(scene.drawY).toBeCloseTo(0, 9);
+  });
+
+  it('a second load after success resolves true at once; after failure false, with no new attempt', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    const ok = new Scene();
+    const p = ok.load();
+    FakeImage.last!.onload!();
+    await p;
+    const first = FakeImage.last;
+    expect(await ok.load()).toBe(true);
+    expect(FakeImage.last).toBe(first);
+
+    const bad = new Scene('./missing.png');
+    const q = bad.load();
+    FakeImage.last!.onerror!();
+    expect(await q).toBe(false);
+    const failed = FakeImage.last;
+    expect(await bad.load()).toBe(false);
+    expect(FakeImage.last).toBe(failed);
+    expect(bad.failed).toBe(true);
+  });
+
+  it('without image loading on the platform the scene keeps its base colour', async () => {
+    vi.stubGlobal('Image', undefined);
+    const scene = new Scene();
+    expect(await scene.load()).toBe(false);
+    const ctx = recorder();
+    scene.drawGround(ctx as never);
+    expect(ctx.ops).toEqual(['fillRect #0f1410']);
+  });
+});
+
+describe('dust', () => {
+  it('makes 45 to 60 streaks inside their ranges', () => {
+    for (const u of [0, 0.999999]) {
+      vi.spyOn(Math, 'random').mockReturnValue(u);
+      const scene = new Scene();
+      expect(scene.dust.length).toBe(u === 0 ? 45 : 60);
+      const d = scene.dust[0];
+      expect(d.speed).toBeGreaterThanOrEqual(50);
+      expect(d.speed).toBeLessThan(110);
+      expect(d.alpha).toBeGreaterThanOrEqual(0.15);
+      expect(d.alpha).toBeLessThan(0.35);
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('a streak at x -30 stays; one at -30.01 wraps to 750 with a new base height', () => {
+    const scene = new Scene();
+    scene.dust.length = 2;
+    Object.assign(scene.dust[0], { x: -30, speed: 0, baseY: 100, phase: 0, freq: 0, amp: 0 });
+    Object.assign(scene.dust[1], { x: -30.01, speed: 0, baseY: 100, phase: 0, freq: 0, amp: 0 });
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    scene.update(1 / 60);
+    expect(scene.dust[0].x).toBe(-30);
+    expect(scene.dust[0].baseY).toBe(100);
+    expect(scene.dust[1].x).toBe(750);
+    expect(scene.dust[1].baseY).toBe(640);
+  });
+
+  it('drifts left and bobs about its base height', () => {
+    const scene = new Scene();
+    const d = scene.dust[0];
+    Object.assign(d, { x: 400, speed: 60, baseY: 500, phase: 0, freq: 1, amp: 10 });
+    scene.update(0.5);
+    expect(d.x).toBeCloseTo(370, 9);
+    expect(d.y).toBeCloseTo(500 + Math.sin(0.5) * 10, 9);
+  });
+});

@@ -15,6 +15,7 @@ import { deflateSync } from 'node:zlib';
 import { Buffer } from 'node:buffer';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
 
 const OUT = fileURLToPath(new URL('../public/background.png', import.meta.url));
 const SEED = 20251225;
@@ -33,8 +34,17 @@ function findChromium() {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-// The arena in screen units (mirrors ARENA and GAME of src/config.ts).
-const ARENA = { screenW: 720, screenH: 1280, inner: { x: 46, y: 52, w: 646, h: 1170 }, gapWidth: 150 };
+/** The arena in screen units, read from the game's own tables so the picture follows them. */
+async function loadArena() {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const server = await createServer({ root, logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  try {
+    const { GAME, ARENA } = await server.ssrLoadModule('/src/config.ts');
+    return { screenW: GAME.width, screenH: GAME.height, inner: { ...ARENA.inner }, gapWidth: ARENA.gapWidth };
+  } finally {
+    await server.close();
+  }
+}
 
 /** Runs inside the page: paints the whole picture on the canvas and returns it as a PNG data URL. */
 function paint({ seed, arena }) {
@@ -846,6 +856,7 @@ function encodePng(width, height, rgba) {
   ]);
 }
 
+const ARENA = await loadArena();
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();

@@ -92,14 +92,16 @@ import {
 import {
   drawHurtFlash, drawXpBar, drawHealthBar, drawStaminaBar, drawManaBar, drawGoldHud, drawWaveHud,
   drawBossBar, updateBossBar, drawMusicButton, drawSettingsButton, hitMusicButton, toggleMusic,
-  hitSettingsButton, drawDebugHud, drawHint,
+  hitSettingsButton, drawDebugHud, drawHint, slimeSummary, goblinCount, boarCount,
 } from './ui/hud';
 import {
   drawJoystick, drawSkillButtons, drawRollButton, skillSlotRect, activeSkillSlots, hitSkillButton,
   hitRollButton, fireballDegraded, updateUiIdle, notifyInputActivity,
 } from './ui/controls';
-import { drawLevelUp } from './ui/cards';
-import { drawRestButtons, drawShopPanel, drawBountyHud, drawGuildPanel } from './ui/panels';
+import { drawLevelUp, drawCard } from './ui/cards';
+import {
+  drawRestButtons, drawShopPanel, drawShopItem, drawBountyHud, drawGuildPanel, drawGuildRow,
+} from './ui/panels';
 import {
   startTutorial, tutorialVisible, updateTutorial, advanceTutorial, dismissTutorial,
   handleTutorialClick, drawTutorial,
@@ -115,7 +117,8 @@ import {
   closeAltar, buyUpgrade, canAffordAnyUpgrade, drawFinalChoice, drawGameOver, drawAltar,
 } from './ui/runEndScreens';
 import type {
-  AimState, AltarState, BoulderLike, BoulderShardLike, Banner, CampfireLike, CoinLike, Ctx,
+  AimState, AltarState, BoulderLike, BoulderShardLike, Banner, CampfireLike, CardRect, CoinLike, Ctx,
+  GuildRowRect, ShopItemRect,
   EditorState, EnemyLike, FinalChoiceState, FireballLike, Floater, GemLike, GuildState,
   KnifeShardLike, LaunchFlight, LevelUpReason, LevelUpState, MusicTrack, Player, PoisonFlaskLike,
   PoisonPoolLike, ProjectileLike, Quest, QuestRow, QuestSpawn, RockLike, RubbleLike, RunMode,
@@ -775,6 +778,9 @@ export class World {
   toggleMusic(): boolean { return toggleMusic(this); }
   hitSettingsButton(x: number, y: number): boolean { return hitSettingsButton(this, x, y); }
   drawDebugHud(ctx: Ctx): void { drawDebugHud(this, ctx); }
+  slimeSummary(): string { return slimeSummary(this); }
+  goblinCount(): number { return goblinCount(this); }
+  boarCount(): number { return boarCount(this); }
   drawHint(ctx: Ctx): void { drawHint(this, ctx); }
 
   // Touch controls
@@ -791,10 +797,13 @@ export class World {
 
   // Level-up overlay and rest-phase panels
   drawLevelUp(ctx: Ctx): void { drawLevelUp(this, ctx); }
+  drawCard(ctx: Ctx, rect: CardRect, i: number, t: number): void { drawCard(this, ctx, rect, i, t); }
   drawRestButtons(ctx: Ctx): void { drawRestButtons(this, ctx); }
   drawShopPanel(ctx: Ctx): void { drawShopPanel(this, ctx); }
+  drawShopItem(ctx: Ctx, row: ShopItemRect): void { drawShopItem(this, ctx, row); }
   drawBountyHud(ctx: Ctx): void { drawBountyHud(this, ctx); }
   drawGuildPanel(ctx: Ctx): void { drawGuildPanel(this, ctx); }
+  drawGuildRow(ctx: Ctx, row: GuildRowRect): void { drawGuildRow(this, ctx, row); }
 
   // Tutorial
   startTutorial(): void { startTutorial(this); }

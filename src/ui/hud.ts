@@ -1,32 +1,453 @@
-// The status HUD: bars, gold, wave capsule, boss bar, music and gear buttons, debug text, hint.
-// Placeholder bodies: filled in by their owner.
+// The status HUD drawn over the world every frame: the hurt flash, the experience,
+// health, stamina and mana bars, the gold capsule, the wave capsule, the boss bar with
+// its damage trail, the music and gear buttons with their hit tests, the debug column
+// and the control hint. Read-only but for the boss bar's trail, which `updateBossBar`
+// keeps. The HUD never takes part in the controls' idle fade.
 
+import { BOSS, COIN, GAME, MUSIC_UI, PLAYER, ROLL, SETTINGS_UI, SPELL, WAVE } from '../config';
+import { Bgm } from '../bgm';
+import { Save } from '../save';
+import { damp } from '../utils/math';
+import { ellipsePath, roundRectPath } from '../utils/draw';
+import { MONO_FONT, UI_FONT } from '../world/constants';
 import type { Ctx } from '../types';
 import type { World } from '../world';
 
-export function drawHurtFlash(_world: World, _ctx: Ctx): void {}
-export function drawXpBar(_world: World, _ctx: Ctx): void {}
-export function drawHealthBar(_world: World, _ctx: Ctx): void {}
-export function drawStaminaBar(_world: World, _ctx: Ctx): void {}
-export function drawManaBar(_world: World, _ctx: Ctx): void {}
-export function drawGoldHud(_world: World, _ctx: Ctx): void {}
-export function drawWaveHud(_world: World, _ctx: Ctx): void {}
-export function drawBossBar(_world: World, _ctx: Ctx): void {}
-export function updateBossBar(_world: World, _dt: number): void {}
-export function drawMusicButton(_world: World, _ctx: Ctx): void {}
-export function drawSettingsButton(_world: World, _ctx: Ctx): void {}
+// Every drawer of the screens draws its rounded rectangles through this one path routine.
+export { roundRectPath };
 
-export function hitMusicButton(_world: World, _x: number, _y: number): boolean {
-  return false;
+const TAU = Math.PI * 2;
+
+/** Seconds the music button stays lit after a toggle. */
+export const MUSIC_FLASH = 0.28;
+
+// Screen map of the HUD (top-left corners unless a centre is named).
+export const XP_BAR = { x: 86, y: 20, w: GAME.width - 86 - 24, h: 18 };
+export const HEALTH_BAR = { x: 24, y: 50, w: 450, h: 33 };
+export const STAMINA_BAR = { x: 24, y: 87, w: 306, h: 13 };
+export const MANA_BAR = { x: 24, y: 103, w: 300, h: 20 };
+export const GOLD_CAPSULE = { x: 432, y: 98, w: 156, h: 30 };
+export const WAVE_CAPSULE = { x: (GAME.width - 340) / 2, y: 136, w: 340, h: 46 };
+export const BOSS_BAR = { x: 50, y: 240, w: 620, h: 44 };
+/** The control hint's line, this far above the bottom edge. */
+const HINT_RISE = 246;
+
+function mono(weight: number, size: number): string {
+  return `${weight} ${size}px ${MONO_FONT}`;
 }
 
-export function toggleMusic(_world: World): boolean {
-  return false;
+function ui(weight: number, size: number): string {
+  return `${weight} ${size}px ${UI_FONT}`;
 }
 
-export function hitSettingsButton(_world: World, _x: number, _y: number): boolean {
-  return false;
+function text(
+  ctx: Ctx, s: string, x: number, y: number, font: string, color: string,
+  align: CanvasTextAlign = 'left', baseline: CanvasTextBaseline = 'middle',
+): void {
+  ctx.font = font;
+  ctx.fillStyle = color;
+  ctx.textAlign = align;
+  ctx.textBaseline = baseline;
+  ctx.fillText(s, x, y);
 }
 
-export function drawDebugHud(_world: World, _ctx: Ctx): void {}
-export function drawHint(_world: World, _ctx: Ctx): void {}
+/**
+ * The common bar: track, fill (never narrower than the bar is high, so both rounded
+ * ends stay), outline inset by half a unit. `drawFill` lets a caller tint the fill.
+ */
+function drawBar(
+  ctx: Ctx, b: { x: number; y: number; w: number; h: number }, ratio: number, fill: string,
+  outlineAlpha: number, fillAlpha = 1,
+): void {
+  const r = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
+  const rad = b.h / 2;
+  roundRectPath(ctx, b.x, b.y, b.w, b.h, rad);
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.10)';
+  ctx.fill();
+  if (r > 0) {
+    roundRectPath(ctx, b.x, b.y, Math.max(b.h, b.w * r), b.h, rad);
+    const a = ctx.globalAlpha;
+    ctx.globalAlpha = a * fillAlpha;
+    ctx.fillStyle = fill;
+    ctx.fill();
+    ctx.globalAlpha = a;
+  }
+  // Half a unit inside; the corner stays h/2, which the path routine holds to the inset size.
+  roundRectPath(ctx, b.x + 0.5, b.y + 0.5, b.w - 1, b.h - 1, rad);
+  ctx.strokeStyle = `rgba(255, 255, 255, ${outlineAlpha})`;
+  ctx.lineWidth = 1;
+  ctx.stroke();
+}
+
+function ratioOf(v: number, max: number): number {
+  return max > 0 ? v / max : 0;
+}
+
+export function drawHurtFlash(world: World, ctx: Ctx): void {
+  if (!(world.hurtFlash > 0)) return;
+  const a = Math.min(1, world.hurtFlash / PLAYER.hurtFlashDuration);
+  ctx.save();
+  ctx.fillStyle = `rgba(226, 75, 74, ${0.14 * a})`;
+  ctx.fillRect(0, 0, GAME.width, GAME.height);
+  // The frame is the stronger part; the tint stays faint so the fight remains readable.
+  ctx.strokeStyle = `rgba(226, 75, 74, ${0.55 * a})`;
+  ctx.lineWidth = 30;
+  ctx.strokeRect(15, 15, GAME.width - 30, GAME.height - 30);
+  ctx.restore();
+}
+
+export function drawXpBar(world: World, ctx: Ctx): void {
+  ctx.save();
+  drawBar(ctx, XP_BAR, ratioOf(world.xp, world.xpToNext), '#6fd3f0', 0.18);
+  text(ctx, `Lv${world.level}`, 24, 30, mono(600, 22), '#9fe4f7');
+  text(ctx, `${world.xp} / ${world.xpToNext}`, XP_BAR.x + XP_BAR.w - 10, 30, mono(500, 14),
+    'rgba(255, 255, 255, 0.62)', 'right');
+  ctx.restore();
+}
+
+export function drawHealthBar(world: World, ctx: Ctx): void {
+  const p = world.player;
+  ctx.save();
+  drawBar(ctx, HEALTH_BAR, ratioOf(p.hp, p.maxHp), '#e24b4a', 0.22);
+  text(ctx, `${Math.ceil(p.hp)} / ${p.maxHp}`, 40, 67.5, mono(600, 21), 'rgba(255, 255, 255, 0.92)');
+  ctx.restore();
+}
+
+export function drawStaminaBar(world: World, ctx: Ctx): void {
+  const p = world.player;
+  const b = STAMINA_BAR;
+  const low = p.stamina < ROLL.cost;
+  ctx.save();
+  // The pulse follows the run clock, so it stops while the world is frozen.
+  const pulse = low ? 0.55 + 0.45 * Math.abs(Math.sin(6 * world.runTime)) : 1;
+  drawBar(ctx, b, ratioOf(p.stamina, p.maxStamina), low ? ROLL.colorLow : ROLL.color, 0.18, pulse);
+  if (p.maxStamina > 0) {
+    const mx = b.x + b.w * (ROLL.cost / p.maxStamina);
+    if (mx < b.x + b.w - 4) {
+      ctx.beginPath();
+      ctx.moveTo(mx, 89);
+      ctx.lineTo(mx, 98);
+      ctx.strokeStyle = 'rgba(8, 14, 24, 0.55)';
+      ctx.lineWidth = 1.5;
+      ctx.stroke();
+    }
+  }
+  text(ctx, `${Math.floor(p.stamina)}/${p.maxStamina}`, 34, 94, mono(600, 12),
+    low ? 'rgba(255, 176, 150, 0.95)' : 'rgba(20, 26, 18, 0.72)');
+  ctx.restore();
+}
+
+export function drawManaBar(world: World, ctx: Ctx): void {
+  const p = world.player;
+  ctx.save();
+  drawBar(ctx, MANA_BAR, ratioOf(p.mp, p.maxMp), '#3f7fd8', 0.2);
+  const warm = p.skills.fireball && p.mp < SPELL.fireball.mpCost;
+  text(ctx, `MP ${Math.floor(p.mp)} / ${p.maxMp}`, 36, 114, mono(600, 16),
+    warm ? '#ffb0a0' : 'rgba(255, 255, 255, 0.90)');
+  text(ctx, `智力: ${p.intelligence}`, MANA_BAR.x + MANA_BAR.w + 20, 114, ui(600, 20), 'rgba(186, 204, 255, 0.88)');
+  ctx.restore();
+}
+
+export function drawGoldHud(world: World, ctx: Ctx): void {
+  const alarm = world.goldFlash > 0;
+  const g = GOLD_CAPSULE;
+  const cy = g.y + g.h / 2;
+  ctx.save();
+  if (alarm) {
+    // The phase is the remaining time: a steady blink of about seven pulses a second.
+    const blink = 0.45 + 0.55 * Math.abs(Math.sin(22 * world.goldFlash));
+    ctx.globalAlpha *= 0.55 + 0.45 * blink;
+  }
+  roundRectPath(ctx, g.x, g.y, g.w, g.h, g.h / 2);
+  ctx.fillStyle = alarm ? 'rgba(226, 75, 74, 0.16)' : 'rgba(255, 211, 92, 0.10)';
+  ctx.fill();
+  ctx.strokeStyle = alarm ? 'rgba(255, 123, 107, 0.75)' : 'rgba(255, 211, 92, 0.38)';
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(g.x + 22, cy, 8.5, 0, TAU);
+  ctx.fillStyle = alarm ? '#ff7b6b' : COIN.fill;
+  ctx.fill();
+  ctx.strokeStyle = alarm ? '#ffb3a8' : COIN.edge;
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
+  text(ctx, `金币: ${world.gold}`, g.x + 38, cy + 1, ui(600, 19), alarm ? '#ff7b6b' : '#ffd35c');
+  ctx.restore();
+}
+
+/** The wave capsule's title, right-hand text and accent for the current state. */
+export function waveHudText(world: World): { title: string; right: string; accent: string } {
+  if (world.waveState === 'rest') {
+    return { title: `第 ${world.wave} 波清空`, right: `下一波 ${world.restTimer.toFixed(1)}s`, accent: '#6fd3f0' };
+  }
+  if (world.mode === 'endless') {
+    return { title: `无尽 · 第 ${world.wave} 波`, right: `剩余 ${world.waveRemaining}`, accent: '#ffc46b' };
+  }
+  return { title: `第 ${world.wave}/${WAVE.totalWaves} 波`, right: `剩余 ${world.waveRemaining}`, accent: '#e7eef6' };
+}
+
+export function drawWaveHud(world: World, ctx: Ctx): void {
+  // In a boss wave the boss bar takes its place.
+  if (world.gameOver || world.waveState === 'boss') return;
+  const c = WAVE_CAPSULE;
+  const cy = c.y + c.h / 2;
+  const { title, right, accent } = waveHudText(world);
+  ctx.save();
+  roundRectPath(ctx, c.x, c.y, c.w, c.h, c.h / 2);
+  ctx.fillStyle = 'rgba(8, 14, 24, 0.62)';
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.14)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(c.x + 22, cy, 5, 0, TAU);
+  ctx.fillStyle = accent;
+  ctx.fill();
+  text(ctx, title, c.x + 38, cy, ui(600, 21), accent);
+  text(ctx, right, c.x + c.w - 20, cy, mono(500, 19), 'rgba(255, 255, 255, 0.58)', 'right');
+  ctx.restore();
+}
+
+function livingBoss(world: World): World['boss'] {
+  const b = world.boss;
+  return b && !b.isDead && !world.gameOver ? b : null;
+}
+
+export function drawBossBar(world: World, ctx: Ctx): void {
+  const boss = livingBoss(world);
+  if (!boss) return;
+  const b = BOSS_BAR;
+  const ratio = Math.min(1, Math.max(0, ratioOf(boss.hp, boss.maxHp)));
+  const trail = Math.min(1, Math.max(ratio, world.bossHpTrail));
+  ctx.save();
+  text(ctx, 'vavev', 52, 226, ui(700, 27), 'rgba(243, 214, 214, 0.95)', 'left', 'alphabetic');
+  const label = typeof boss.stateLabel === 'function' ? boss.stateLabel() : '';
+  if (label) text(ctx, label, 668, 226, ui(500, 19), 'rgba(255, 179, 107, 0.72)', 'right', 'alphabetic');
+
+  roundRectPath(ctx, b.x, b.y, b.w, b.h, 6);
+  ctx.fillStyle = '#2b0a0d';
+  ctx.fill();
+  if (trail > ratio + 0.0005) {
+    const tw = b.w * (trail - ratio);
+    roundRectPath(ctx, b.x + b.w * ratio, b.y, Math.max(2, tw), b.h, Math.min(6, tw / 2));
+    ctx.fillStyle = 'rgba(255, 150, 130, 0.55)';
+    ctx.fill();
+  }
+  if (ratio > 0) {
+    roundRectPath(ctx, b.x, b.y, Math.max(12, b.w * ratio), b.h, 6);
+    const grad = ctx.createLinearGradient(0, b.y, 0, b.y + b.h);
+    grad.addColorStop(0, '#c9302c');
+    grad.addColorStop(1, '#8f1d1a');
+    ctx.fillStyle = grad;
+    ctx.fill();
+  }
+  if (boss.maxHp >= 200) {
+    ctx.beginPath();
+    for (let n = 100; n < boss.maxHp; n += 100) {
+      const x = b.x + b.w * (n / boss.maxHp);
+      ctx.moveTo(x, 243);
+      ctx.lineTo(x, 281);
+    }
+    ctx.strokeStyle = 'rgba(0, 0, 0, 0.16)';
+    ctx.lineWidth = 1;
+    ctx.stroke();
+  }
+  roundRectPath(ctx, b.x + 0.5, b.y + 0.5, b.w - 1, b.h - 1, 6);
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.20)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  text(ctx, `${Math.ceil(boss.hp)} / ${boss.maxHp}`, 658, 263, mono(600, 17), 'rgba(255, 255, 255, 0.55)', 'right');
+  ctx.restore();
+}
+
+/**
+ * The pale trail behind the boss's health: it holds still for a moment after every hit,
+ * then slides down to the health; healing moves it up at once.
+ */
+export function updateBossBar(world: World, dt: number): void {
+  const boss = world.boss;
+  if (!boss) {
+    world.bossHpTrail = 0;
+    world.bossHpPrev = 1;
+    return;
+  }
+  const ratio = Math.min(1, Math.max(0, ratioOf(boss.hp, boss.maxHp)));
+  if (ratio < world.bossHpPrev - 0.000001) world.bossTrailHold = BOSS.trailHold;
+  world.bossHpPrev = ratio;
+  if (ratio >= world.bossHpTrail) {
+    world.bossHpTrail = ratio;
+    return;
+  }
+  if (world.bossTrailHold > 0) {
+    world.bossTrailHold = Math.max(0, world.bossTrailHold - dt);
+    return;
+  }
+  world.bossHpTrail = damp(world.bossHpTrail, ratio, BOSS.trailLambda, dt);
+  if (world.bossHpTrail - ratio < 0.0015) world.bossHpTrail = ratio;
+}
+
+function buttonDisc(ctx: Ctx, x: number, y: number, r: number, fill: string, ring: string): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, TAU);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.strokeStyle = ring;
+  ctx.lineWidth = 2;
+  ctx.stroke();
+}
+
+export function drawMusicButton(world: World, ctx: Ctx): void {
+  const muted = Bgm.muted;
+  const flash = world.musicFlash > 0 ? Math.min(1, world.musicFlash / MUSIC_FLASH) : 0;
+  const { x, y, radius } = MUSIC_UI;
+  ctx.save();
+  // Unmuting lights the ring, which then dims; muting turns it grey at once.
+  buttonDisc(ctx, x, y, radius, 'rgba(8, 14, 24, 0.62)',
+    muted ? 'rgba(255, 255, 255, 0.18)' : `rgba(255, 211, 92, ${0.35 + 0.45 * flash})`);
+  ctx.translate(x, y);
+  const ink = muted ? 'rgba(255, 255, 255, 0.30)' : 'rgba(255, 236, 180, 0.92)';
+  ctx.fillStyle = ink;
+  ctx.strokeStyle = ink;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ellipsePath(ctx, -4, 6, 5.2, 4.2, -0.42);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(0.4, 5.4);
+  ctx.lineTo(0.4, -9);
+  ctx.lineWidth = 2.2;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(0.4, -9);
+  ctx.quadraticCurveTo(8.5, -7.5, 7.2, -1.5);
+  ctx.lineWidth = 2.4;
+  ctx.stroke();
+  if (muted) {
+    ctx.beginPath();
+    ctx.moveTo(-11, 11);
+    ctx.lineTo(11, -11);
+    ctx.strokeStyle = 'rgba(240, 149, 149, 0.9)';
+    ctx.lineWidth = 3;
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+export function drawSettingsButton(world: World, ctx: Ctx): void {
+  const open = world.settings.open;
+  const { x, y, radius } = SETTINGS_UI;
+  ctx.save();
+  buttonDisc(ctx, x, y, radius,
+    open ? 'rgba(143, 211, 255, 0.20)' : 'rgba(8, 14, 24, 0.62)',
+    open ? 'rgba(143, 211, 255, 0.8)' : 'rgba(255, 255, 255, 0.18)');
+  const ink = open ? '#cfeaff' : 'rgba(226, 236, 246, 0.82)';
+  ctx.translate(x, y);
+  ctx.fillStyle = ink;
+  for (let i = 0; i < 8; i++) {
+    ctx.save();
+    ctx.rotate((i * TAU) / 8);
+    // A tooth reaching from 6.6 to 12 units out, straight up before the turn.
+    roundRectPath(ctx, -2, -12, 4, 12 - 6.6, 1.8);
+    ctx.fill();
+    ctx.restore();
+  }
+  ctx.beginPath();
+  ctx.arc(0, 0, 0.66 * 12, 0, TAU);
+  ctx.strokeStyle = ink;
+  ctx.lineWidth = 5;
+  ctx.stroke();
+  ctx.restore();
+}
+
+function withinButton(b: { x: number; y: number; radius: number; touchPadding: number }, x: number, y: number): boolean {
+  return Math.hypot(x - b.x, y - b.y) <= b.radius + b.touchPadding;
+}
+
+export function hitMusicButton(world: World, x: number, y: number): boolean {
+  if (world.levelUp.active || world.shop.open || world.guild.open) return false;
+  return withinButton(MUSIC_UI, x, y);
+}
+
+/** Flips the music mute (effects keep playing), stores it and lights the button. */
+export function toggleMusic(world: World): boolean {
+  const muted = Bgm.toggle();
+  Save.setMuted(muted);
+  world.musicFlash = MUSIC_FLASH;
+  return muted;
+}
+
+export function hitSettingsButton(world: World, x: number, y: number): boolean {
+  if (world.levelUp.active) return false;
+  return withinButton(SETTINGS_UI, x, y);
+}
+
+/** Living slimes by form: "{form 0}/{form 1}/{form 2}/{form 3 or higher}". */
+export function slimeSummary(world: World): string {
+  const n = [0, 0, 0, 0];
+  for (const e of world.enemies) {
+    if (!e.isSlime || e.isDead) continue;
+    n[Math.min(3, Math.max(0, Math.trunc(Number(e.form) || 0)))]++;
+  }
+  return n.join('/');
+}
+
+export function goblinCount(world: World): number {
+  let n = 0;
+  for (const e of world.enemies) if (e.isGoblin && !e.isDead) n++;
+  return n;
+}
+
+export function boarCount(world: World): number {
+  let n = 0;
+  for (const e of world.enemies) if (e.isBoar && !e.isDead) n++;
+  return n;
+}
+
+/** The debug column's lines, top to bottom. */
+export function debugLines(world: World): string[] {
+  const p = world.player;
+  const bounty = world.guild.active.length > 0
+    ? world.guild.active.map((q) => `${world.questPoints(q)}/${q.need}`).join(' ')
+    : '-';
+  const loot = world.coins.reduce((n, c) => n + (c.loot ? 1 : 0), 0);
+  return [
+    `${world.fps.toFixed(0)} fps`,
+    `x ${p.x.toFixed(0)}  y ${p.y.toFixed(0)}`,
+    `enemies ${world.enemies.length}`,
+    `slime ${slimeSummary(world)}`,
+    `goblin ${goblinCount(world)}  boar ${boarCount(world)}  rocks ${world.rocks.length}  rubble ${world.rubble.length}`,
+    `bounty ${bounty}  qLeft ${world.questSpawnLeft}`,
+    `gems ${world.gems.length}`,
+    `coins ${world.coins.length} (loot ${loot})  gold ${world.gold}`,
+    `kills ${world.kills}`,
+    `dmg ${world.weapon.damage}  itv ${world.weapon.interval.toFixed(2)}s`,
+    `mp ${Math.floor(p.mp)}/${p.maxMp}  int ${p.intelligence}  ${world.fireballState()}`,
+    `slow ${p.slowTimer.toFixed(1)}s`,
+    `stamina ${p.stamina.toFixed(0)}/${p.maxStamina}  roll ${p.rollTimer.toFixed(2)}`,
+    `poison ${p.poisonTimer.toFixed(1)}s  poolT ${p.poisonPoolT.toFixed(1)}  pools ${world.poisonPools.length}  flasks ${world.flasks.length}`,
+    `wave ${world.wave} ${world.waveState}`,
+  ];
+}
+
+export function drawDebugHud(world: World, ctx: Ctx): void {
+  // Below the boss bar in a boss wave.
+  const top = world.waveState === 'boss' ? 250 : 182;
+  const lines = debugLines(world);
+  ctx.save();
+  ctx.font = mono(500, 18);
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.28)';
+  ctx.textAlign = 'right';
+  ctx.textBaseline = 'top';
+  for (let i = 0; i < lines.length; i++) ctx.fillText(lines[i], 696, top + 26 * i);
+  ctx.restore();
+}
+
+export function drawHint(world: World, ctx: Ctx): void {
+  if (world.hintAlpha < 0.01) return;
+  if (world.shop.open || world.guild.open || world.gameOver || world.settings.open || world.editor.active) return;
+  if (world.tutorialVisible()) return;
+  ctx.save();
+  text(ctx, '拖动移动 · 空格翻滚', 28, GAME.height - HINT_RISE, ui(400, 22),
+    `rgba(255, 255, 255, ${0.3 * world.hintAlpha})`);
+  ctx.restore();
+}

@@ -1,19 +1,146 @@
-// Rising world-space texts and the centre banner.
-// Placeholder bodies: filled in by their owner.
+// Short-lived texts: floaters born at a point of the world (a damage number, a heal,
+// "中毒!") that rise, slow and fade within 1.15 s, many at once; and the one centre
+// banner for moments of the run, which a new banner replaces whole.
 
+import { clamp } from '../../utils/math';
+import { UI_FONT } from '../constants';
 import type { Ctx } from '../../types';
 import type { World } from '../../world';
 
+/** The most floaters on screen; the newest are kept. */
+export const FLOATER_CAP = 40;
+const FLOATER_LIFE = 1.15;
+const FLOATER_RISE = -38;
+/** Share of the life over which a floater fades in, and over which it fades out. */
+const FADE_IN = 0.15;
+const FADE_OUT = 0.45;
+
+const BANNER_CX = 360;
+const BANNER_Y = 500;
+const BANNER_IN = 0.22;
+const BANNER_OUT = 0.45;
+
 export function spawnFloater(
-  _world: World, _text: string, _x: number, _y: number, _color = '#7dd3a0', _size = 20,
-): void {}
+  world: World, text: string, x: number, y: number, color = '#7dd3a0', size = 20,
+): void {
+  const list = world.floaters;
+  list.push({ text, x, y, vy: FLOATER_RISE, life: FLOATER_LIFE, max: FLOATER_LIFE, color, size });
+  if (list.length > FLOATER_CAP) list.splice(0, list.length - FLOATER_CAP);
+}
 
-export function updateFloaters(_world: World, _dt: number): void {}
+/** Rises, slows and ages the floaters, dropping the spent ones in place. */
+export function updateFloaters(world: World, dt: number): void {
+  const list = world.floaters;
+  const slow = 1 - Math.min(1, 2.2 * dt);
+  let keep = 0;
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i];
+    f.life -= dt;
+    if (f.life <= 0) continue;
+    f.y += f.vy * dt;
+    f.vy *= slow;
+    list[keep++] = f;
+  }
+  list.length = keep;
+}
 
-export function drawFloaters(_world: World, _ctx: Ctx): void {}
+/** A floater's strength: in over the first 15 % of its life, out over the last 45 %. */
+export function floaterAlpha(life: number, max: number): number {
+  const k = max > 0 ? clamp(life / max, 0, 1) : 0;
+  return Math.min(1, (1 - k) / FADE_IN) * Math.min(1, k / FADE_OUT);
+}
 
-export function showBanner(_world: World, _title: string, _sub = '', _life = 2.6): void {}
+// Font strings by size, so drawing forty floaters builds none per frame.
+const fonts = new Map<number, string>();
+function floaterFont(size: number): string {
+  let f = fonts.get(size);
+  if (f === undefined) {
+    f = `700 ${size}px ${UI_FONT}`;
+    fonts.set(size, f);
+  }
+  return f;
+}
 
-export function updateBanner(_world: World, _dt: number): void {}
+export function drawFloaters(world: World, ctx: Ctx): void {
+  const list = world.floaters;
+  if (list.length === 0) return;
+  ctx.save();
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 4;
+  ctx.strokeStyle = 'rgba(5, 10, 18, 0.85)';
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i];
+    const a = floaterAlpha(f.life, f.max);
+    if (a <= 0) continue;
+    ctx.globalAlpha = a;
+    ctx.font = floaterFont(f.size);
+    ctx.strokeText(f.text, f.x, f.y);
+    ctx.fillStyle = f.color;
+    ctx.fillText(f.text, f.x, f.y);
+  }
+  ctx.restore();
+}
 
-export function drawBanner(_world: World, _ctx: Ctx): void {}
+/** Replaces the banner; there is no queue. */
+export function showBanner(world: World, title: string, sub = '', life = 2.6): void {
+  const b = world.banner;
+  b.title = title;
+  b.sub = sub;
+  b.t = 0;
+  b.life = life;
+}
+
+export function updateBanner(world: World, dt: number): void {
+  const b = world.banner;
+  if (b.life <= 0) return;
+  b.t += dt;
+  if (b.t >= b.life) b.life = 0;
+}
+
+/** The banner's strength: the smaller of its fade-in and its fade-out. */
+export function bannerRamps(t: number, life: number): { fadeIn: number; alpha: number } {
+  const fadeIn = clamp(t / BANNER_IN, 0, 1);
+  const fadeOut = clamp((life - t) / BANNER_OUT, 0, 1);
+  return { fadeIn, alpha: Math.min(fadeIn, fadeOut) };
+}
+
+export function drawBanner(world: World, ctx: Ctx): void {
+  const b = world.banner;
+  if (b.life <= 0) return;
+  const { fadeIn, alpha } = bannerRamps(b.t, b.life);
+  if (alpha <= 0) return;
+  // It rises 10 px into place and grows from 0.7 while fading in.
+  const cy = BANNER_Y + (1 - fadeIn) * 10;
+  const s = 1 - (1 - fadeIn) * 0.3;
+  ctx.save();
+  ctx.globalAlpha *= alpha;
+  ctx.translate(BANNER_CX, cy);
+  ctx.scale(s, s);
+  ctx.translate(-BANNER_CX, -cy);
+
+  const band = ctx.createLinearGradient(80, 0, 640, 0);
+  band.addColorStop(0, 'rgba(255, 200, 120, 0)');
+  band.addColorStop(0.5, 'rgba(255, 200, 120, 0.16)');
+  band.addColorStop(1, 'rgba(255, 200, 120, 0)');
+  ctx.fillStyle = band;
+  ctx.fillRect(80, cy - 46, 560, 96);
+
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.font = `700 42px ${UI_FONT}`;
+  ctx.fillStyle = '#ffe0a8';
+  ctx.shadowColor = 'rgba(255, 170, 90, 0.5)';
+  ctx.shadowBlur = 18;
+  ctx.fillText(b.title, BANNER_CX, cy);
+  ctx.shadowBlur = 0;
+  ctx.shadowColor = 'rgba(0, 0, 0, 0)';
+
+  if (b.sub !== '') {
+    ctx.font = `500 22px ${UI_FONT}`;
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.72)';
+    ctx.fillText(b.sub, BANNER_CX, cy + 38);
+  }
+  ctx.restore();
+}

@@ -1,15 +1,271 @@
-// Ground telegraphs of the enemies' attacks and the landing markers of launched enemies.
-// Placeholder bodies: filled in by their owner.
+// Ground telegraphs: the marks under every enemy that announce a blow the hero can dodge,
+// and the landing markers of bodies a boar has flung. Each shape says how to dodge: a
+// circle means leave the area, a lane means step off it, a sector means leave the boar's
+// front. Every mark brightens with its wind-up (or flight) and has one element that
+// closes or shrinks onto the moment the blow lands. Pure drawing: nothing here changes
+// the enemies, so frozen frames draw their frozen progress.
 
-import type { Ctx } from '../../types';
+import { BOAR, GOBLIN, SLIME } from '../../config';
+import { clampToArena } from '../../arena';
+import { clamp, TAU } from '../../utils/math';
+import { ellipsePath } from '../../utils/draw';
+import type { Ctx, EnemyLike } from '../../types';
 import type { World } from '../../world';
 
-export function drawSlimeWarnings(_world: World, _ctx: Ctx): void {}
+/** How far a headbutt dash carries: the lane's length. */
+export function headbuttLaneLength(): number {
+  return SLIME.headbutt.dashSpeed * SLIME.headbutt.dashTime;
+}
 
-export function drawHeadbuttLanes(_world: World, _ctx: Ctx): void {}
+/** How far a stab reaches: the dash, the blade and a little beyond. */
+export function stabLaneLength(): number {
+  return GOBLIN.stab.dashSpeed * GOBLIN.stab.dashTime + GOBLIN.stab.bladeReach + 22;
+}
 
-export function drawStabLanes(_world: World, _ctx: Ctx): void {}
+/** Half the angle the two tusk slashes cover together. */
+export function tuskSpread(): number {
+  return BOAR.melee.arcOffset + BOAR.melee.arcHalf;
+}
 
-export function drawTuskSectors(_world: World, _ctx: Ctx): void {}
+function k01(v: number | undefined): number {
+  return clamp(Number(v) || 0, 0, 1);
+}
 
-export function drawLaunchMarkers(_world: World, _ctx: Ctx): void {}
+/** The ground-telegraph layer: lanes, sectors, then the landing circles of jumping slimes. */
+export function drawSlimeWarnings(world: World, ctx: Ctx): void {
+  world.drawHeadbuttLanes(ctx);
+  world.drawStabLanes(ctx);
+  world.drawTuskSectors(ctx);
+  const enemies = world.enemies;
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i];
+    if (!e.isSlime || e.isDead || e.jumpState !== 'air' || !e.jumpTo) continue;
+    const k = k01((e.jumpT ?? 0) / SLIME.jumpAir);
+    const R = typeof e.landRadius === 'function' ? e.landRadius() : e.radius;
+    drawLandingCircle(ctx, e.jumpTo.x, e.jumpTo.y, R, k);
+  }
+}
+
+function drawLandingCircle(ctx: Ctx, x: number, y: number, R: number, k: number): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(x, y, R, 0, TAU);
+  ctx.fillStyle = `rgba(120, 226, 158, ${0.06 + 0.1 * k})`;
+  ctx.fill();
+  ctx.setLineDash([10, 8]);
+  ctx.lineDashOffset = -40 * k;
+  ctx.strokeStyle = `rgba(180, 245, 205, ${0.32 + 0.35 * k})`;
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.beginPath();
+  ctx.arc(x, y, R * (1 - 0.82 * k) + 4, 0, TAU);
+  ctx.strokeStyle = `rgba(210, 255, 225, ${0.3 + 0.4 * k})`;
+  ctx.lineWidth = 2.5;
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** Origin at the enemy's centre, x axis pointing at the hero's current centre. */
+function faceHero(world: World, ctx: Ctx, e: EnemyLike): void {
+  const a = Math.atan2(world.player.y - e.y, world.player.x - e.x);
+  ctx.translate(e.x, e.y);
+  ctx.rotate(a);
+}
+
+export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
+  const len = headbuttLaneLength();
+  const enemies = world.enemies;
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i];
+    if (!e.isSlime || e.isDead || e.atkState !== 'wind') continue;
+    const k = k01(e.windK);
+    const r = e.radius;
+    const half = 0.95 * r;
+    const base = 0.6 * r;
+    ctx.save();
+    faceHero(world, ctx, e);
+    // Lane floor, widening towards its end.
+    ctx.beginPath();
+    ctx.moveTo(base, -0.55 * half);
+    ctx.lineTo(len, -half);
+    ctx.lineTo(len, half);
+    ctx.lineTo(base, 0.55 * half);
+    ctx.closePath();
+    ctx.fillStyle = `rgba(255, 74, 56, ${0.06 + 0.18 * k})`;
+    ctx.fill();
+    // Its two long sides.
+    ctx.beginPath();
+    ctx.moveTo(base, -0.55 * half);
+    ctx.lineTo(len, -half);
+    ctx.moveTo(base, 0.55 * half);
+    ctx.lineTo(len, half);
+    ctx.strokeStyle = `rgba(255, 140, 112, ${0.3 + 0.5 * k})`;
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    // Marching centre line.
+    ctx.beginPath();
+    ctx.moveTo(base, 0);
+    ctx.lineTo(len - 10, 0);
+    ctx.setLineDash([12, 9]);
+    ctx.lineDashOffset = -46 * k;
+    ctx.strokeStyle = `rgba(255, 205, 180, ${0.22 + 0.5 * k})`;
+    ctx.stroke();
+    ctx.setLineDash([]);
+    // Arrow head.
+    ctx.beginPath();
+    ctx.moveTo(len - 16, -0.72 * half);
+    ctx.lineTo(len, 0);
+    ctx.lineTo(len - 16, 0.72 * half);
+    ctx.strokeStyle = `rgba(255, 195, 175, ${0.25 + 0.5 * k})`;
+    ctx.lineWidth = 3;
+    ctx.stroke();
+    // Count-down ring closing onto the body.
+    ctx.beginPath();
+    ctx.arc(0, 0, r * (1.25 + 1.25 * (1 - k)), 0, TAU);
+    ctx.setLineDash([7, 7]);
+    ctx.lineDashOffset = -30 * k;
+    ctx.strokeStyle = `rgba(255, 120, 100, ${0.25 + 0.45 * k})`;
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    ctx.restore();
+  }
+}
+
+export function drawStabLanes(world: World, ctx: Ctx): void {
+  const len = stabLaneLength();
+  const enemies = world.enemies;
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i];
+    if (!e.isGoblin || e.isDead || e.state !== 'stab' || e.stabPhase !== 'wind') continue;
+    const k = k01(e.stabWindK);
+    const r = e.radius;
+    // A thin line whatever the goblin's size: the stab is dodged by not standing on it.
+    const half = 6 + 1.6 * k;
+    ctx.save();
+    faceHero(world, ctx, e);
+    ctx.beginPath();
+    ctx.moveTo(0.3 * r, -0.5 * half);
+    ctx.lineTo(len, -half);
+    ctx.lineTo(len, half);
+    ctx.lineTo(0.3 * r, 0.5 * half);
+    ctx.closePath();
+    ctx.fillStyle = `rgba(255, 244, 205, ${0.03 + 0.1 * k})`;
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(0.2 * r, 0);
+    ctx.lineTo(len, 0);
+    ctx.setLineDash([15, 11]);
+    ctx.lineDashOffset = -52 * k;
+    ctx.strokeStyle = `rgba(255, 250, 226, ${0.32 + 0.55 * k})`;
+    ctx.lineWidth = 2.4;
+    ctx.stroke();
+    ctx.setLineDash([]);
+    ctx.beginPath();
+    ctx.moveTo(len, -1.7 * half);
+    ctx.lineTo(len, 1.7 * half);
+    ctx.moveTo(len - 9, -1.7 * half);
+    ctx.lineTo(len, -0.9 * half);
+    ctx.moveTo(len - 9, 1.7 * half);
+    ctx.lineTo(len, 0.9 * half);
+    ctx.strokeStyle = `rgba(255, 240, 200, ${0.3 + 0.55 * k})`;
+    ctx.lineWidth = 2.4;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(0, 0, r * (1.2 + 1.15 * (1 - k)), 0, TAU);
+    ctx.setLineDash([6, 7]);
+    ctx.lineDashOffset = -26 * k;
+    ctx.strokeStyle = `rgba(255, 246, 214, ${0.2 + 0.45 * k})`;
+    ctx.lineWidth = 1.8;
+    ctx.stroke();
+    ctx.restore();
+  }
+}
+
+export function drawTuskSectors(world: World, ctx: Ctx): void {
+  const spread = tuskSpread();
+  const R = BOAR.melee.reach;
+  const enemies = world.enemies;
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i];
+    if (!e.isBoar || e.isDead || e.meleePhase !== 'wind') continue;
+    const k = k01(e.meleeWindK);
+    const a = Number(e.meleeAim) || 0;
+    // The body stands in an empty hole.
+    const rIn = 1.05 * e.radius;
+    const a0 = a - spread;
+    const a1 = a + spread;
+    ctx.save();
+    ctx.translate(e.x, e.y);
+    ctx.beginPath();
+    ctx.arc(0, 0, R, a0, a1);
+    ctx.arc(0, 0, rIn, a1, a0, true);
+    ctx.closePath();
+    ctx.fillStyle = `rgba(255, 70, 54, ${0.05 + 0.12 * k})`;
+    ctx.fill();
+    ctx.beginPath();
+    for (const side of [a0, a1]) {
+      const c = Math.cos(side);
+      const s = Math.sin(side);
+      ctx.moveTo(c * rIn, s * rIn);
+      ctx.lineTo(c * R, s * R);
+    }
+    ctx.strokeStyle = `rgba(255, 132, 108, ${0.16 + 0.3 * k})`;
+    ctx.lineWidth = 1.8;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(0, 0, R * (1.06 - 0.06 * k), a0, a1);
+    ctx.setLineDash([12, 10]);
+    ctx.lineDashOffset = -34 * k;
+    ctx.strokeStyle = `rgba(255, 150, 122, ${0.24 + 0.42 * k})`;
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    ctx.setLineDash([]);
+    ctx.beginPath();
+    ctx.moveTo(Math.cos(a) * rIn, Math.sin(a) * rIn);
+    ctx.lineTo(Math.cos(a) * R, Math.sin(a) * R);
+    ctx.strokeStyle = `rgba(255, 190, 168, ${0.12 + 0.4 * k})`;
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    ctx.restore();
+  }
+}
+
+/** Where a flight lands: its end point pushed out of the ruin walls and kept on screen. */
+export function launchLandingPoint(e: EnemyLike): { x: number; y: number } | null {
+  const f = e.launch;
+  if (!f) return null;
+  const p = clampToArena(f.fromX + f.dirX * f.dist, f.fromY + f.dirY * f.dist, e.radius);
+  return { x: p.x, y: p.y };
+}
+
+export function drawLaunchMarkers(world: World, ctx: Ctx): void {
+  const enemies = world.enemies;
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i];
+    if (e.isDead || !e.launch) continue;
+    const f = e.launch;
+    const land = launchLandingPoint(e);
+    if (!land) continue;
+    const k = f.duration > 0 ? k01(f.t / f.duration) : 1;
+    const r = e.radius;
+    ctx.save();
+    // The shadow darkens and grows as the body falls.
+    ctx.globalAlpha *= 0.1 + 0.24 * k;
+    ctx.fillStyle = '#000000';
+    ctx.beginPath();
+    ellipsePath(ctx, land.x, land.y + 0.5 * r, r * (0.7 + 0.3 * k), 0.36 * r * (0.8 + 0.2 * k));
+    ctx.fill();
+    ctx.restore();
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(land.x, land.y, r * (1 + 1.1 * (1 - k)), 0, TAU);
+    ctx.setLineDash([5, 6]);
+    // The dashes circulate with the run clock, so they stop while the world is frozen.
+    ctx.lineDashOffset = -30 * world.runTime;
+    ctx.strokeStyle = `rgba(255, 196, 120, ${0.18 + 0.5 * k})`;
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    ctx.restore();
+  }
+}

@@ -1,0 +1,333 @@
+// The shell in the built game: real key presses and pointer events on the page move the
+// hero (read back through the debug handle while the world is stepped by hand), the
+// canvas keeps 9:16 and its backing store follows the displayed size at up to twice the
+// device pixel density, and the canvas pixels show the background picture and the hero.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { HAVE_BROWSER, openGame, type GameSession } from './helper';
+
+type Mode = 'float' | 'fixed' | 'dpad';
+
+/** Stops the automatic frames and puts the hero alone at the centre of a fresh run. */
+async function freshRun(page: Page, mode: Mode = 'fixed'): Promise<void> {
+  await page.evaluate((m) => {
+    const g = window.__game!;
+    g.loop.stop();
+    g.world.restart();
+    g.world.tutorial.active = false;
+    g.world.enemies.length = 0;
+    g.world.waveTimer = 999; // no spawn walks into the hero's way during the test
+    g.Layout.resetDefaults();
+    g.Layout.mode = m;
+    g.input.reset();
+    g.loop.step(1 / 60); // the input picks up the mode with a clean slate
+  }, mode);
+}
+
+async function stepFrames(page: Page, n: number): Promise<{ x: number; y: number }> {
+  return page.evaluate((count) => {
+    const g = window.__game!;
+    for (let i = 0; i < count; i++) g.loop.step(1 / 60);
+    return { x: g.world.player.x, y: g.world.player.y };
+  }, n);
+}
+
+async function hero(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => ({ x: window.__game!.world.player.x, y: window.__game!.world.player.y }));
+}
+
+/** The client point of a logical point, from the canvas's displayed rectangle. */
+async function client(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(([lx, ly]) => {
+    const r = window.__game!.canvas.getBoundingClientRect();
+    return { x: r.left + (lx * r.width) / 720, y: r.top + (ly * r.height) / 1280 };
+  }, [x, y]);
+}
+
+/** Reads canvas pixels in a logical square around (x, y) after drawing one frame. */
+async function pixels(page: Page, x: number, y: number, half: number): Promise<number[][]> {
+  return page.evaluate(([lx, ly, h]) => {
+    const g = window.__game!;
+    const sx = g.canvas.width / 720;
+    const sy = g.canvas.height / 1280;
+    const data = g.ctx.getImageData(Math.round((lx - h) * sx), Math.round((ly - h) * sy),
+      Math.max(1, Math.round(2 * h * sx)), Math.max(1, Math.round(2 * h * sy))).data;
+    const out: number[][] = [];
+    for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2]]);
+    return out;
+  }, [x, y, half]);
+}
+
+const BASE = [0x0f, 0x14, 0x10];
+const isBase = (p: number[]) => Math.abs(p[0] - BASE[0]) <= 1 && Math.abs(p[1] - BASE[1]) <= 1 && Math.abs(p[2] - BASE[2]) <= 1;
+
+describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
+  let session: GameSession;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    session = await openGame();
+    page = session.page;
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('publishes the debug handle with its live references and the frame-loop control', async () => {
+    const handle = await page.evaluate(() => {
+      const g = window.__game!;
+      return {
+        keys: Object.keys(g).sort(),
+        canvasIsPage: g.canvas === document.getElementById('game'),
+        ctxIsCanvas: g.ctx.canvas === g.canvas,
+        running: g.loop.running,
+        controlModes: Object.keys(g.CONTROL.modes),
+      };
+    });
+    expect(handle.keys).toEqual(['Bgm', 'CONTROL', 'Layout', 'Save', 'Sfx', 'canvas', 'ctx', 'input', 'loop', 'world']);
+    expect(handle.canvasIsPage).toBe(true);
+    expect(handle.ctxIsCanvas).toBe(true);
+    expect(handle.running).toBe(true);
+    expect(handle.controlModes).toEqual(['float', 'fixed', 'dpad']);
+  });
+
+  describe('keys move the hero in every mode', () => {
+    it.each<[Mode, string, number, number]>([
+      ['fixed', 'KeyD', 1, 0],
+      ['float', 'ArrowLeft', -1, 0],
+      ['dpad', 'KeyW', 0, -1],
+      ['dpad', 'ArrowDown', 0, 1],
+      ['float', 'KeyA', -1, 0],
+      ['fixed', 'KeyS', 0, 1],
+    ])('%s mode, %s', async (mode, code, dx, dy) => {
+      await freshRun(page, mode);
+      const start = await hero(page);
+      await page.keyboard.down(code);
+      const end = await stepFrames(page, 30);
+      await page.keyboard.up(code);
+      // 0.5 s at 280 px/s is 140 px.
+      expect((end.x - start.x) * dx + (end.y - start.y) * dy).toBeGreaterThan(120);
+      expect(Math.abs((end.x - start.x) * dy) + Math.abs((end.y - start.y) * dx)).toBeLessThan(1);
+    });
+
+    it('two keys give a diagonal as fast as a straight line', async () => {
+      await freshRun(page);
+      const start = await hero(page);
+      await page.keyboard.down('KeyW');
+      await page.keyboard.down('KeyD');
+      const end = await stepFrames(page, 30);
+      await page.keyboard.up('KeyW');
+      await page.keyboard.up('KeyD');
+      const dx = end.x - start.x;
+      const dy = end.y - start.y;
+      expect(dx).toBeCloseTo(-dy, 3);
+      expect(Math.hypot(dx, dy)).toBeGreaterThan(120);
+      expect(Math.hypot(dx, dy)).toBeLessThan(145);
+    });
+  });
+
+  describe('pointer controls', () => {
+    it('a floating stick pressed on the left half steers by the drag', async () => {
+      await freshRun(page, 'float');
+      const start = await hero(page);
+      const a = await client(page, 150, 900);
+      const b = await client(page, 150, 900 + 90);
+      await page.mouse.move(a.x, a.y);
+      await page.mouse.down();
+      await page.mouse.move(b.x, b.y, { steps: 4 });
+      const end = await stepFrames(page, 30);
+      await page.mouse.up();
+      expect(end.y - start.y).toBeGreaterThan(120);
+      expect(Math.abs(end.x - start.x)).toBeLessThan(2);
+    });
+
+    it('a press on the right half starts no stick', async () => {
+      await freshRun(page, 'float');
+      const a = await client(page, 500, 800);
+      await page.mouse.move(a.x, a.y);
+      await page.mouse.down();
+      const active = await page.evaluate(() => window.__game!.input.stick.active);
+      await page.mouse.up();
+      expect(active).toBe(false);
+    });
+
+    it('the fixed stick answers on its base, even where the layout moved it right of the split', async () => {
+      await freshRun(page, 'fixed');
+      await page.evaluate(() => window.__game!.Layout.moveNode('stick', 520, 900));
+      const start = await hero(page);
+      const a = await client(page, 540, 900);
+      const b = await client(page, 440, 900);
+      await page.mouse.move(a.x, a.y);
+      await page.mouse.down();
+      await page.mouse.move(b.x, b.y, { steps: 4 });
+      const state = await page.evaluate(() => ({ ...window.__game!.input.stick }));
+      const end = await stepFrames(page, 30);
+      await page.mouse.up();
+      expect(state.fixed).toBe(true);
+      expect(state.origin).toEqual({ x: 520, y: 900 });
+      expect(start.x - end.x).toBeGreaterThan(120);
+    });
+
+    it('a finger held on a pad key walks that way', async () => {
+      await freshRun(page, 'dpad');
+      const start = await hero(page);
+      const right = await client(page, 168 + 72, 1024);
+      await page.mouse.move(right.x, right.y);
+      await page.mouse.down();
+      const end = await stepFrames(page, 30);
+      await page.mouse.up();
+      expect(end.x - start.x).toBeGreaterThan(120);
+      expect(Math.abs(end.y - start.y)).toBeLessThan(1);
+    });
+
+    it('a press taken by an open panel never reaches the movement control', async () => {
+      await freshRun(page, 'float');
+      await page.evaluate(() => { window.__game!.world.settings.open = true; });
+      const a = await client(page, 150, 900);
+      await page.mouse.move(a.x, a.y);
+      await page.mouse.down();
+      const active = await page.evaluate(() => window.__game!.input.stick.active);
+      await page.mouse.up();
+      await page.evaluate(() => { window.__game!.world.settings.open = false; });
+      expect(active).toBe(false);
+    });
+
+    it('a press on the roll button rolls, and does not start the stick', async () => {
+      await freshRun(page, 'float');
+      const p = await client(page, 616, 1090);
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down();
+      const after = await page.evaluate(() => {
+        const g = window.__game!;
+        return { rolling: g.world.player.rollTimer > 0, stamina: g.world.player.stamina, stick: g.input.stick.active };
+      });
+      await page.mouse.up();
+      expect(after.rolling).toBe(true);
+      expect(after.stamina).toBe(40);
+      expect(after.stick).toBe(false);
+    });
+  });
+
+  it('a frame that throws is reported once and the frames go on', async () => {
+    const before = errors.length;
+    const calls = await page.evaluate(async () => {
+      const g = window.__game!;
+      const w = g.world;
+      const update = w.update;
+      let n = 0;
+      w.update = () => {
+        n++;
+        throw new Error('broken step');
+      };
+      g.loop.start();
+      // Let the display frames run until several have failed (or give up after 5 s).
+      for (let waited = 0; n <= 5 && waited < 5000; waited += 50) await new Promise((ok) => setTimeout(ok, 50));
+      g.loop.stop();
+      w.update = update;
+      return n;
+    });
+    expect(calls).toBeGreaterThan(5);
+    const reported = errors.slice(before).filter((e) => e.includes('broken step') || e.includes('出错'));
+    expect(reported).toHaveLength(1);
+  });
+
+  it('draws the background picture with its texture, and the hero over it', async () => {
+    await freshRun(page);
+    await page.waitForFunction(() => window.__game!.world.scene.bgLoaded, null, { timeout: 15_000 });
+    await stepFrames(page, 1);
+    const floor = await pixels(page, 560, 760, 20);
+    expect(floor.filter(isBase).length).toBeLessThan(floor.length * 0.05);
+    const lum = floor.map(([r, g, b]) => 0.3 * r + 0.59 * g + 0.11 * b);
+    const mean = lum.reduce((a, b) => a + b, 0) / lum.length;
+    const spread = Math.sqrt(lum.reduce((a, b) => a + (b - mean) ** 2, 0) / lum.length);
+    expect(spread).toBeGreaterThan(2); // stone grain, joints: not a flat fill
+    // The hero: the region around it changes when it walks away.
+    const withHero = await pixels(page, 360, 640, 24);
+    await page.evaluate(() => { window.__game!.world.player.x = 200; });
+    await stepFrames(page, 1);
+    const without = await pixels(page, 360, 640, 24);
+    const changed = withHero.filter((p, i) => Math.abs(p[0] - without[i][0]) + Math.abs(p[1] - without[i][1]) + Math.abs(p[2] - without[i][2]) > 30);
+    expect(changed.length).toBeGreaterThan(withHero.length * 0.2);
+  });
+});
+
+describe.skipIf(!HAVE_BROWSER)('the game without its background picture', () => {
+  let session: GameSession;
+
+  beforeAll(async () => {
+    session = await openGame({ override: (path) => (path === '/background.png' ? { status: 404, body: 'gone' } : null) });
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('plays on the flat base colour, with the hero drawn on it', async () => {
+    const page = session.page;
+    await page.waitForFunction(() => window.__game!.world.scene.failed, null, { timeout: 15_000 });
+    await freshRun(page);
+    const start = await hero(page);
+    await page.keyboard.down('KeyD');
+    await stepFrames(page, 30);
+    await page.keyboard.up('KeyD');
+    const end = await hero(page);
+    expect(end.x - start.x).toBeGreaterThan(120);
+    const floor = await pixels(page, 560, 760, 20);
+    expect(floor.every(isBase)).toBe(true);
+    const body = await pixels(page, end.x, end.y, 10);
+    expect(body.filter((p) => !isBase(p)).length).toBeGreaterThan(body.length * 0.5);
+  });
+});
+
+describe.skipIf(!HAVE_BROWSER)('letterbox and backing store', () => {
+  it.each<[string, number, number, number, number, number]>([
+    ['a phone at density 3 is capped at 2', 360, 640, 3, 720, 1280],
+    ['a phone at density 1', 450, 800, 1, 450, 800],
+    ['a wide window is letterboxed left and right', 1000, 700, 1.5, 591, 1050],
+    ['a tall window is letterboxed above and below', 400, 900, 2, 800, 1422],
+  ])('%s', async (_n, w, h, dsf, storeW, storeH) => {
+    const session = await openGame({ context: { viewport: { width: w, height: h }, deviceScaleFactor: dsf } });
+    try {
+      const page = session.page;
+      await page.waitForFunction(([sw, sh]) => window.__game!.canvas.width === sw && window.__game!.canvas.height === sh,
+        [storeW, storeH], { timeout: 5000 }).catch(() => {});
+      const got = await page.evaluate(() => {
+        const c = window.__game!.canvas;
+        const r = c.getBoundingClientRect();
+        return { store: [c.width, c.height], rect: [r.left, r.top, r.width, r.height], win: [innerWidth, innerHeight] };
+      });
+      expect(got.store).toEqual([storeW, storeH]);
+      const [left, top, cw, ch] = got.rect;
+      expect(cw / ch).toBeCloseTo(9 / 16, 2);
+      // Fills one dimension and is centred in the other.
+      expect(Math.min(Math.abs(cw - w), Math.abs(ch - h))).toBeLessThan(1);
+      expect(left * 2 + cw).toBeCloseTo(w, 0);
+      expect(top * 2 + ch).toBeCloseTo(h, 0);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('follows the window when it is resized', async () => {
+    const session = await openGame({ context: { viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 } });
+    try {
+      const page = session.page;
+      await page.setViewportSize({ width: 900, height: 800 });
+      await page.waitForFunction(() => window.__game!.canvas.height === 800 && window.__game!.canvas.width === 450, null, { timeout: 5000 });
+      await page.setViewportSize({ width: 900, height: 1600 });
+      await page.waitForFunction(() => window.__game!.canvas.width === 900 && window.__game!.canvas.height === 1600, null, { timeout: 5000 });
+      // The drawing transform maps the logical space onto the new store.
+      const t = await page.evaluate(() => {
+        const m = window.__game!.ctx.getTransform();
+        return [m.a, m.d, m.e, m.f];
+      });
+      expect(t).toEqual([1.25, 1.25, 0, 0]);
+    } finally {
+      await session.close();
+    }
+  });
+});

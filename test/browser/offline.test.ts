@@ -391,8 +391,9 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
         'id', 'name', 'short_name', 'description', 'lang', 'dir', 'start_url', 'scope', 'display',
         'display_override', 'orientation', 'background_color', 'theme_color', 'categories', 'icons',
       ]);
-      const installability = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
-      expect(installability.installabilityErrors).toEqual([]);
+      // A test profile is always private; the browser still lists every other objection beside that one.
+      const installability = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+      expect(installability.installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
 
       const sizes = await page.evaluate(async (icons) => Promise.all(icons.map(async (src) => {
         const img = new Image();

@@ -1,0 +1,320 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { World } from '../../../src/world';
+import { Gem } from '../../../src/entities/gem';
+import { Coin } from '../../../src/entities/coin';
+import { Enemy } from '../../../src/entities/enemy';
+import { Slime } from '../../../src/entities/slime';
+import { Goblin } from '../../../src/entities/goblin';
+import { Boss } from '../../../src/entities/boss';
+import { Sfx } from '../../../src/audio';
+import { COIN, GEM } from '../../../src/config';
+import type { EnemyLike } from '../../../src/types';
+
+function freshWorld(): World {
+  const w = new World();
+  w.tutorial.active = false;
+  w.enemies.length = 0;
+  w.gems.length = 0;
+  w.coins.length = 0;
+  w.gold = 0;
+  w.goldFlash = 0;
+  w.xp = 0;
+  w.player.x = 360;
+  w.player.y = 640;
+  return w;
+}
+
+/** A corpse at (x, y), as any kind leaves it on its killing blow. */
+function corpse(x: number, y: number, extra: Partial<EnemyLike> = {}): EnemyLike {
+  const e = new Enemy(x, y) as EnemyLike;
+  e.isDead = true;
+  e.deathT = 0.18;
+  Object.assign(e, extra);
+  return e;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('gem magnet and pick-up', () => {
+  const hero = { x: 0, y: 0, radius: 26 } as World['player'];
+
+  it.each([
+    ['exactly at the magnet radius stays put', 100, false],
+    ['just inside it is caught', 99.9, true],
+  ])('a gem %s', (_n, d, caught) => {
+    const g = new Gem(d, 0);
+    g.update(1 / 60, hero);
+    expect(g.magnetized).toBe(caught);
+    expect(g.x).toBe(caught ? d - GEM.attractSpeed / 60 : d);
+  });
+
+  it('keeps following once caught, however far the hero runs', () => {
+    const g = new Gem(99.9, 0);
+    g.update(1 / 60, hero);
+    const far = { ...hero, x: 2000 };
+    const before = g.x;
+    g.update(0.1, far);
+    expect(g.magnetized).toBe(true);
+    expect(g.x - before).toBeCloseTo(GEM.attractSpeed * 0.1, 6);
+  });
+
+  it('never overshoots the hero', () => {
+    const g = new Gem(50, 0);
+    g.magnetized = true;
+    g.update(1, hero);
+    expect(g.x).toBe(0);
+    expect(g.y).toBe(0);
+  });
+
+  it('is collected on the distance before the move: one step inside the range, taken the next', () => {
+    const g = new Gem(40, 0);
+    g.magnetized = true;
+    // 40 px away: moves in 20.7 px at the longest step but is not collected yet.
+    expect(g.update(1 / 30, hero)).toBe(false);
+    expect(g.x).toBeCloseTo(40 - GEM.attractSpeed / 30, 6);
+    expect(g.update(1 / 30, hero)).toBe(true);
+  });
+
+  it.each([[32, true], [32.01, false]])('collects at a distance of %s: %s', (d, taken) => {
+    const g = new Gem(d, 0);
+    // Held out of the magnet's reach so it cannot move first.
+    const res = g.update(0, hero);
+    expect(res).toBe(taken);
+  });
+});
+
+describe('coins', () => {
+  const hero = { x: 0, y: 0, radius: 26 } as World['player'];
+
+  it('a loot coin never moves and lies exactly where its goblin fell', () => {
+    const c = new Coin(40, 0, COIN.value, { loot: true });
+    expect(c.x).toBe(40);
+    for (let i = 0; i < 120; i++) expect(c.update(1 / 60, hero)).toBe(false);
+    expect(c.x).toBe(40);
+    expect(c.magnetized).toBe(false);
+  });
+
+  it.each([[32, true], [32.5, false]])('a loot coin is collected only within 32 px (at %s: %s)', (d, taken) => {
+    const c = new Coin(d, 0, COIN.value, { loot: true });
+    expect(c.update(1 / 60, hero)).toBe(taken);
+  });
+
+  it('an ordinary coin lands scattered within the spread and flies in like a gem', () => {
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.25).mockReturnValueOnce(0.999).mockReturnValue(0);
+    const c = new Coin(200, 0);
+    // Angle a quarter turn, length just under the spread.
+    expect(c.x).toBeCloseTo(200, 6);
+    expect(c.y).toBeCloseTo(COIN.spawnSpread * 0.999, 6);
+    const near = new Coin(99, 0);
+    near.update(1 / 60, hero);
+    expect(near.magnetized).toBe(true);
+    expect(near.x).toBeCloseTo(99 - COIN.attractSpeed / 60, 6);
+  });
+
+  it('a taken or consumed coin does nothing', () => {
+    const c = new Coin(10, 0);
+    c.taken = true;
+    const before = { x: c.x, y: c.y, phase: c.phase, popT: c.popT };
+    expect(c.update(1, hero)).toBe(false);
+    expect({ x: c.x, y: c.y, phase: c.phase, popT: c.popT }).toEqual(before);
+  });
+});
+
+describe('drops from corpses', () => {
+  let w: World;
+  beforeEach(() => {
+    w = freshWorld();
+    vi.spyOn(Sfx, 'gem');
+    vi.spyOn(Sfx, 'coin');
+  });
+
+  it('every corpse drops one gem, once, although it stays listed', () => {
+    w.enemies.push(corpse(100, 100), corpse(200, 200));
+    const alive = new Enemy(300, 300) as EnemyLike;
+    w.enemies.push(alive);
+    w.dropGems();
+    w.dropGems();
+    expect(w.gems.map((g) => [g.x, g.y])).toEqual([[100, 100], [200, 200]]);
+    expect(w.enemies.map((e) => e.dropped)).toEqual([true, true, false]);
+  });
+
+  it('a corpse the kind already marked drops nothing (a grown slime that split, a devoured slime)', () => {
+    w.enemies.push(corpse(100, 100, { dropped: true, coinDropped: true }));
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    w.dropGems();
+    w.dropCoins();
+    expect(w.gems).toHaveLength(0);
+    expect(w.coins).toHaveLength(0);
+  });
+
+  it('a grown slime killed by damage drops nothing; a basic one drops its gem', () => {
+    const grown = new Slime(100, 100, 4);
+    const basic = new Slime(200, 100, 1);
+    grown.takeDamage(1e6);
+    basic.takeDamage(1e6);
+    w.enemies.push(grown, basic);
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    w.dropGems();
+    w.dropCoins();
+    expect(w.gems.map((g) => g.x)).toEqual([200]);
+    expect(w.coins).toHaveLength(0);
+  });
+
+  it('the boss drops one gem and rolls the ordinary coin like any enemy', () => {
+    const boss = new Boss(360, 300);
+    boss.takeDamage(1e9);
+    w.enemies.push(boss);
+    vi.spyOn(Math, 'random').mockReturnValue(0.1);
+    w.dropGems();
+    w.dropCoins();
+    expect(w.gems).toHaveLength(1);
+    expect(w.coins).toHaveLength(1);
+    expect(w.coins[0].loot).toBe(false);
+  });
+
+  it.each([
+    ['below the chance', 0.29, 1],
+    ['at the chance', 0.3, 0],
+  ])('the ordinary coin: a roll %s (%s) gives %s coins', (_n, roll, n) => {
+    w.enemies.push(corpse(100, 100));
+    vi.spyOn(Math, 'random').mockReturnValueOnce(roll).mockReturnValue(0.5);
+    w.dropCoins();
+    w.dropCoins();
+    expect(w.coins).toHaveLength(n);
+  });
+
+  it('adds the bonus coins (whole part) and one loot coin, all at the body', () => {
+    w.enemies.push(corpse(100, 100, { bonusCoinCount: 2.7, lootCoinDropped: true }));
+    // No ordinary coin by chance, no scatter.
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.9).mockReturnValue(0);
+    w.dropCoins();
+    expect(w.coins.map((c) => c.loot)).toEqual([false, false, true]);
+    for (const c of w.coins) expect([c.x, c.y]).toEqual([100, 100]);
+  });
+
+  it('an excited goblin always drops at least two ordinary coins', () => {
+    const g = new Goblin(100, 100);
+    g.excited = true;
+    // Killing blow: no extra coin, no loot coin; then the world's own coin roll misses.
+    vi.spyOn(Math, 'random').mockReturnValue(0.95);
+    g.takeDamage(1e6);
+    w.enemies.push(g);
+    w.dropCoins();
+    expect(w.coins.filter((c) => !c.loot).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('loot of a body killed outside the walls lies where it died', () => {
+    w.enemies.push(corpse(-20, 640, { lootCoinDropped: true }));
+    vi.spyOn(Math, 'random').mockReturnValue(0.9);
+    w.dropGems();
+    w.dropCoins();
+    expect([w.gems[0].x, w.gems[0].y]).toEqual([-20, 640]);
+    expect([w.coins[0].x, w.coins[0].y]).toEqual([-20, 640]);
+  });
+});
+
+describe('pick-ups', () => {
+  let w: World;
+  beforeEach(() => {
+    w = freshWorld();
+  });
+
+  it('collected gems pay experience with one sound each; the rest keep their order', () => {
+    const gem = vi.spyOn(Sfx, 'gem');
+    const a = new Gem(360, 640);
+    const far1 = new Gem(0, 0);
+    const b = new Gem(370, 640);
+    const far2 = new Gem(700, 0);
+    w.gems.push(a, far1, b, far2);
+    w.updateGems(1 / 60);
+    expect(w.xp).toBe(2);
+    expect(gem).toHaveBeenCalledTimes(2);
+    expect(w.gems).toEqual([far1, far2]);
+  });
+
+  it('a coin the hero reaches pays gold, blinks the counter and plays the coin sound', () => {
+    const coin = vi.spyOn(Sfx, 'coin');
+    const c = new Coin(360, 640, COIN.value, { loot: true });
+    w.coins.push(c);
+    w.goldFlash = 0.1;
+    w.updateCoins(1 / 60);
+    expect(w.gold).toBe(COIN.value);
+    expect(w.goldFlash).toBe(0.35);
+    expect(c.taken).toBe(true);
+    expect(coin).toHaveBeenCalledTimes(1);
+    expect(w.coins).toHaveLength(0);
+  });
+
+  it('does not lower a longer blink', () => {
+    w.coins.push(new Coin(360, 640, COIN.value, { loot: true }));
+    w.goldFlash = 1;
+    w.updateCoins(0);
+    expect(w.goldFlash).toBe(1);
+  });
+
+  it('a coin a goblin grabbed leaves with no gold, no sound and no blink', () => {
+    const coin = vi.spyOn(Sfx, 'coin');
+    const c = new Coin(360, 640, COIN.value, { loot: true });
+    c.taken = true;
+    c.consumed = true;
+    const other = new Coin(0, 0, COIN.value, { loot: true });
+    w.coins.push(c, other);
+    w.updateCoins(1 / 60);
+    expect(w.coins).toEqual([other]);
+    expect(w.gold).toBe(0);
+    expect(w.goldFlash).toBe(0);
+    expect(coin).not.toHaveBeenCalled();
+  });
+
+  it('loot stays through the rest and into later waves', () => {
+    w.coins.push(new Coin(0, 0, COIN.value, { loot: true }));
+    w.gems.push(new Gem(700, 0));
+    for (let i = 0; i < 600; i++) {
+      w.updateGems(1 / 60);
+      w.updateCoins(1 / 60);
+    }
+    expect(w.gems).toHaveLength(1);
+    expect(w.coins).toHaveLength(1);
+  });
+
+  it('a full world step drops and pays in the step of the kill', () => {
+    const e = new Enemy(360, 640) as EnemyLike;
+    w.enemies.push(e);
+    vi.spyOn(Math, 'random').mockReturnValue(0.9);
+    e.takeDamage(1e6);
+    const input = {
+      move: { x: 0, y: 0, active: false }, rollRequested: false, cast: false, cursor: { x: 0, y: 0 },
+      stickPointerId: null, stick: { active: false, fixed: false, origin: { x: 0, y: 0 }, knob: { x: 0, y: 0 }, dir: { x: 0, y: 0 }, strength: 0, alpha: 0 },
+      dpad: { pressed: [false, false, false, false], active: false },
+    };
+    const xp0 = w.xp;
+    w.update(1 / 60, input);
+    // The gem was born at the hero's feet and collected in the same step.
+    expect(w.xp).toBe(xp0 + 1);
+    expect(e.dropped).toBe(true);
+  });
+});
+
+describe('drawing', () => {
+  it('gems grow from 40 % to full size over the pop-in', async () => {
+    const { makeFakeCtx } = await import('./fakeCtx');
+    const f = makeFakeCtx();
+    const g = new Gem(10, 10);
+    g.draw(f.ctx);
+    g.popT = GEM.popDuration;
+    g.draw(f.ctx);
+    const sides = f.ops.filter((o) => o.op === 'fillRect').map((o) => o.args[2]);
+    expect(sides[0]).toBeCloseTo(GEM.size * 0.4, 6);
+    expect(sides[2]).toBeCloseTo(GEM.size, 6);
+    expect(f.depth()).toBe(0);
+  });
+
+  it('a loot coin has its dashed ring and leaves no dash behind', async () => {
+    const { makeFakeCtx } = await import('./fakeCtx');
+    const f = makeFakeCtx();
+    new Coin(10, 10, 1, { loot: true }).draw(f.ctx);
+    expect(f.ops.some((o) => o.op === 'stroke' && o.state.lineDash.join() === '5,6')).toBe(true);
+    expect(f.state.lineDash).toEqual([]);
+    expect(f.depth()).toBe(0);
+  });
+});

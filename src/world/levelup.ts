@@ -32,7 +32,8 @@ function num(n: number): string {
 
 /** The next threshold: the next whole number at or above the current one grown. */
 export function nextThreshold(xpToNext: number): number {
-  // The small allowance keeps 5 x 1.2 from rounding up to 7 through float noise.
+  // The small allowance keeps float noise on an exact product from adding one (a guard for
+  // tuned growth factors other than 1.2).
   return Math.ceil(xpToNext * LEVEL.growth - 1e-9);
 }
 

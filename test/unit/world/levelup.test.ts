@@ -188,7 +188,10 @@ describe('the pool and its texts', () => {
     w.player.skills.multiFireball = true;
     w.player.skills.fireball = true;
     expect(descOf(w, 'fireball')).toBe('融合升级 · 直伤 40→50 · 边缘 20→30');
-    expect(descOf(w, 'intelligence')).toBe('智力 +1（1 → 2）· 多重火球需 3'.replace('1 → 2', `${w.player.intelligence} → ${w.player.intelligence + 1}`));
+    const int = w.player.intelligence;
+    expect(descOf(w, 'intelligence')).toBe(`智力 +1（${int} → ${int + 1}）· 多重火球需 3`);
+    w.player.skills.multiFireball = false;
+    expect(descOf(w, 'intelligence')).toBe(`智力 +1（${int} → ${int + 1}）· 火球需 2`);
   });
 
   it('the spell and mana texts', () => {
@@ -372,11 +375,11 @@ describe('draws in a row', () => {
     w.rewardQueue = 2;
     w.flushRewardQueue();
     w.levelUp.choices = [{ id: 'thorns', icon: '棘', title: '荆棘', desc: '', color: '#9fbf73', weight: 0.35 }];
+    // The second draw: heal, lifesteal, thorns.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
     takeFirst(w);
-    const thorns = w.levelUp.choices.find((c) => c.id === 'thorns');
-    const pool = w.buildUpgradePool().find((c) => c.id === 'thorns');
-    expect(pool?.desc).toBe('近战受击时反伤 8 点（4 → 8）');
-    if (thorns) expect(thorns.desc).toBe(pool?.desc);
+    expect(ids(w)).toEqual(['heal', 'lifesteal', 'thorns']);
+    expect(w.levelUp.choices[2].desc).toBe('近战受击时反伤 8 点（4 → 8）');
   });
 
   it('no owed draw opens after the run has ended', () => {

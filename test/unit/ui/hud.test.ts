@@ -1,0 +1,357 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { World } from '../../../src/world';
+import { Boss } from '../../../src/entities/boss';
+import { Slime } from '../../../src/entities/slime';
+import { Goblin } from '../../../src/entities/goblin';
+import { Bgm } from '../../../src/bgm';
+import { Save } from '../../../src/save';
+import { ROLL } from '../../../src/config';
+import * as draw from '../../../src/utils/draw';
+import { debugLines, roundRectPath, waveHudText } from '../../../src/ui/hud';
+import { makeFakeCtx, type DrawOp } from '../world/fakeCtx';
+
+let w: World;
+beforeEach(() => {
+  w = new World();
+  w.tutorial.active = false;
+  w.enemies.length = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+function ops(fn: (ctx: CanvasRenderingContext2D) => void): DrawOp[] {
+  const f = makeFakeCtx();
+  fn(f.ctx);
+  expect(f.depth()).toBe(0);
+  return f.ops;
+}
+
+/** Each filled rounded rectangle as [x, y, w, h, fillStyle, alpha]. */
+function filledRects(list: DrawOp[]): unknown[][] {
+  const out: unknown[][] = [];
+  let last: DrawOp | null = null;
+  for (const o of list) {
+    if (o.op === 'roundRect') last = o;
+    if (o.op === 'beginPath') last = null;
+    if (o.op === 'fill' && last) out.push([...last.args.slice(0, 4), o.state.fillStyle, o.state.globalAlpha]);
+  }
+  return out;
+}
+
+function texts(list: DrawOp[]): string[] {
+  return list.filter((o) => o.op === 'fillText').map((o) => String(o.args[0]));
+}
+
+function boss(hp: number, maxHp: number): Boss {
+  const b = new Boss(360, 400);
+  b.maxHp = maxHp;
+  b.hp = hp;
+  return b;
+}
+
+describe('bars', () => {
+  it('health 0.4 of 100 reads 1 over 100 and fills exactly as wide as the bar is high', () => {
+    w.player.hp = 0.4;
+    w.player.maxHp = 100;
+    const list = ops((c) => w.drawHealthBar(c));
+    const rects = filledRects(list);
+    expect(rects[0].slice(0, 4)).toEqual([24, 50, 450, 33]);
+    expect(rects[1].slice(0, 5)).toEqual([24, 50, 33, 33, '#e24b4a']);
+    expect(texts(list)).toEqual(['1 / 100']);
+  });
+
+  it('health 0 shows only the track', () => {
+    w.player.hp = 0;
+    expect(filledRects(ops((c) => w.drawHealthBar(c)))).toHaveLength(1);
+  });
+
+  it('the fill follows the ratio and the outline sits half a unit inside', () => {
+    w.player.hp = 50;
+    w.player.maxHp = 100;
+    const list = ops((c) => w.drawHealthBar(c));
+    expect(filledRects(list)[1][2]).toBe(225);
+    const outline = list.filter((o) => o.op === 'roundRect')[2];
+    expect(outline.args.slice(0, 4)).toEqual([24.5, 50.5, 449, 32]);
+  });
+
+  it.each([
+    ['19.9 is low: orange, pale text 19/60', 19.9, ROLL.colorLow, '19/60', 'rgba(255, 176, 150, 0.95)'],
+    ['20 is not: yellow, dark text', 20, ROLL.color, '20/60', 'rgba(20, 26, 18, 0.72)'],
+  ])('stamina %s', (_n, stamina, fill, label, ink) => {
+    w.player.stamina = stamina;
+    w.player.maxStamina = 60;
+    w.runTime = 0;
+    const list = ops((c) => w.drawStaminaBar(c));
+    const f = filledRects(list)[1];
+    expect(f[4]).toBe(fill);
+    // At run time 0 the low pulse is at its weakest.
+    expect(f[5]).toBeCloseTo(stamina < 20 ? 0.55 : 1, 9);
+    const t = list.find((o) => o.op === 'fillText');
+    expect(t?.args[0]).toBe(label);
+    expect(t?.state.fillStyle).toBe(ink);
+    const mark = list.find((o) => o.op === 'moveTo');
+    expect(mark?.args).toEqual([126, 89]);
+  });
+
+  it('the cost mark is left out when it would stand within 4 of the right end', () => {
+    w.player.maxStamina = 20.2;
+    expect(ops((c) => w.drawStaminaBar(c)).some((o) => o.op === 'moveTo')).toBe(false);
+  });
+
+  it('the mana text turns warm only with the fireball learned and too little mana', () => {
+    w.player.mp = 0;
+    const cold = ops((c) => w.drawManaBar(c)).find((o) => o.op === 'fillText');
+    expect(cold?.state.fillStyle).toBe('rgba(255, 255, 255, 0.90)');
+    w.player.skills.fireball = true;
+    const warm = ops((c) => w.drawManaBar(c)).filter((o) => o.op === 'fillText');
+    expect(warm[0].state.fillStyle).toBe('#ffb0a0');
+    expect(warm[1].args).toEqual([`智力: ${w.player.intelligence}`, 344, 114]);
+  });
+
+  it('the experience bar shows the level and the count', () => {
+    w.xp = 3;
+    w.level = 4;
+    w.xpToNext = 10;
+    const list = ops((c) => w.drawXpBar(c));
+    expect(texts(list)).toEqual(['Lv4', '3 / 10']);
+    expect(list.filter((o) => o.op === 'fillText')[1].args[1]).toBe(686);
+    expect(filledRects(list)[1][2]).toBeCloseTo(183, 9);
+  });
+});
+
+describe('hurt flash and gold', () => {
+  it.each([
+    ['a damaging hit', 0.2, 1],
+    ['a poison tick', 0.08, 0.4],
+  ])('%s shows the flash at %s s as strength %s', (_n, t, a) => {
+    w.hurtFlash = t;
+    const list = ops((c) => w.drawHurtFlash(c));
+    const alphaOf = (c: unknown): number => Number(/, ([\d.]+)\)$/.exec(String(c))?.[1]);
+    const tint = list.find((o) => o.op === 'fillRect');
+    expect(String(tint?.state.fillStyle)).toMatch(/^rgba\(226, 75, 74, /);
+    expect(alphaOf(tint?.state.fillStyle)).toBeCloseTo(0.14 * a, 9);
+    const frame = list.find((o) => o.op === 'strokeRect');
+    expect(alphaOf(frame?.state.strokeStyle)).toBeCloseTo(0.55 * a, 9);
+    expect(frame?.state.lineWidth).toBe(30);
+  });
+
+  it('no flash without a damaging hit', () => {
+    w.hurtFlash = 0;
+    expect(ops((c) => w.drawHurtFlash(c))).toHaveLength(0);
+  });
+
+  it('the gold capsule turns red and blinks while its alarm runs', () => {
+    w.gold = 12;
+    const calm = ops((c) => w.drawGoldHud(c));
+    expect(texts(calm)).toEqual(['金币: 12']);
+    expect(calm.find((o) => o.op === 'fillText')?.state.fillStyle).toBe('#ffd35c');
+    w.goldFlash = 1;
+    const alarm = ops((c) => w.drawGoldHud(c));
+    const t = alarm.find((o) => o.op === 'fillText');
+    expect(t?.state.fillStyle).toBe('#ff7b6b');
+    const blink = 0.45 + 0.55 * Math.abs(Math.sin(22));
+    expect(t?.state.globalAlpha).toBeCloseTo(0.55 + 0.45 * blink, 9);
+  });
+});
+
+describe('wave capsule', () => {
+  it.each([
+    ['a rest', { waveState: 'rest', restTimer: 12.34, wave: 2 }, '第 2 波清空', '下一波 12.3s', '#6fd3f0'],
+    ['endless', { waveState: 'spawning', mode: 'endless', wave: 7 }, '无尽 · 第 7 波', '剩余 0', '#ffc46b'],
+    ['a normal wave', { waveState: 'spawning', wave: 3 }, '第 3/4 波', '剩余 0', '#e7eef6'],
+  ])('%s', (_n, state, title, right, accent) => {
+    Object.assign(w, state);
+    w.waveSpawnLeft = 0;
+    w.questQueue.length = 0;
+    expect(waveHudText(w)).toEqual({ title, right, accent });
+    expect(texts(ops((c) => w.drawWaveHud(c)))).toEqual([title, right]);
+  });
+
+  it('counts units still to spawn and living enemies', () => {
+    w.waveState = 'spawning';
+    w.waveSpawnLeft = 3;
+    w.enemies.push(new Slime(100, 100, 1));
+    expect(waveHudText(w).right).toBe(`剩余 ${w.waveRemaining}`);
+    expect(w.waveRemaining).toBeGreaterThanOrEqual(4);
+  });
+
+  it('hides in a boss wave and after game over', () => {
+    w.waveState = 'boss';
+    expect(ops((c) => w.drawWaveHud(c))).toHaveLength(0);
+    w.waveState = 'spawning';
+    w.gameOver = true;
+    expect(ops((c) => w.drawWaveHud(c))).toHaveLength(0);
+  });
+});
+
+describe('boss bar', () => {
+  it('draws name, action, health and the trail behind it', () => {
+    w.boss = boss(225, 450);
+    w.bossHpTrail = 0.75;
+    const list = ops((c) => w.drawBossBar(c));
+    expect(texts(list)).toEqual(['vavev', w.boss.stateLabel?.() ?? '', '225 / 450']);
+    const rects = filledRects(list);
+    expect(rects[0].slice(0, 5)).toEqual([50, 240, 620, 44, '#2b0a0d']);
+    expect(rects[1].slice(0, 5)).toEqual([360, 240, 155, 44, 'rgba(255, 150, 130, 0.55)']);
+    expect(rects[2].slice(0, 4)).toEqual([50, 240, 310, 44]);
+    // Ticks at 100, 200, 300, 400.
+    expect(list.filter((o) => o.op === 'moveTo').map((o) => Math.round(o.args[0] as number))).toEqual([188, 326, 463, 601]);
+  });
+
+  it('a boss with 199 health shows no ticks', () => {
+    w.boss = boss(199, 199);
+    expect(ops((c) => w.drawBossBar(c)).some((o) => o.op === 'moveTo')).toBe(false);
+  });
+
+  it.each([
+    ['without a boss', () => { w.boss = null; }],
+    ['for a dead boss', () => { w.boss = boss(0, 450); w.boss.isDead = true; }],
+    ['after game over', () => { w.boss = boss(100, 450); w.gameOver = true; }],
+  ])('draws nothing %s', (_n, set) => {
+    set();
+    expect(ops((c) => w.drawBossBar(c))).toHaveLength(0);
+  });
+
+  it('a tiny trail keeps a visible 2-unit sliver', () => {
+    w.boss = boss(449, 450);
+    w.bossHpTrail = 1;
+    const sliver = filledRects(ops((c) => w.drawBossBar(c)))[1];
+    expect(sliver[2]).toBe(2);
+  });
+});
+
+describe('the damage trail', () => {
+  it('without a boss the trail is 0 and the previous ratio 1', () => {
+    w.boss = null;
+    w.bossHpTrail = 0.4;
+    w.bossHpPrev = 0.3;
+    w.updateBossBar(1 / 60);
+    expect([w.bossHpTrail, w.bossHpPrev]).toEqual([0, 1]);
+  });
+
+  it('jumps to a new boss, holds 0.22 s after every hit, then slides down and snaps', () => {
+    const b = boss(1000, 1000);
+    w.boss = b;
+    w.bossHpPrev = 1;
+    w.bossHpTrail = 0;
+    w.updateBossBar(1 / 60);
+    expect(w.bossHpTrail).toBe(1);
+    b.hp = 900;
+    w.updateBossBar(0.05);
+    // The hold starts on the hit and already runs in that step.
+    expect(w.bossHpTrail).toBe(1);
+    expect(w.bossTrailHold).toBeCloseTo(0.22 - 0.05, 9);
+    // A second hit 0.1 s later restarts the hold.
+    w.updateBossBar(0.05);
+    b.hp = 800;
+    w.updateBossBar(0.01);
+    let frozen = 0.01;
+    while (w.bossHpTrail === 1 && frozen < 1) {
+      w.updateBossBar(0.01);
+      frozen += 0.01;
+    }
+    // Frozen for the hold after the second hit, and not a step longer.
+    expect(frozen).toBeGreaterThan(0.22 - 1e-6);
+    expect(frozen).toBeLessThan(0.24);
+    for (let i = 0; i < 200; i++) w.updateBossBar(1 / 60);
+    expect(w.bossHpTrail).toBe(0.8);
+  });
+
+  it('healing above the trail moves it up at once', () => {
+    const b = boss(500, 1000);
+    w.boss = b;
+    w.bossHpPrev = 0.5;
+    w.bossHpTrail = 0.5;
+    b.hp = 700;
+    w.updateBossBar(1 / 60);
+    expect(w.bossHpTrail).toBe(0.7);
+  });
+});
+
+describe('music and gear buttons', () => {
+  it('a tap at (662, 102) lies in both circles; the edge counts', () => {
+    expect(w.hitSettingsButton(662, 102)).toBe(true);
+    expect(w.hitMusicButton(662, 102)).toBe(true);
+    expect(w.hitMusicButton(662 + 34, 70)).toBe(true);
+    expect(w.hitMusicButton(662 + 34.01, 70)).toBe(false);
+    expect(w.hitSettingsButton(662, 134 - 34)).toBe(true);
+  });
+
+  it('neither answers during a level-up; only the gear with a merchant or the guild open', () => {
+    w.levelUp.active = true;
+    expect([w.hitMusicButton(662, 70), w.hitSettingsButton(662, 134)]).toEqual([false, false]);
+    w.levelUp.active = false;
+    w.shop.open = true;
+    expect([w.hitMusicButton(662, 70), w.hitSettingsButton(662, 134)]).toEqual([false, true]);
+    w.shop.open = false;
+    w.guild.open = true;
+    expect([w.hitMusicButton(662, 70), w.hitSettingsButton(662, 134)]).toEqual([false, true]);
+  });
+
+  it('the toggle flips the music mute, stores it and lights the button', () => {
+    const stored = vi.spyOn(Save, 'setMuted').mockImplementation(() => {});
+    const before = Bgm.muted;
+    expect(w.toggleMusic()).toBe(!before);
+    expect(Bgm.muted).toBe(!before);
+    expect(stored).toHaveBeenCalledWith(!before);
+    expect(w.musicFlash).toBe(0.28);
+    w.toggleMusic();
+    expect(Bgm.muted).toBe(before);
+  });
+
+  it('muting turns the ring grey at once; unmuting lights it', () => {
+    Bgm.setMuted(true);
+    w.musicFlash = 0.28;
+    const muted = ops((c) => w.drawMusicButton(c));
+    expect(muted.find((o) => o.op === 'stroke')?.state.strokeStyle).toBe('rgba(255, 255, 255, 0.18)');
+    expect(muted.some((o) => o.op === 'lineTo' && o.args[0] === 11 && o.args[1] === -11)).toBe(true);
+    Bgm.setMuted(false);
+    const lit = ops((c) => w.drawMusicButton(c));
+    expect(lit.find((o) => o.op === 'stroke')?.state.strokeStyle).toBe('rgba(255, 211, 92, 0.8)');
+  });
+
+  it('the gear lights while settings are open and has eight teeth', () => {
+    w.settings.open = true;
+    const list = ops((c) => w.drawSettingsButton(c));
+    expect(list.find((o) => o.op === 'stroke')?.state.strokeStyle).toBe('rgba(143, 211, 255, 0.8)');
+    expect(list.filter((o) => o.op === 'roundRect')).toHaveLength(8);
+  });
+});
+
+describe('debug column and hint', () => {
+  it('fifteen lines, right-aligned at 696, from 182, or 250 in a boss wave', () => {
+    w.enemies.push(new Slime(0, 0, 1), new Slime(0, 0, 4), new Goblin(0, 0));
+    w.fps = 59.6;
+    const lines = debugLines(w);
+    expect(lines).toHaveLength(15);
+    expect(lines[0]).toBe('60 fps');
+    expect(lines[3]).toBe('slime 1/0/1/0');
+    expect(lines[4]).toMatch(/^goblin 1 {2}boar 0 {2}rocks 0 {2}rubble 0$/);
+    expect(lines[5]).toBe('bounty -  qLeft 0');
+    let list = ops((c) => w.drawDebugHud(c)).filter((o) => o.op === 'fillText');
+    expect(list.map((o) => o.args[2])).toEqual(Array.from({ length: 15 }, (_, i) => 182 + 26 * i));
+    expect(list[0].args[1]).toBe(696);
+    w.waveState = 'boss';
+    list = ops((c) => w.drawDebugHud(c)).filter((o) => o.op === 'fillText');
+    expect(list[0].args[2]).toBe(250);
+  });
+
+  it.each([
+    ['shows at full hint strength', () => {}, 1],
+    ['hides below 0.01', () => { w.hintAlpha = 0.009; }, 0],
+    ['hides with a merchant open', () => { w.shop.open = true; }, 0],
+    ['hides on the results screen', () => { w.gameOver = true; }, 0],
+    ['hides while the tutorial shows', () => { w.tutorial.active = true; }, 0],
+  ])('the hint %s', (_n, set, n) => {
+    w.hintAlpha = 1;
+    set();
+    const list = ops((c) => w.drawHint(c)).filter((o) => o.op === 'fillText');
+    expect(list).toHaveLength(n);
+    if (n) expect(list[0].args).toEqual(['拖动移动 · 空格翻滚', 28, 1034]);
+  });
+});
+
+describe('the rounded-rectangle path', () => {
+  it('is the one shared path routine of the drawing helpers', () => {
+    expect(roundRectPath).toBe(draw.roundRectPath);
+  });
+});

@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { World } from '../../../../src/world';
+import { Slime } from '../../../../src/entities/slime';
+import { Goblin } from '../../../../src/entities/goblin';
+import { Boar } from '../../../../src/entities/boar';
+import { clampToArena } from '../../../../src/arena';
+import {
+  headbuttLaneLength, stabLaneLength, tuskSpread, launchLandingPoint,
+} from '../../../../src/world/effects/telegraphs';
+import { makeFakeCtx, type DrawOp } from '../fakeCtx';
+
+let w: World;
+beforeEach(() => {
+  w = new World();
+  w.enemies.length = 0;
+  w.player.x = 360;
+  w.player.y = 640;
+});
+
+function draw(fn: (ctx: CanvasRenderingContext2D) => void): { ops: DrawOp[]; depth: number } {
+  const f = makeFakeCtx();
+  fn(f.ctx);
+  return { ops: f.ops, depth: f.depth() };
+}
+
+function windingSlime(x: number, y: number, k: number): Slime {
+  const s = new Slime(x, y, 1);
+  s.atkState = 'wind';
+  s.windK = k;
+  return s;
+}
+
+describe('lengths from the tables', () => {
+  it('headbutt lane 89.6, stab lane 84, tusk half-angle 1.4836', () => {
+    expect(headbuttLaneLength()).toBeCloseTo(89.6, 9);
+    expect(stabLaneLength()).toBeCloseTo(84, 9);
+    expect(tuskSpread()).toBeCloseTo(1.4836, 9);
+  });
+});
+
+describe('headbutt lanes', () => {
+  it.each([
+    ['just started', 0, 2.5, 0.06],
+    ['nearly done', 1, 1.25, 0.24],
+  ])('a wind-up %s: ring of %s radii, floor alpha %s', (_n, k, ringK, floorA) => {
+    const s = windingSlime(200, 640, k);
+    w.enemies.push(s);
+    const { ops, depth } = draw((c) => w.drawHeadbuttLanes(c));
+    const ring = ops.filter((o) => o.op === 'arc').pop();
+    expect(ring?.args[2]).toBeCloseTo(ringK * s.radius, 9);
+    const floor = ops.find((o) => o.op === 'fill');
+    expect(floor?.state.fillStyle).toBe(`rgba(255, 74, 56, ${floorA})`);
+    expect(depth).toBe(0);
+  });
+
+  it('points at the hero and turns with him', () => {
+    w.enemies.push(windingSlime(200, 640, 0.5));
+    const a = draw((c) => w.drawHeadbuttLanes(c)).ops.find((o) => o.op === 'rotate');
+    expect(a?.args[0]).toBeCloseTo(0, 9);
+    w.player.x = 200;
+    w.player.y = 900;
+    const b = draw((c) => w.drawHeadbuttLanes(c)).ops.find((o) => o.op === 'rotate');
+    expect(b?.args[0]).toBeCloseTo(Math.PI / 2, 9);
+  });
+
+  it.each([
+    ['once the dash has started', (s: Slime) => { s.atkState = 'dash'; }],
+    ['for a slime that died in its wind-up', (s: Slime) => { s.isDead = true; }],
+  ])('is gone %s', (_n, set) => {
+    const s = windingSlime(200, 640, 0.5);
+    set(s);
+    w.enemies.push(s);
+    expect(draw((c) => w.drawHeadbuttLanes(c)).ops).toHaveLength(0);
+  });
+});
+
+describe('stab lanes and tusk sectors', () => {
+  it('a winding goblin gets a thin lane 84 long, whatever its size', () => {
+    const g = new Goblin(200, 640);
+    g.state = 'stab';
+    g.stabPhase = 'wind';
+    g.stabWindK = 1;
+    w.enemies.push(g);
+    const { ops } = draw((c) => w.drawStabLanes(c));
+    const tip = ops.filter((o) => o.op === 'moveTo').find((o) => o.args[0] === 84);
+    expect(tip?.args[1]).toBeCloseTo(-1.7 * 7.6, 9);
+    const ring = ops.filter((o) => o.op === 'arc').pop();
+    expect(ring?.args[2]).toBeCloseTo(1.2 * g.radius, 9);
+  });
+
+  it('a goblin that is not in its stab wind-up gets none', () => {
+    const g = new Goblin(200, 640);
+    g.state = 'stab';
+    g.stabPhase = 'dash';
+    w.enemies.push(g);
+    expect(draw((c) => w.drawStabLanes(c)).ops).toHaveLength(0);
+  });
+
+  it('a winding boar gets a sector round its aim, out to its reach, with the body left empty', () => {
+    const b = new Boar(300, 640);
+    b.meleePhase = 'wind';
+    b.meleeWindK = 0;
+    b.meleeAim = 0.3;
+    w.enemies.push(b);
+    const { ops } = draw((c) => w.drawTuskSectors(c));
+    const arcs = ops.filter((o) => o.op === 'arc');
+    expect(arcs[0].args).toEqual([0, 0, 72, 0.3 - 1.4836, 0.3 + 1.4836]);
+    expect(arcs[1].args.slice(2)).toEqual([1.05 * b.radius, 0.3 + 1.4836, 0.3 - 1.4836, true]);
+    // The outer dashed arc closes from 1.06 R onto R.
+    expect(arcs[2].args[2]).toBeCloseTo(72 * 1.06, 9);
+  });
+
+  it('two enemies draw in list order, and the landing circles come after every lane', () => {
+    const jumper = new Slime(500, 500, 7);
+    jumper.jumpState = 'air';
+    jumper.jumpT = 0.4;
+    jumper.jumpTo = { x: 520, y: 520 };
+    w.enemies.push(jumper, windingSlime(100, 640, 0.5));
+    const { ops } = draw((c) => w.drawSlimeWarnings(c));
+    const arcs = ops.filter((o) => o.op === 'arc');
+    const landing = arcs.findIndex((o) => o.args[0] === 520);
+    expect(landing).toBeGreaterThan(0);
+    // Form 3: radius 118, the closing ring ends at 0.18 x 118 + 4.
+    expect(arcs[landing].args[2]).toBe(118);
+    expect(arcs[landing + 1].args[2]).toBeCloseTo(0.18 * 118 + 4, 9);
+  });
+});
+
+describe('launch markers', () => {
+  it('stand where the flight lands: pushed out of the wall it would end in', () => {
+    const s = new Slime(150, 300, 1);
+    s.launch = { dirX: -1, dirY: 0, fromX: 150, fromY: 300, dist: 120, duration: 0.5, height: 40, damage: 10, t: 0.25 };
+    w.enemies.push(s);
+    const land = launchLandingPoint(s);
+    // The end point (30, 300) lies inside the left wall.
+    const expected = clampToArena(30, 300, s.radius);
+    expect(land).toEqual({ x: expected.x, y: expected.y });
+    expect(land && land.x).toBeGreaterThanOrEqual(46 + s.radius - 1e-6);
+    const { ops, depth } = draw((c) => w.drawLaunchMarkers(c));
+    const ring = ops.find((o) => o.op === 'arc');
+    expect(ring?.args.slice(0, 3)).toEqual([expected.x, expected.y, s.radius * (1 + 1.1 * 0.5)]);
+    expect(depth).toBe(0);
+  });
+
+  it('the dashes follow the run clock, and a body killed in the air loses its marker', () => {
+    const s = new Slime(360, 400, 1);
+    s.launch = { dirX: 0, dirY: 1, fromX: 360, fromY: 400, dist: 100, duration: 0.5, height: 40, damage: 10, t: 0 };
+    w.enemies.push(s);
+    w.runTime = 2;
+    const stroke = draw((c) => w.drawLaunchMarkers(c)).ops.find((o) => o.op === 'stroke');
+    expect((stroke?.state as unknown as { lineDashOffset: number }).lineDashOffset).toBe(-60);
+    expect(stroke?.state.lineDash).toEqual([5, 6]);
+    s.isDead = true;
+    expect(draw((c) => w.drawLaunchMarkers(c)).ops).toHaveLength(0);
+  });
+});

@@ -3,7 +3,7 @@
 // throws and dash come with its own behaviour. It never deals contact damage and takes
 // no part in the stat recompute: the world scales its health directly.
 
-import { BOSS, ENEMY } from '../config';
+import { BOSS } from '../config';
 import type { Player, Point } from '../types';
 import { Enemy, drawFallbackDeath } from './enemy';
 
@@ -36,7 +36,7 @@ const STATE_LABELS: Record<BossState, string> = {
 
 export class Boss extends Enemy {
   /** Length of its own death animation. */
-  deathDuration = 1.5;
+  override get deathDuration(): number { return 1.5; }
   state: BossState = BOSS_STATE.CHASE;
   stateT = 0;
   cycleTimer: number = BOSS.firstSkillDelay;
@@ -60,20 +60,6 @@ export class Boss extends Enemy {
     this.contactDamage = BOSS.contactDamage;
     this.attackCd = BOSS.brawlAttackCooldown;
     this.orbitSign = Math.random() < 0.5 ? -1 : 1;
-  }
-
-  /** Like the base, but the corpse lingers for the boss's long death. */
-  override takeDamage(amount: number): boolean {
-    if (this.isDead) return false;
-    this.hp -= amount;
-    this.hitFlash = ENEMY.hitFlashDuration;
-    if (this.hp <= 0) {
-      this.hp = 0;
-      this.isDead = true;
-      this.deathT = this.deathDuration;
-      return true;
-    }
-    return false;
   }
 
   /** The boss never hurts by touch; its attack timer serves its combo alone. */

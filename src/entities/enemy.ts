@@ -87,6 +87,9 @@ export class Enemy implements EnemyLike {
     this.attackCd = this.baseAttackCd;
   }
 
+  /** How long the corpse lingers; the boss's death runs longer. */
+  get deathDuration(): number { return ENEMY.deathDuration; }
+
   /** Returns true only for the killing blow; a corpse ignores hits. */
   takeDamage(amount: number): boolean {
     if (this.isDead) return false;
@@ -95,7 +98,7 @@ export class Enemy implements EnemyLike {
     if (this.hp <= 0) {
       this.hp = 0;
       this.isDead = true;
-      this.deathT = ENEMY.deathDuration;
+      this.deathT = this.deathDuration;
       return true;
     }
     return false;
@@ -277,7 +280,7 @@ export class Enemy implements EnemyLike {
   }
 
   drawDeath(ctx: CanvasRenderingContext2D): void {
-    drawFallbackDeath(ctx, this, ENEMY.deathDuration);
+    drawFallbackDeath(ctx, this, this.deathDuration);
   }
 }
 

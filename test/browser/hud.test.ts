@@ -1,0 +1,238 @@
+// The HUD and the level-up overlay in the built game: screenshots of a card draw and of the
+// HUD in the middle of a wave, a real tap sequence that selects and takes a card, and pixel
+// reads showing that the bars' fills follow health and stamina. Nothing here reads text, so
+// the checks hold whatever fonts the machine has.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HAVE_BROWSER, openGame, type GameSession } from './helper';
+
+/** Screenshots land here for a person to look at; nothing compares them. */
+const SHOTS = join(tmpdir(), 'quorvendel-shots');
+
+type RGB = [number, number, number];
+
+function hexRgb(hex: string): RGB {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function near(a: RGB, b: RGB, tol = 12): boolean {
+  return a.every((v, i) => Math.abs(v - b[i]) <= tol);
+}
+
+describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () => {
+  let session: GameSession;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    session = await openGame({ context: { hasTouch: true, viewport: { width: 450, height: 800 } } });
+    session.page.on('pageerror', (e) => errors.push(String(e)));
+    await session.page.evaluate(() => {
+      const g = window.__game;
+      if (!g) throw new Error('no debug handle');
+      g.loop.stop();
+      // A fresh run past its tutorial, the hero kept alive and in the middle.
+      g.world.restart();
+      g.world.tutorial.active = false;
+      g.world.hintAlpha = 0;
+      // Helpers for the tests below, on the page.
+      const w = window as unknown as Record<string, unknown>;
+      w.__px = (x: number, y: number): number[] => {
+        const s = g.canvas.width / 720;
+        const d = g.ctx.getImageData(Math.round(x * s), Math.round(y * s), 1, 1).data;
+        return [d[0], d[1], d[2]];
+      };
+    });
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** A pixel of the last drawn frame at a logical point. */
+  async function px(x: number, y: number): Promise<RGB> {
+    return session.page.evaluate(([lx, ly]) => {
+      const f = (window as unknown as { __px: (a: number, b: number) => number[] }).__px;
+      return f(lx, ly) as [number, number, number];
+    }, [x, y] as const);
+  }
+
+  /** A logical point as a point of the page, through the canvas's displayed rectangle. */
+  async function client(x: number, y: number): Promise<{ x: number; y: number }> {
+    return session.page.evaluate(([lx, ly]) => {
+      const r = window.__game!.canvas.getBoundingClientRect();
+      return { x: r.left + (lx * r.width) / 720, y: r.top + (ly * r.height) / 1280 };
+    }, [x, y] as const);
+  }
+
+  it('a level-up freezes the world and shows its cards, which a tap selects and a second tap takes', async () => {
+    const { page } = session;
+    const before = await page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.enemies.length = 0;
+      w.xp = w.xpToNext;
+      g.loop.step(1 / 60);
+      // Wrapped so the test sees which card the tap applied.
+      const applied: string[] = [];
+      const apply = w.applyUpgrade.bind(w);
+      w.applyUpgrade = (id: string) => {
+        applied.push(id);
+        apply(id);
+      };
+      (window as unknown as { __applied: string[] }).__applied = applied;
+      return { active: w.levelUp.active, level: w.level, run: w.runTime, colours: w.levelUp.choices.map((c) => c.color) };
+    });
+    expect(before.active).toBe(true);
+    expect(before.level).toBe(2);
+
+    // The entry: nothing of the cards at the first frame, all of them from 0.22 s on.
+    const strip = await px(63, 498);
+    await page.evaluate(() => {
+      for (let i = 0; i < 20; i++) window.__game!.loop.step(1 / 60);
+    });
+    const frozen = await page.evaluate(() => window.__game!.world.runTime);
+    expect(frozen).toBe(before.run);
+    const strips = await Promise.all([498, 696, 894].map((y) => px(63, y)));
+    strips.forEach((c, i) => expect(near(c, hexRgb(before.colours[i]))).toBe(true));
+    expect(near(strip, hexRgb(before.colours[0]))).toBe(false);
+    // The backdrop darkens the world around the cards.
+    const [r, gr, b] = await px(20, 1200);
+    expect(r + gr + b).toBeLessThan(60);
+    await page.locator('canvas').screenshot({ path: join(SHOTS, 'levelup.png') });
+
+    // A tap on the middle card selects it; the overlay stays.
+    const mid = await client(360, 696);
+    await page.touchscreen.tap(mid.x, mid.y);
+    let state = await page.evaluate(() => {
+      const w = window.__game!.world;
+      return { active: w.levelUp.active, selected: w.levelUp.selected, stick: window.__game!.input.stick.active };
+    });
+    expect(state).toEqual({ active: true, selected: 1, stick: false });
+    await page.evaluate(() => window.__game!.loop.step(1 / 60));
+    await page.locator('canvas').screenshot({ path: join(SHOTS, 'levelup-selected.png') });
+
+    // A tap on blank space clears it; two taps on the same card take it.
+    const blank = await client(360, 150);
+    await page.touchscreen.tap(blank.x, blank.y);
+    state = await page.evaluate(() => {
+      const w = window.__game!.world;
+      return { active: w.levelUp.active, selected: w.levelUp.selected, stick: window.__game!.input.stick.active };
+    });
+    expect(state).toEqual({ active: true, selected: -1, stick: false });
+    await page.touchscreen.tap(mid.x, mid.y);
+    await page.touchscreen.tap(mid.x, mid.y);
+    const after = await page.evaluate(() => {
+      const w = window.__game!.world;
+      return {
+        active: w.levelUp.active,
+        applied: (window as unknown as { __applied: string[] }).__applied,
+        stick: window.__game!.input.stick.active,
+      };
+    });
+    expect(after.active).toBe(false);
+    expect(after.applied).toHaveLength(1);
+    expect(after.stick).toBe(false);
+
+    // Several thresholds at once give the draws in a row; keys 1 to 3 pick like taps.
+    const chained = await page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.xp = w.xpToNext + 8 + 1;
+      g.loop.step(1 / 60);
+      const first = w.level;
+      return { first, active: w.levelUp.active };
+    });
+    expect(chained.active).toBe(true);
+    await page.keyboard.press('Digit3');
+    await page.keyboard.press('Digit3');
+    const second = await page.evaluate(() => {
+      const w = window.__game!.world;
+      return { level: w.level, active: w.levelUp.active, reason: w.levelUp.reason };
+    });
+    expect(second).toEqual({ level: chained.first + 1, active: true, reason: 'level' });
+    await page.keyboard.press('Digit1');
+    await page.keyboard.press('Digit1');
+    expect(await page.evaluate(() => window.__game!.world.levelUp.active)).toBe(false);
+  });
+
+  it('mid-wave, the health and stamina fills follow the hero', async () => {
+    const { page } = session;
+    await page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.restart();
+      w.tutorial.active = false;
+      w.hintAlpha = 0;
+      // Ten seconds of the first wave with the hero held safe in the middle.
+      for (let i = 0; i < 600; i++) {
+        w.player.x = 360;
+        w.player.y = 640;
+        w.player.hp = w.player.maxHp;
+        w.player.invincibleTimer = 1;
+        g.loop.step(1 / 60);
+      }
+      w.hurtFlash = 0;
+      w.player.hp = 0.6 * w.player.maxHp;
+      w.player.stamina = 0.5 * w.player.maxStamina;
+      w.xp = 3;
+      w.gold = 17;
+      g.loop.step(0);
+    });
+    await page.locator('canvas').screenshot({ path: join(SHOTS, 'hud-wave.png') });
+    const red = hexRgb('#e24b4a');
+    const yellow = hexRgb('#ffd35c');
+    // Health bar 24..474 at y 50..83; stamina bar 24..330 at y 87..100.
+    expect(near(await px(24 + 450 * 0.6 - 12, 72), red)).toBe(true);
+    expect(near(await px(24 + 450 * 0.6 + 12, 72), red)).toBe(false);
+    expect(near(await px(24 + 306 * 0.5 - 10, 96), yellow)).toBe(true);
+    expect(near(await px(24 + 306 * 0.5 + 10, 96), yellow)).toBe(false);
+
+    await page.evaluate(() => {
+      const g = window.__game!;
+      g.world.player.hp = 0.3 * g.world.player.maxHp;
+      g.world.player.stamina = 0.8 * g.world.player.maxStamina;
+      g.loop.step(0);
+    });
+    expect(near(await px(24 + 450 * 0.45, 72), red)).toBe(false);
+    expect(near(await px(24 + 450 * 0.3 - 12, 72), red)).toBe(true);
+    expect(near(await px(24 + 306 * 0.7, 96), yellow)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('the boss bar shows the health at once and the pale trail behind it for a moment', async () => {
+    const { page } = session;
+    await page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.restart();
+      w.tutorial.active = false;
+      w.enemies.length = 0;
+      w.startWave(4);
+      g.loop.step(1 / 60);
+      const boss = w.boss!;
+      boss.hp = 0.5 * boss.maxHp;
+      w.player.invincibleTimer = 5;
+      g.loop.step(1 / 60);
+    });
+    await page.locator('canvas').screenshot({ path: join(SHOTS, 'hud-boss.png') });
+    const health = await px(50 + 620 * 0.25, 262);
+    const trail = await px(50 + 620 * 0.75, 262);
+    expect(health[0]).toBeGreaterThan(120);
+    expect(health[1]).toBeLessThan(70);
+    // The trail: a pale red over the dark track.
+    expect(trail[0]).toBeGreaterThan(130);
+    expect(trail[1]).toBeGreaterThan(60);
+    await page.evaluate(() => {
+      const g = window.__game!;
+      for (let i = 0; i < 90; i++) {
+        g.world.player.invincibleTimer = 5;
+        g.loop.step(1 / 60);
+      }
+    });
+    const gone = await px(50 + 620 * 0.75, 262);
+    expect(gone[0]).toBeLessThan(80);
+  });
+});

@@ -65,6 +65,11 @@ describe.skipIf(!HAVE_BROWSER)('the first wave in the built game', () => {
         p.y = HY;
         p.knockTimer = 0;
         p.hp = p.maxHp;
+        // Level-ups from the wave's gems: take the first card (select, then confirm).
+        if (w.levelUp.active) {
+          w.handleCardPick(0);
+          w.handleCardPick(0);
+        }
         const swingBefore = w.weapon.swingT;
         g.loop.step(dt);
         if (w.weapon.swingT > swingBefore) swings++;

@@ -80,8 +80,13 @@ function boot(): void {
         world.update(dt, input);
       },
       draw(fps, afterFailure) {
-        // A drawing that threw may have left saved states behind: start clean.
-        if (afterFailure && typeof ctx.reset === 'function') ctx.reset();
+        // A drawing that threw may have left saved states behind: start clean. Where the
+        // surface cannot reset, unwind them (a restore with nothing saved does nothing),
+        // so a drawer that keeps failing does not pile up states frame after frame.
+        if (afterFailure) {
+          if (typeof ctx.reset === 'function') ctx.reset();
+          else for (let i = 0; i < 64; i++) ctx.restore();
+        }
         viewport.applyTransform();
         world.render(ctx, input, fps);
       },

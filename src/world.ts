@@ -24,7 +24,7 @@ import { addShake, addHitstop, syncMusic, updateShake, countDownToast } from './
 import { drawEnemies, drawScene, resetDrawState } from './world/compose';
 import {
   damagePlayer, applySlow, applyPoison, knockPlayer, healPlayer, addKills, updatePoisonStatus,
-  updateHeartbeat,
+  updateHeartbeat, updateContactDamage,
 } from './world/damage';
 import {
   resolveCollisions, separateEnemies, pushEnemiesOutOfPlayer, clampEnemiesToBounds,
@@ -518,6 +518,8 @@ export class World {
   addKills(n: number): void { addKills(this, n); }
   updatePoisonStatus(dt: number): void { updatePoisonStatus(this, dt); }
   updateHeartbeat(dt: number): void { updateHeartbeat(this, dt); }
+  /** Not part of the frame step: bodies never hurt by touch. */
+  updateContactDamage(): void { updateContactDamage(this); }
 
   // ---------------------------------------------------------------------------------------
   // Enemy attack hooks

@@ -26,6 +26,8 @@ interface Palette {
   belt: string;
   shoulder: string;
   eye: string;
+  /** The sword arm, a shade under the face so it reads against the cloak. */
+  arm: string;
 }
 
 const BLUE: Palette = {
@@ -39,6 +41,7 @@ const BLUE: Palette = {
   belt: '#b98a3e',
   shoulder: '#243a63',
   eye: '#1d1a22',
+  arm: '#e8c39e',
 };
 
 const GREEN: Palette = {
@@ -52,6 +55,7 @@ const GREEN: Palette = {
   belt: '#8fae45',
   shoulder: '#22502f',
   eye: '#15301c',
+  arm: '#c2e2ae',
 };
 
 const TRAIL_GOLD = '#ffe6a3';
@@ -60,7 +64,6 @@ const SLOW_PALE = '#d6f0ff';
 const POISON_GREEN = '#b8f5a0';
 const POISON_FILL = '#4fc45a';
 const URGENT = '#ff7a45';
-const ARM_SKIN = '#e8c39e';
 
 /** The whole length of the boss's poison, which the icon's ring measures. */
 const POISON_ICON_FULL = 8;
@@ -105,7 +108,7 @@ export function drawPlayer(ctx: Ctx, p: Player, weapon: SwordPose): void {
   }
   const angle = heroSwordAngle(p, weapon);
   const hand = heroHandPos(p, angle, bob);
-  drawHeroArm(ctx, p, hand, bob);
+  drawHeroArm(ctx, p, hand, bob, poisoned);
   drawHeroBody(ctx, p, poisoned, bob);
   drawHeroSword(ctx, hand, angle);
   if (poisoned) drawPoisonBubbles(ctx, p, blink);
@@ -210,9 +213,10 @@ export function heroHandPos(p: Player, angle: number, bob: number): Point {
   return { x: p.x + 10 * c - 6 * s, y: p.y + 10 * s + 6 * c + 2 + bob };
 }
 
-export function drawHeroArm(ctx: Ctx, p: Player, hand: Point, bob: number): void {
+/** The sword arm, skin-coloured, green like the face while poisoned. */
+export function drawHeroArm(ctx: Ctx, p: Player, hand: Point, bob: number, poisoned = false): void {
   ctx.save();
-  ctx.strokeStyle = ARM_SKIN;
+  ctx.strokeStyle = (poisoned ? GREEN : BLUE).arm;
   ctx.lineWidth = 5;
   ctx.lineCap = 'round';
   ctx.beginPath();

@@ -107,6 +107,8 @@ export class Weapon implements WeaponLike {
     ctx.beginPath();
     ctx.arc(player.x, player.y, r1 - 2, end - 0.16, end);
     ctx.stroke();
+    // Only the blade's edge has rounded ends; the inner line stops square at the fan's sides.
+    ctx.lineCap = 'butt';
     ctx.lineWidth = 2;
     ctx.beginPath();
     ctx.arc(player.x, player.y, r0, start, end);

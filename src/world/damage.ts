@@ -139,3 +139,21 @@ export function updateHeartbeat(world: World, dt: number): void {
   world.heartbeatT = LOW_HP.period;
   Sfx.lowHpWarn();
 }
+
+/**
+ * The contact pass: the first enemy that reports itself in reach and ready reloads its
+ * cooldown and strikes as a melee blow, at most one a call. Every kind answers that it is
+ * not ready, so bodies never hurt by touch and the frame step does not run this pass; it is
+ * kept for a kind that would make contact attacks.
+ */
+export function updateContactDamage(world: World): void {
+  const p = world.player;
+  const enemies = world.enemies;
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i];
+    if (!e.canAttack(p)) continue;
+    e.attackTimer = e.attackCd;
+    if (p.invincibleTimer <= 0) damagePlayer(world, e.contactDamage, e, true);
+    return;
+  }
+}

@@ -1,7 +1,8 @@
-// The HUD and the level-up overlay in the built game: screenshots of a card draw and of the
-// HUD in the middle of a wave, a real tap sequence that selects and takes a card, and pixel
-// reads showing that the bars' fills follow health and stamina. Nothing here reads text, so
-// the checks hold whatever fonts the machine has.
+// The HUD, the level-up overlay and the rest-phase panels in the built game: screenshots of
+// a card draw, of the HUD in the middle of a wave and of the merchant and guild panels, a real
+// tap sequence that selects and takes a card, and pixel reads showing that the bars' fills
+// follow health and stamina and that the panels draw their records. Nothing here reads text,
+// so the checks hold whatever fonts the machine has.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -234,5 +235,141 @@ describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () 
     });
     const gone = await px(50 + 620 * 0.75, 262);
     expect(gone[0]).toBeLessThan(80);
+  });
+
+  it('the hurt flash frames the canvas and the gold alarm turns the coin red', async () => {
+    const { page } = session;
+    await page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.restart();
+      w.tutorial.active = false;
+      w.hintAlpha = 0;
+      w.enemies.length = 0;
+      w.hurtFlash = 0;
+      w.goldFlash = 0;
+      g.loop.step(0);
+    });
+    const calmEdge = await px(6, 640);
+    const calmCoin = await px(454, 113);
+    await page.evaluate(() => {
+      const g = window.__game!;
+      g.world.hurtFlash = 0.2;
+      // The blink at its brightest: 22 x t = pi / 2.
+      g.world.goldFlash = Math.PI / 44;
+      g.loop.step(0);
+    });
+    await page.locator('canvas').screenshot({ path: join(SHOTS, 'hud-hurt.png') });
+    const edge = await px(6, 640);
+    expect(edge[0] - calmEdge[0]).toBeGreaterThan(50);
+    expect(edge[0]).toBeGreaterThan(edge[1] + 40);
+    expect(near(calmCoin, hexRgb('#ffd35c'), 30)).toBe(true);
+    // The tint over the coin is faint; the coin itself is the alarm red.
+    expect(near(await px(454, 113), hexRgb('#ff7b6b'), 30)).toBe(true);
+  });
+
+  it('the rest buttons, merchant and guild panels and bounty box draw their records', async () => {
+    const { page } = session;
+    const floor = await page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.restart();
+      w.tutorial.active = false;
+      w.hintAlpha = 0;
+      w.enemies.length = 0;
+      w.hurtFlash = 0;
+      w.goldFlash = 0;
+      w.waveState = 'spawning';
+      g.loop.step(0);
+      return null;
+    });
+    expect(floor).toBeNull();
+    const openFloor = await px(34, 800);
+    const boxFloor = await px(30, 250);
+
+    // The rest: three opaque buttons, so late enemies do not show through.
+    await page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.waveState = 'rest';
+      w.restTimer = 20;
+      g.loop.step(0);
+    });
+    await page.locator('canvas').screenshot({ path: join(SHOTS, 'rest-buttons.png') });
+    const base = await px(34, 800);
+    const corner = await px(30, 1200);
+    const sum = (c: RGB): number => c[0] + c[1] + c[2];
+    expect(sum(base)).toBeLessThan(150);
+    expect(sum(openFloor) - sum(base)).toBeGreaterThan(60);
+
+    // The bookseller with three books, the last one sold.
+    const colours = ['#7dd3a0', '#e2a04b', '#4bc7e2'];
+    await page.evaluate((cols) => {
+      const g = window.__game!;
+      const w = g.world;
+      const ids = ['constitution', 'blade', 'swift'];
+      w.gold = 100;
+      w.shop.open = true;
+      w.shop.kind = 'book';
+      w.shop.t = 1;
+      w.shop.items = ids.map((id, i) => ({
+        id, icon: '书', title: `《${id}》`, desc: 'desc', basePrice: 30, boost: true, color: cols[i], sold: i === 2,
+      }));
+      g.loop.step(0);
+    }, colours);
+    await page.locator('canvas').screenshot({ path: join(SHOTS, 'shop-panel.png') });
+    // Each row's colour strip (x 82..88) in the item's colour; the sold row's strip is grey.
+    expect(near(await px(85, 382 + 69), hexRgb(colours[0]))).toBe(true);
+    expect(near(await px(85, 538 + 69), hexRgb(colours[1]))).toBe(true);
+    const soldStrip = await px(85, 694 + 69);
+    expect(near(soldStrip, hexRgb(colours[2]), 40)).toBe(false);
+    expect(Math.max(...soldStrip) - Math.min(...soldStrip)).toBeLessThan(25);
+    // The panel body is its own dark blue, the backdrop dims the world around it.
+    expect(near(await px(66, 700), [17, 23, 35], 8)).toBe(true);
+    expect(sum(await px(30, 1200))).toBeLessThan(0.35 * sum(corner) + 25);
+
+    // The guild with its three tiers, the middle one accepted. The rows are laid out by the
+    // guild's rules; here they are set up as those rules place them.
+    const tiers = ['#7dd3a0', '#ffd382', '#ff8a6b'];
+    await page.evaluate((cols) => {
+      const g = window.__game!;
+      const w = g.world;
+      w.shop.open = false;
+      const quest = (color: string, accepted: boolean) => ({
+        tier: 'easy', tierName: '简单', color, unit: 'slime' as const, unitName: '狂暴史莱姆',
+        rows: [{ key: 'any', label: '任意', short: '任意', need: 3, progress: 0 }], spawn: [], need: 3, spawnCount: 3,
+        hint: 'hint', reward: 36, upgrades: 0, accepted,
+      });
+      w.guild.offers = cols.map((c, i) => quest(c, i === 1));
+      w.guild.accepted = [quest(cols[1], true)];
+      w.guild.open = true;
+      w.guild.t = 1;
+      const p = w.guildPanelRect();
+      w.guildRowRects = () => w.guild.offers.map((q, index) => ({
+        x: p.x + 26, y: p.y + 140 + index * 174, w: p.w - 52, h: 160, quest: q, index,
+      }));
+      g.loop.step(0);
+    }, tiers);
+    await page.locator('canvas').screenshot({ path: join(SHOTS, 'guild-panel.png') });
+    for (let i = 0; i < 3; i++) expect(near(await px(79, 366 + 174 * i + 80), hexRgb(tiers[i]))).toBe(true);
+    // The accepted row is filled warm; the others stay neutral.
+    const taken = await px(100, 540 + 150);
+    const open = await px(100, 366 + 150);
+    expect(taken[0] - open[0]).toBeGreaterThan(8);
+
+    // The next wave: the bounty box darkens its corner of the HUD.
+    await page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.guild.open = false;
+      w.guild.active = w.guild.accepted.map((q) => ({ ...q, rows: q.rows.map((r) => ({ ...r })) }));
+      w.guild.accepted = [];
+      w.waveState = 'spawning';
+      g.loop.step(0);
+    });
+    await page.locator('canvas').screenshot({ path: join(SHOTS, 'bounty-box.png') });
+    const box = await px(30, 250);
+    expect(sum(boxFloor) - sum(box)).toBeGreaterThan(40);
+    expect(errors).toEqual([]);
   });
 });

@@ -102,6 +102,22 @@ async function cachedText(page: Page, path: string): Promise<string | null> {
   }, { cacheName: CACHE, path });
 }
 
+/** The byte size of one cached answer, or -1 when the cache holds none for that address. */
+async function cachedSize(page: Page, path: string): Promise<number> {
+  return page.evaluate(async ({ cacheName, path }) => {
+    const hit = await (await caches.open(cacheName)).match(new URL(path, location.href).href);
+    return hit ? (await hit.arrayBuffer()).byteLength : -1;
+  }, { cacheName: CACHE, path });
+}
+
+/**
+ * The worker stores a picture it fetched in the background, after the page already has its
+ * answer: a 3.4 MB picture can take a while to be written, so wait for the whole copy.
+ */
+async function waitUntilCached(page: Page, path: string): Promise<void> {
+  await expect.poll(() => cachedSize(page, path), { timeout: 15_000, interval: 100 }).toBe(distSize(path));
+}
+
 interface Fetched { status: number; statusText: string; size: number; text: string }
 
 /** A fetch made by the page (so the worker answers it); a failed load gives status -1. */
@@ -179,16 +195,33 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
 
   it('stores a navigation to the root under the entry page, never the worker file', async () => {
     const { page, site } = await visited();
+    // The first visit drew the background before the worker took over, so it is not cached yet.
+    expect(await cachedSize(page, './background.png')).toBe(-1);
     await page.reload();
     expect((await pageFetch(page, './service-worker.js')).status).toBe(200);
+    // The reload fetched the background through the worker, which keeps it from then on.
+    await waitUntilCached(page, './background.png');
     const paths = await cachedPaths(page, site);
     expect(paths).toContain('index.html');
     expect(paths).not.toContain('');
     expect(paths).not.toContain('service-worker.js');
-    // Only the background picture may have joined, at its first fetch through the worker.
-    expect(paths.filter((p) => !expectedPrecache().includes(p))).toEqual(
-      paths.includes('background.png') ? ['background.png'] : [],
-    );
+    expect(paths.filter((p) => !expectedPrecache().includes(p))).toEqual(['background.png']);
+  });
+
+  it('draws the background offline once it was fetched through the worker', async () => {
+    const { page, site } = await visited();
+    await page.reload();
+    await waitUntilCached(page, './background.png');
+    await site.stop();
+    const loaded: { path: string; status: number; fromWorker: boolean }[] = [];
+    const failed: string[] = [];
+    page.on('response', (r) => loaded.push({ path: site.local(r.url()), status: r.status(), fromWorker: r.fromServiceWorker() }));
+    page.on('requestfailed', (r) => failed.push(site.local(r.url())));
+    await page.reload();
+    await page.waitForFunction(() => window.__game?.world.scene.bgLoaded === true, null, { timeout: 10_000 });
+    expect(failed).toEqual([]);
+    expect(loaded.find((r) => r.path === 'background.png')).toEqual({ path: 'background.png', status: 200, fromWorker: true });
+    expect(await pageFetch(page, './background.png')).toMatchObject({ status: 200, size: distSize('background.png') });
   });
 
   describe('offline after one visit', () => {
@@ -209,10 +242,9 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     });
 
     it('starts the page with every module, the style sheet and the page itself from the cache', async () => {
-      expect(failed.filter((path) => path !== 'background.png')).toEqual([]);
+      expect(failed).toEqual([]);
       const modules = loaded.filter((r) => r.path.startsWith('src/'));
       expect(modules.length).toBeGreaterThan(0);
-      // The game's own files; the background picture is not precached and may still be missing.
       const precached = new Set(['', ...expectedPrecache()]);
       for (const r of loaded.filter((x) => precached.has(x.path))) {
         expect(r, r.path).toMatchObject({ status: 200, fromWorker: true });
@@ -221,6 +253,21 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
       expect(await page.locator('canvas#game').count()).toBe(1);
       // The style sheet applied: the letterbox colour.
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(5, 8, 13)');
+    });
+
+    it('runs without the background, which the one visit never fetched through the worker', async () => {
+      // Not precached, and drawn on the first visit before the worker took over: the worker
+      // has no copy and answers its empty "Offline"; the ground stays a flat colour.
+      expect(loaded.filter((r) => r.path === 'background.png')).toEqual([
+        { path: 'background.png', status: 504, fromWorker: true },
+      ]);
+      await page.waitForFunction(() => window.__game?.world.scene.failed === true, null, { timeout: 10_000 });
+      expect(await page.evaluate(() => {
+        const g = window.__game!;
+        g.loop.stop();
+        for (let i = 0; i < 5; i++) g.loop.step(1 / 60);
+        return g.world.scene.bgLoaded;
+      })).toBe(false);
     });
 
     it('answers every precached file whole from the cache', async () => {
@@ -384,7 +431,14 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
       const { page, site } = await session();
       await page.goto(site.url);
       const cdp = await page.context().newCDPSession(page);
-      const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+      // The browser fetches the manifest on its own schedule; under load an early ask may find
+      // nothing yet, so ask until it has the text (a broken manifest still fails below).
+      type AppManifest = { errors: unknown[]; data?: string };
+      let manifest: AppManifest = { errors: [] };
+      await expect.poll(async () => {
+        manifest = (await cdp.send('Page.getAppManifest')) as AppManifest;
+        return (manifest.data ?? '').length > 0 || manifest.errors.length > 0;
+      }, { timeout: 10_000, interval: 200 }).toBe(true);
       expect(manifest.errors).toEqual([]);
       const fields = JSON.parse(manifest.data ?? '{}') as Record<string, unknown>;
       expect(Object.keys(fields)).toEqual([

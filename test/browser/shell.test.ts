@@ -283,6 +283,153 @@ describe.skipIf(!HAVE_BROWSER)('the game without its background picture', () => 
   });
 });
 
+describe.skipIf(!HAVE_BROWSER)('the touch controls on the flat ground', () => {
+  // Without the picture the ground is one flat colour with no dust, so any pixel that
+  // differs from it belongs to what is drawn over it.
+  let session: GameSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await openGame({ override: (path) => (path === '/background.png' ? { status: 404, body: 'gone' } : null) });
+    page = session.page;
+    await page.waitForFunction(() => window.__game!.world.scene.failed, null, { timeout: 15_000 });
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** Mean colour of a small logical square. */
+  const mean = async (x: number, y: number, half = 4) => {
+    const px = await pixels(page, x, y, half);
+    const sum = px.reduce((a, p) => [a[0] + p[0], a[1] + p[1], a[2] + p[2]], [0, 0, 0]);
+    return sum.map((v) => v / px.length);
+  };
+  /** A fresh run with the control hint (text, whose shape depends on the fonts) hidden. */
+  const flatRun = async (mode: Mode) => {
+    await freshRun(page, mode);
+    await page.evaluate(() => { window.__game!.world.hintAlpha = 0; });
+  };
+  const press = async (x: number, y: number) => {
+    const p = await client(page, x, y);
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+  };
+
+  it('fixed stick: the knob shows on the base only while a press holds it', async () => {
+    await flatRun('fixed');
+    await stepFrames(page, 2);
+    const idle = await mean(183, 1039);
+    await press(180, 1030);
+    await stepFrames(page, 2);
+    const held = await mean(183, 1039);
+    await page.mouse.up();
+    await stepFrames(page, 1);
+    const after = await mean(183, 1039);
+    expect(Math.min(...held)).toBeGreaterThan(180); // the white knob
+    expect(Math.max(...idle)).toBeLessThan(40); // the dark base
+    expect(Math.max(...after)).toBeLessThan(40); // gone at once on release
+  });
+
+  it('floating stick: nothing where no finger is; the stick appears where the press landed', async () => {
+    await flatRun('float');
+    await stepFrames(page, 2);
+    expect((await mean(183, 1039)).every((v, i) => Math.abs(v - BASE[i]) <= 1)).toBe(true);
+    await press(150, 900);
+    await stepFrames(page, 20);
+    const knob = await mean(150, 900);
+    await page.mouse.up();
+    await stepFrames(page, 60);
+    const faded = await mean(150, 900);
+    expect(Math.min(...knob)).toBeGreaterThan(180);
+    expect(faded.every((v, i) => Math.abs(v - BASE[i]) <= 1)).toBe(true);
+  });
+
+  it('four-way pad: a held key lights gold while the others stay dark', async () => {
+    await flatRun('dpad');
+    await press(168, 952); // the up key
+    await stepFrames(page, 2);
+    const up = await mean(168 + 28, 952);
+    const right = await mean(240, 1024 + 28);
+    await page.mouse.up();
+    await stepFrames(page, 1);
+    const upAfter = await mean(168 + 28, 952);
+    expect(up[0] - up[2]).toBeGreaterThan(25); // warm
+    expect(Math.abs(right[0] - right[2])).toBeLessThan(12);
+    expect(Math.abs(upAfter[0] - upAfter[2])).toBeLessThan(12);
+  });
+
+  it('left alone the controls dim to 0.3; the next key press brings them back in the same frame', async () => {
+    await flatRun('fixed');
+    const arcTop = { x: 616, y: 1090 - 59 }; // on the full stamina arc of the roll button
+    await stepFrames(page, 2);
+    const bright = await mean(arcTop.x, arcTop.y, 1.5);
+    await stepFrames(page, 5 * 60);
+    const alpha = await page.evaluate(() => window.__game!.world.uiAlpha);
+    const dim = await mean(arcTop.x, arcTop.y, 1.5);
+    await page.keyboard.press('KeyQ');
+    await stepFrames(page, 1);
+    const back = await mean(arcTop.x, arcTop.y, 1.5);
+    expect(alpha).toBe(0.3);
+    // At 0.3 the arc's colour over the ground is about 0.3 of the way from the ground to it.
+    const share = (dim[0] - BASE[0]) / (bright[0] - BASE[0]);
+    expect(share).toBeGreaterThan(0.2);
+    expect(share).toBeLessThan(0.45);
+    expect(Math.abs(back[0] - bright[0])).toBeLessThan(3);
+  });
+});
+
+describe.skipIf(!HAVE_BROWSER)('several fingers at once', () => {
+  let session: GameSession;
+  let page: Page;
+  let touch: (type: string, points: [number, number, number][]) => Promise<void>;
+
+  beforeAll(async () => {
+    session = await openGame({ context: { viewport: { width: 450, height: 800 }, hasTouch: true, isMobile: true } });
+    page = session.page;
+    const cdp = await session.context.newCDPSession(page);
+    const scale = await page.evaluate(() => {
+      const r = window.__game!.canvas.getBoundingClientRect();
+      return { left: r.left, top: r.top, sx: r.width / 720, sy: r.height / 1280 };
+    });
+    // Every touch event lists the fingers still down; a finger left out is lifted.
+    touch = async (type, points) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([id, x, y]) => ({ id, x: scale.left + x * scale.sx, y: scale.top + y * scale.sy })),
+      });
+    };
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const state = () => page.evaluate(() => {
+    const g = window.__game!;
+    return { stick: g.input.stick.active, strength: g.input.stick.strength, rolling: g.world.player.rollTimer > 0 };
+  });
+
+  it('a second finger on the roll button rolls while the first keeps the stick; a third finger takes nothing over', async () => {
+    await freshRun(page, 'float');
+    await touch('touchStart', [[1, 150, 900]]);
+    await touch('touchMove', [[1, 150, 990]]);
+    expect(await state()).toEqual({ stick: true, strength: 1, rolling: false });
+    await touch('touchStart', [[1, 150, 990], [2, 616, 1090]]);
+    expect(await state()).toEqual({ stick: true, strength: 1, rolling: true });
+    await touch('touchMove', [[1, 150, 990]]); // the roll finger lifts
+    await touch('touchStart', [[1, 150, 990], [3, 200, 700]]);
+    await touch('touchMove', [[1, 150, 990], [3, 300, 600]]);
+    const s = await state();
+    expect(s.stick).toBe(true);
+    expect(s.strength).toBe(1);
+    // The stick still steers down, by the first finger alone.
+    const before = await hero(page);
+    const after = await stepFrames(page, 20);
+    expect(after.y - before.y).toBeGreaterThan(60);
+    await touch('touchEnd', []);
+    expect((await state()).stick).toBe(false);
+  });
+});
+
 describe.skipIf(!HAVE_BROWSER)('letterbox and backing store', () => {
   it.each<[string, number, number, number, number, number]>([
     ['a phone at density 3 is capped at 2', 360, 640, 3, 720, 1280],

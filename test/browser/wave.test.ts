@@ -114,4 +114,99 @@ describe.skipIf(!HAVE_BROWSER)('the first wave in the built game', () => {
     // Twenty units at one per 1.2 s cannot be done sooner.
     expect(run.seconds).toBeGreaterThan(19 * 1.2);
   });
+  it.each([
+    ['normal', 4, 500, 'the final choice'],
+    ['endless', 9, 2160, 'the rest'],
+  ])('a %s boss wave: wave %s brings a boss of %s health; its death holds the hero, then %s', async (mode, wave, hp) => {
+    await session.page.keyboard.up('KeyD');
+    const setup = await session.page.evaluate(({ mode, wave }) => {
+      const g = window.__game;
+      if (!g) throw new Error('no debug handle');
+      g.loop.stop();
+      const w = g.world;
+      w.restart();
+      w.tutorial.active = false;
+      w.mode = mode as 'normal' | 'endless';
+      w.wave = wave - 1;
+      w.player.x = 360;
+      w.player.y = 640;
+      w.startWave(wave);
+      const boss = w.boss;
+      return {
+        state: w.waveState, music: w.musicMode, remaining: w.waveRemaining,
+        boss: boss && { x: boss.x, y: boss.y, hp: boss.hp, maxHp: boss.maxHp, inList: w.enemies.includes(boss) },
+      };
+    }, { mode, wave });
+    expect(setup.state).toBe('boss');
+    expect(setup.music).toBe('boss');
+    expect(setup.remaining).toBe(1);
+    expect(setup.boss).toEqual({ x: 360, y: 220, hp, maxHp: hp, inList: true });
+
+    // Walk right with the real keyboard: the hero moves while the boss lives.
+    await session.page.keyboard.down('KeyD');
+    const run = await session.page.evaluate(() => {
+      const g = window.__game;
+      if (!g) throw new Error('no debug handle');
+      const w = g.world;
+      let rests = 0;
+      const enterRest = w.enterRest.bind(w);
+      w.enterRest = () => {
+        rests++;
+        enterRest();
+      };
+      const x0 = w.player.x;
+      for (let i = 0; i < 10; i++) g.loop.step(1 / 60);
+      const walked = w.player.x - x0;
+      w.boss?.takeDamage(1e9);
+      g.loop.step(1 / 60);
+      const first = {
+        t: w.bossDeathT, resolved: w.bossDeathResolved, banner: w.banner.title, sub: w.banner.sub,
+        music: w.musicMode, remaining: w.waveRemaining,
+      };
+      const xHeld = w.player.x;
+      let heldSteps = 0;
+      let moved = 0;
+      while (w.bossDeathT > 0 && heldSteps < 200) {
+        g.loop.step(1 / 60);
+        heldSteps++;
+        moved = Math.max(moved, Math.abs(w.player.x - xHeld));
+      }
+      const choiceBefore = w.finalChoice.active;
+      const restsBefore = rests;
+      g.loop.step(1 / 60);
+      const xAfter = w.player.x;
+      for (let i = 0; i < 10; i++) g.loop.step(1 / 60);
+      return {
+        walked, first, heldSteps, moved, choiceBefore, restsBefore,
+        choice: w.finalChoice.active, rests, walkedAfter: w.player.x - xAfter, music: w.musicMode,
+      };
+    });
+    await session.page.keyboard.up('KeyD');
+
+    expect(errors).toEqual([]);
+    expect(run.walked).toBeGreaterThan(10);
+    expect(run.first.resolved).toBe(true);
+    expect(run.first.t).toBeGreaterThan(1.4);
+    expect(run.first.banner).toBe('击破！');
+    expect(run.first.sub).toBe('爆裂终结');
+    expect(run.first.music).toBe('rest');
+    expect(run.first.remaining).toBe(0);
+    // 1.5 s of close-up, the hero's walking held the whole time.
+    expect(run.heldSteps).toBeGreaterThanOrEqual(85);
+    expect(run.heldSteps).toBeLessThanOrEqual(91);
+    expect(run.moved).toBe(0);
+    expect(run.choiceBefore).toBe(false);
+    expect(run.restsBefore).toBe(0);
+    expect(run.music).toBe('rest');
+    if (mode === 'normal') {
+      // The final choice freezes the world, the hero included.
+      expect(run.choice).toBe(true);
+      expect(run.walkedAfter).toBe(0);
+    } else {
+      expect(run.choice).toBe(false);
+      expect(run.rests).toBeGreaterThan(0);
+      // Walking is no longer held once the close-up is over.
+      expect(run.walkedAfter).toBeGreaterThan(10);
+    }
+  });
 });

@@ -122,6 +122,27 @@ describe('stick', () => {
     expect(input.cursor).toEqual({ x: 360, y: 640 });
   });
 
+  it('a release anywhere in the window ends the stick, and losing focus does not', () => {
+    use('float');
+    down(100, 900, 5);
+    move(150, 900, 5);
+    dispatch(win, win, key('blur', ''));
+    expect(input.stickPointerId).toBe(5);
+    expect(input.stick.active).toBe(true);
+    // Released over the letterbox bar: the event reaches the window, not the canvas.
+    dispatch(win, win, pointer('pointerup', -40, 900, { pointerId: 5 }));
+    expect(input.stickPointerId).toBe(null);
+    expect(input.stick.active).toBe(false);
+    expect(input.stick.strength).toBe(0);
+  });
+
+  it('a cancelled pointer ends the stick like a release', () => {
+    use('float');
+    down(100, 900, 6);
+    dispatch(win, canvas, pointer('pointercancel', 100, 900, { pointerId: 6 }));
+    expect(input.stick.active).toBe(false);
+  });
+
   it('captures the pointer and takes the focus for a stick press', () => {
     use('float');
     down(100, 900, 9);
@@ -160,6 +181,17 @@ describe('four-way pad', () => {
     move(240 - 60, 1024, 1); // 60 px from the right key: within 52 + 16
     input.update(1 / 60);
     expect(input.dpad.pressed).toEqual([false, true, false, false]);
+  });
+
+  it('a press on a key captures its pointer; its release lifts only that finger', () => {
+    const e = down(96, 1024, 4); // left
+    down(168, 1096, 5); // down
+    expect(e.defaultPrevented).toBe(true);
+    expect(canvas.captured).toEqual([4, 5]);
+    up(96, 1024, 4);
+    input.update(1 / 60);
+    expect(input.dpad.pressed).toEqual([false, false, true, false]);
+    expect(input.move).toEqual({ x: 0, y: 1, active: true });
   });
 
   it('a press in a gap starts nothing: the pad has no floating behaviour', () => {
@@ -218,6 +250,9 @@ describe('keyboard', () => {
     keyDown('Space', { repeat: true });
     expect(input.rollRequested).toBe(false);
     keyDown('', { key: ' ' });
+    expect(input.rollRequested).toBe(true);
+    input.rollRequested = false;
+    keyDown('', { key: 'Spacebar' });
     expect(input.rollRequested).toBe(true);
   });
 

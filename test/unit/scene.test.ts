@@ -96,6 +96,42 @@ describe('background picture', () => {
   });
 });
 
+describe('vignette', () => {
+  it('is baked once on a 720 x 1280 offscreen surface: a radial darkening from 216 to about 851.79', () => {
+    const gradients: { args: number[]; stops: [number, string][] }[] = [];
+    const fills: unknown[][] = [];
+    class FakeOffscreen {
+      static made: FakeOffscreen[] = [];
+      constructor(public width: number, public height: number) { FakeOffscreen.made.push(this); }
+      getContext() {
+        const ctx = {
+          fillStyle: null as unknown,
+          createRadialGradient: (...args: number[]) => {
+            const g = { args, stops: [] as [number, string][], addColorStop: (o: number, c: string) => g.stops.push([o, c]) };
+            gradients.push(g);
+            return g;
+          },
+          fillRect: (...r: number[]) => fills.push([ctx.fillStyle, ...r]),
+        };
+        return ctx;
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', FakeOffscreen);
+    const scene = new Scene();
+    expect(FakeOffscreen.made.map((c) => [c.width, c.height])).toEqual([[720, 1280]]);
+    expect(scene.vignette).toBe(FakeOffscreen.made[0]);
+    expect(gradients).toHaveLength(1);
+    const [x0, y0, r0, x1, y1, r1] = gradients[0].args;
+    expect([x0, y0, r0, x1, y1]).toEqual([360, 640, 216, 360, 640]);
+    expect(r1).toBeCloseTo(851.79, 2);
+    expect(gradients[0].stops).toEqual([[0, 'rgba(0, 0, 0, 0)'], [0.55, 'rgba(0, 0, 0, 0.1)'], [1, 'rgba(0, 0, 0, 0.38)']]);
+    expect(fills).toEqual([[gradients[0], 0, 0, 720, 1280]]);
+    // Drawing the ground afterwards never bakes it again.
+    scene.drawGround(recorder() as never);
+    expect(gradients).toHaveLength(1);
+  });
+});
+
 describe('dust', () => {
   it('makes 45 to 60 streaks inside their ranges', () => {
     for (const u of [0, 0.999999]) {
@@ -122,6 +158,27 @@ describe('dust', () => {
     expect(scene.dust[0].baseY).toBe(100);
     expect(scene.dust[1].x).toBe(750);
     expect(scene.dust[1].baseY).toBe(640);
+  });
+
+  it('each streak is a thin round-capped line down and to the left of its tail, added to the light', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    const scene = new Scene();
+    const p = scene.load();
+    FakeImage.last!.onload!();
+    await p;
+    scene.dust.length = 1;
+    Object.assign(scene.dust[0], { x: 300, y: 400, len: 20, slant: 0.5, alpha: 0.25 });
+    const lines: string[] = [];
+    const ctx = recorder();
+    Object.assign(ctx, {
+      moveTo: (x: number, y: number) => lines.push(`M ${x} ${y}`),
+      lineTo: (x: number, y: number) => lines.push(`L ${x} ${y}`),
+      stroke: () => lines.push(`S ${ctx.lineWidth} ${ctx.lineCap} ${ctx.globalAlpha} ${ctx.globalCompositeOperation}`),
+    });
+    scene.drawGround(ctx as never);
+    expect(lines).toEqual(['M 300 400', 'L 280 410', 'S 1.2 round 0.25 lighter']);
+    // The blending is set inside a saved state, so the rim and everything after draw normally.
+    expect(ctx.ops.slice(0, 3)).toEqual(['drawImage', 'save', 'restore']);
   });
 
   it('drifts left and bobs about its base height', () => {

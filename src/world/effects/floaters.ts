@@ -19,6 +19,23 @@ const BANNER_CX = 360;
 const BANNER_Y = 500;
 const BANNER_IN = 0.22;
 const BANNER_OUT = 0.45;
+const BANNER_TITLE_FONT = `700 42px ${UI_FONT}`;
+const BANNER_SUB_FONT = `500 22px ${UI_FONT}`;
+
+// The band's gradient depends on nothing but x, so each surface gets one, made once:
+// a showing banner allocates nothing per frame.
+const bandGradients = new WeakMap<Ctx, CanvasGradient>();
+function bannerBand(ctx: Ctx): CanvasGradient {
+  let band = bandGradients.get(ctx);
+  if (band === undefined) {
+    band = ctx.createLinearGradient(80, 0, 640, 0);
+    band.addColorStop(0, 'rgba(255, 200, 120, 0)');
+    band.addColorStop(0.5, 'rgba(255, 200, 120, 0.16)');
+    band.addColorStop(1, 'rgba(255, 200, 120, 0)');
+    bandGradients.set(ctx, band);
+  }
+  return band;
+}
 
 export function spawnFloater(
   world: World, text: string, x: number, y: number, color = '#7dd3a0', size = 20,
@@ -120,16 +137,12 @@ export function drawBanner(world: World, ctx: Ctx): void {
   ctx.scale(s, s);
   ctx.translate(-BANNER_CX, -cy);
 
-  const band = ctx.createLinearGradient(80, 0, 640, 0);
-  band.addColorStop(0, 'rgba(255, 200, 120, 0)');
-  band.addColorStop(0.5, 'rgba(255, 200, 120, 0.16)');
-  band.addColorStop(1, 'rgba(255, 200, 120, 0)');
-  ctx.fillStyle = band;
+  ctx.fillStyle = bannerBand(ctx);
   ctx.fillRect(80, cy - 46, 560, 96);
 
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.font = `700 42px ${UI_FONT}`;
+  ctx.font = BANNER_TITLE_FONT;
   ctx.fillStyle = '#ffe0a8';
   ctx.shadowColor = 'rgba(255, 170, 90, 0.5)';
   ctx.shadowBlur = 18;
@@ -138,7 +151,7 @@ export function drawBanner(world: World, ctx: Ctx): void {
   ctx.shadowColor = 'rgba(0, 0, 0, 0)';
 
   if (b.sub !== '') {
-    ctx.font = `500 22px ${UI_FONT}`;
+    ctx.font = BANNER_SUB_FONT;
     ctx.fillStyle = 'rgba(255, 255, 255, 0.72)';
     ctx.fillText(b.sub, BANNER_CX, cy + 38);
   }

@@ -1,6 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { Enemy } from '../../../src/entities/enemy';
+import { Boar } from '../../../src/entities/boar';
+import { Boss } from '../../../src/entities/boss';
 import { enemyWorld, hero } from './enemyWorld';
+
+interface Call { name: string; args: unknown[]; alpha: number; fill: unknown; op: unknown }
+
+/** A drawing surface that records each call with the alpha, fill and compositing in force. */
+function recorder(): { ctx: CanvasRenderingContext2D; calls: Call[]; depth: () => number } {
+  const calls: Call[] = [];
+  const state: Record<string, unknown> = { globalAlpha: 1, fillStyle: '#000', globalCompositeOperation: 'source-over' };
+  const stack: Record<string, unknown>[] = [];
+  const ctx = new Proxy(state, {
+    get(t, prop: string) {
+      if (prop in t) return t[prop];
+      return (...args: unknown[]) => {
+        calls.push({ name: prop, args, alpha: t.globalAlpha as number, fill: t.fillStyle, op: t.globalCompositeOperation });
+        if (prop === 'save') stack.push({ ...t });
+        if (prop === 'restore') Object.assign(t, stack.pop());
+      };
+    },
+    set(t, prop: string, v) {
+      t[prop] = v;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+  return { ctx, calls, depth: () => stack.length };
+}
+
+const fills = (calls: Call[]) => calls.filter((c) => c.name === 'fill');
 
 const LAUNCH = { distance: 250, duration: 0.5, height: 96, damage: 20 };
 
@@ -173,5 +201,57 @@ describe('Enemy base', () => {
     expect(e.canAttack(p)).toBe(false);
     e.attackTimer = 0;
     expect(e.canAttack(hero(360 + 10 + 26 + 1.6, 640))).toBe(false);
+  });
+
+  it('the entry walk turns a kind that keeps a facing angle toward the screen centre', () => {
+    const w = enemyWorld();
+    const b = new Boar(740, 640);
+    b.beginEntry();
+    b.update(1 / 60, hero(360, 1100), w.world);
+    expect(b.face).toBeCloseTo(Math.PI, 9);
+    expect(b.x).toBeCloseTo(740 - 90 / 60, 9);
+  });
+
+  it('the fallback look: entry dust drawn additively, shadow, glow, body and a fading hit flash', () => {
+    const e = new Enemy(200, 300);
+    e.pulse = 0;
+    e.beginEntry();
+    e.entryDustT = 0.55 / 2;
+    e.hitFlash = 0.06;
+    const r = recorder();
+    e.draw(r.ctx);
+    const f = fills(r.calls);
+    expect(f[0]).toMatchObject({ op: 'lighter', fill: 'rgba(200, 180, 140, 0.11)' });
+    const dust = r.calls.find((c) => c.name === 'arc')!;
+    expect(dust.args.slice(0, 3)).toEqual([200, 300, 10 * 2.75]);
+    expect(f[1]).toMatchObject({ op: 'source-over', fill: '#000', alpha: 0.4 });
+    expect(f.map((c) => c.fill)).toContain('#e24b4a');
+    expect(f[f.length - 1]).toMatchObject({ fill: '#fff' });
+    expect(f[f.length - 1].alpha).toBeCloseTo(0.4, 9);
+    expect(r.depth()).toBe(0);
+    expect(r.ctx.globalAlpha).toBe(1);
+    expect(r.ctx.globalCompositeOperation).toBe('source-over');
+  });
+
+  it('a corpse fades out over its own death time: 0.18 s, and 1.5 s for the boss', () => {
+    const e = new Enemy(200, 300);
+    e.takeDamage(999);
+    e.deathT = 0.09;
+    const r1 = recorder();
+    e.draw(r1.ctx);
+    // t = 0.5: ease 0.875, so alpha 0.125 and the ring at 1 + 2.2 x 0.875 radii
+    expect(fills(r1.calls)[0].alpha).toBeCloseTo(0.125, 9);
+    expect(r1.calls.find((c) => c.name === 'arc')!.args[2]).toBeCloseTo(10 * (1 + 2.2 * 0.875), 9);
+
+    const boss = new Boss(360, 300);
+    boss.takeDamage(9999);
+    boss.deathT = 0.75;
+    const r2 = recorder();
+    boss.draw(r2.ctx);
+    expect(fills(r2.calls)[0].alpha).toBeCloseTo(0.125, 9);
+    boss.deathT = 0;
+    const r3 = recorder();
+    boss.draw(r3.ctx);
+    expect(fills(r3.calls)).toHaveLength(0);
   });
 });

@@ -97,6 +97,49 @@ describe('drawPlayer', () => {
     expect(fake.ops.some((o) => o.op === 'arc' && Math.abs((o.args[2] as number) - 14.4) < 1e-9)).toBe(false);
   });
 
+  it('turns the body, sword, bubbles and slow label with a roll, but never the shadow, halo, slow ring or poison icon', () => {
+    const { fake } = draw((p) => {
+      p.rollTimer = 0.1;
+      p.rollDirX = 1;
+      p.rollDirY = 0;
+      p.slowTimer = 1;
+      p.slowFactor = 0.3;
+      p.poisonTimer = 3;
+    });
+    const turn = 0.5 * 0.84 * TAU;
+    const arcOf = (r: number) => fake.ops.find((o) => o.op === 'arc' && Math.abs((o.args[2] as number) - r) < 1e-9)!;
+    expect(fake.ops.find((o) => o.op === 'fillText')!.state.rot).toBeCloseTo(turn, 9);
+    expect(arcOf(9.6).state.rot).toBeCloseTo(turn, 9); // the head
+    expect(arcOf(26 + 1.5).state.rot).toBe(0); // the foot halo
+    expect(arcOf(26 + 2).state.rot).toBe(0); // the slow disc
+    expect(arcOf(14.4).state.rot).toBe(0); // the poison ring
+    const shadow = fake.ops.find((o) => o.op === 'ellipse')!;
+    expect(shadow.args.slice(0, 4)).toEqual([360, 640 + 0.6 * 26, 1.2 * 26, 0.5 * 26]);
+    expect(shadow.state.rot).toBe(0);
+  });
+
+  it('draws the roll trail and the poison icon at full opacity while the figure blinks', () => {
+    const { fake } = draw((p) => { p.invincibleTimer = 0.375; p.rollTimer = 0.2; p.poisonTimer = 5; });
+    const trail = fake.ops.find((o) => o.op === 'stroke' && o.state.strokeStyle === '#ffe6a3')!;
+    expect(trail.state.globalAlpha).toBeCloseTo(0.62, 9);
+    const ringAt = fake.ops.findIndex((o) => o.op === 'arc' && Math.abs((o.args[2] as number) - 14.4) < 1e-9);
+    const ringStroke = fake.ops.slice(ringAt).find((o) => o.op === 'stroke')!;
+    expect(ringStroke.state.globalAlpha).toBe(1);
+    const head = fake.ops.find((o) => o.op === 'arc' && o.args[2] === 9.6)!;
+    expect(head.state.globalAlpha).toBeCloseTo(0.35, 9);
+  });
+
+  it('turns the sword arm green with the face while poisoned', () => {
+    const arm = (f: ReturnType<typeof draw>['fake']) => f.ops.find((o) => o.op === 'stroke' && o.state.lineWidth === 5)!;
+    const normal = arm(draw().fake).state.strokeStyle;
+    const poisoned = arm(draw((p) => { p.poisonTimer = 3; }).fake).state.strokeStyle;
+    expect(poisoned).not.toBe(normal);
+    // Green dominates the poisoned arm's colour.
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(String(poisoned).slice(i, i + 2), 16));
+    expect(g).toBeGreaterThan(r);
+    expect(g).toBeGreaterThan(b);
+  });
+
   it('turns green while poisoned', () => {
     const fills = (f: ReturnType<typeof draw>['fake']) => f.ops.filter((o) => o.op === 'fill').map((o) => o.state.fillStyle);
     expect(fills(draw().fake)).toContain('#3d6fb8');

@@ -241,6 +241,18 @@ describe('slime headbutt', () => {
     expect(s.recoverDur).toBe(0.6);
   });
 
+  it('a dash up a gate corridor stops at the screen edge as a miss', () => {
+    const w = enemyWorld();
+    const s = slime(360, 15 + 30);
+    s.atkState = 'dash';
+    s.atkDirX = 0;
+    s.atkDirY = -1;
+    stepUntil(s, w, hero(360, 900), DT, () => s.atkState !== 'dash');
+    expect(s).toMatchObject({ x: 360, y: 15, atkState: 'recover', recoverDur: 0.6 });
+    expect(s.atkTravel).toBeLessThan(89.6);
+    expect(w.spawnSplash).toHaveBeenCalledWith(360, 15, 1.15 * 15, 0);
+  });
+
   it('picks a random release direction when the centres coincide', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.25);
     const s = slime();
@@ -361,6 +373,44 @@ describe('slime jump', () => {
     s.takeoff(hero(30, 30 - 20));
     expect(s.jumpTo.y).toBeGreaterThanOrEqual(15);
     expect(s.jumpTo.x).toBeGreaterThanOrEqual(15);
+  });
+
+  it('a jump roll and a meal in the same step: the meal runs first, then the charge starts over', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const w = enemyWorld();
+    const s = slime(360, 640);
+    s.devourCd = 0;
+    s.jumpTimer = 0.001;
+    const prey = slime(385, 640);
+    w.enemies.push(s, prey);
+    // far enough for a jump (edge gap above 120), off the link between the two
+    const p = hero(372, 640 + 300);
+    s.update(DT, p, w.world);
+    expect(s.jumpState).toBe('charge');
+    expect(s.devourTarget).toBe(prey);
+    // the charge waits while the merge runs
+    for (let i = 0; i < 6; i++) s.update(DT, p, w.world);
+    expect(s.jumpT).toBe(0);
+    expect(s.devourTarget).toBe(prey);
+    for (let i = 0; i < 20 && s.devourTarget; i++) s.update(DT, p, w.world);
+    expect(prey.isDead).toBe(true);
+    expect(s.jumpState).toBe('charge');
+    expect(s.jumpT).toBe(0);
+    s.update(DT, p, w.world);
+    expect(s.jumpT).toBeCloseTo(DT, 12);
+  });
+
+  it('a headbutt under way is never interrupted by a meal', () => {
+    const w = enemyWorld();
+    const s = slime(360, 640);
+    s.devourCd = 0;
+    s.atkState = 'recover';
+    s.recoverDur = 0.6;
+    const prey = slime(385, 640);
+    w.enemies.push(s, prey);
+    s.update(DT, hero(372, 640 + 300), w.world);
+    expect(s.devourTarget).toBeNull();
+    expect(prey.beingEaten).toBe(false);
   });
 
   it('a headbutt under way is never interrupted by a jump roll', () => {

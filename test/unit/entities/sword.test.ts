@@ -4,6 +4,7 @@ import { createPlayer } from '../../../src/entities/player';
 import { Sfx } from '../../../src/audio';
 import { WEAPON } from '../../../src/config';
 import type { EnemyLike } from '../../../src/types';
+import { makeFakeCtx } from '../world/fakeCtx';
 
 interface Dummy {
   x: number;
@@ -187,5 +188,65 @@ describe('drawing', () => {
     w.draw(ctx, hero());
     expect(calls.filter((c) => c === 'save').length).toBe(calls.filter((c) => c === 'restore').length);
     expect(calls).toContain('fill');
+  });
+});
+
+describe('the fan', () => {
+  it('halfway through the sweep: the sector, the leading edge and the inner arc, in that order', () => {
+    const w = new Weapon();
+    const p = hero();
+    w.swingAngle = 0.4;
+    // Halfway: t = 0.5, eased 0.75, opacity 1.6 x 0.5 = 0.8.
+    w.swingT = WEAPON.swingDuration / 2;
+    const f = makeFakeCtx();
+    w.draw(f.ctx, p);
+    expect(f.depth()).toBe(0);
+    const start = 0.4 - WEAPON.attackArc / 2;
+    const end = start + WEAPON.attackArc * 0.75;
+    const arcs = f.ops.filter((o) => o.op === 'arc').map((o) => o.args as number[]);
+    expect(arcs.length).toBe(4);
+    // Ring sector between r0 = 26 + 6 and r1 = the reach, from start to end and back.
+    expect(arcs[0].slice(0, 5)).toEqual([p.x, p.y, 80, start, end]);
+    expect(arcs[1].slice(0, 5)).toEqual([p.x, p.y, 32, end, start]);
+    expect(arcs[1][5]).toBe(true);
+    expect(arcs[2][2]).toBe(78);
+    expect(arcs[2][3]).toBeCloseTo(end - 0.16, 12);
+    expect(arcs[2][4]).toBeCloseTo(end, 12);
+    expect(arcs[3].slice(0, 5)).toEqual([p.x, p.y, 32, start, end]);
+    const paint = f.ops.filter((o) => o.op === 'fill' || o.op === 'stroke');
+    expect(paint.map((o) => o.op)).toEqual(['fill', 'stroke', 'stroke']);
+    expect(paint[0].state.fillStyle).toBe(WEAPON.arcFill);
+    expect(paint[1].state.strokeStyle).toBe(WEAPON.color);
+    expect(paint[1].state.lineWidth).toBe(5);
+    expect((paint[1].state as unknown as Record<string, unknown>).lineCap).toBe('round');
+    expect(paint[2].state.strokeStyle).toBe(WEAPON.color);
+    expect(paint[2].state.lineWidth).toBe(2);
+    expect((paint[2].state as unknown as Record<string, unknown>).lineCap).toBe('butt');
+    for (const o of paint) expect(o.state.globalAlpha).toBeCloseTo(0.8, 12);
+  });
+
+  it.each([
+    // swingT left, opacity
+    [0.18, 1],
+    [0.18 * (1 - 0.375), 1],
+    [0.18 * 0.25, 1.6 * 0.25],
+  ])('with %s s of sweep left the fan shows at opacity %s', (left, alpha) => {
+    const w = new Weapon();
+    w.swingT = left;
+    const f = makeFakeCtx();
+    w.draw(f.ctx, hero());
+    const fill = f.ops.find((o) => o.op === 'fill');
+    expect(fill?.state.globalAlpha).toBeCloseTo(alpha, 9);
+  });
+
+  it('opens from the start edge at the first frame: the leading edge sits at the start', () => {
+    const w = new Weapon();
+    w.swingAngle = -1;
+    w.swingT = WEAPON.swingDuration;
+    const f = makeFakeCtx();
+    w.draw(f.ctx, hero());
+    const first = f.ops.find((o) => o.op === 'arc')?.args as number[];
+    expect(first[3]).toBeCloseTo(-1 - WEAPON.attackArc / 2, 12);
+    expect(first[4]).toBeCloseTo(-1 - WEAPON.attackArc / 2, 12);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Layout } from '../../../src/layout';
 import {
-  activeSkillSlots, drawJoystick, fireballDegraded, hitRollButton, hitSkillButton, notifyInputActivity,
+  activeSkillSlots, drawJoystick, drawRollButton, drawSkillButtons, fireballDegraded, hitRollButton, hitSkillButton, notifyInputActivity,
   skillGlyph, skillLabel, skillSlotRect, updateUiIdle,
 } from '../../../src/ui/controls';
 import type { World } from '../../../src/world';
@@ -179,5 +179,219 @@ describe('movement control drawing by mode', () => {
     ['floating, shown: ring, base and knob', 'float', { alpha: 0.5 }, 3],
   ])('%s', (_n, mode, stick, arcs) => {
     expect(countArcs(mode, stick)).toBe(arcs);
+  });
+});
+
+/**
+ * A drawing surface that records what is filled, stroked and written, with the style and
+ * the strength in force at that moment and the discs of the path being painted.
+ */
+function paintRecorder() {
+  interface Arc { x: number; y: number; r: number; a0: number; a1: number }
+  interface Paint { kind: 'fill' | 'stroke' | 'text'; style: string; alpha: number; width: number; arcs: Arc[]; text?: string; font?: string; at?: [number, number] }
+  const paints: Paint[] = [];
+  const state = { fillStyle: '', strokeStyle: '', globalAlpha: 1, lineWidth: 1, font: '' };
+  const stack: (typeof state)[] = [];
+  let path: Arc[] = [];
+  let dash: number[] = [];
+  const dashes: number[][] = [];
+  const ctx: Record<string, unknown> = {
+    save: () => stack.push({ ...state }),
+    restore: () => Object.assign(state, stack.pop() ?? state),
+    beginPath: () => { path = []; },
+    arc: (x: number, y: number, r: number, a0: number, a1: number) => path.push({ x, y, r, a0, a1 }),
+    fill: () => paints.push({ kind: 'fill', style: state.fillStyle, alpha: state.globalAlpha, width: state.lineWidth, arcs: path }),
+    stroke: () => {
+      paints.push({ kind: 'stroke', style: state.strokeStyle, alpha: state.globalAlpha, width: state.lineWidth, arcs: path });
+      dashes.push(dash);
+    },
+    fillText: (text: string, x: number, y: number) => paints.push({
+      kind: 'text', style: state.fillStyle, alpha: state.globalAlpha, width: 0, arcs: [], text, font: state.font, at: [x, y],
+    }),
+    setLineDash: (d: number[]) => { dash = d; },
+  };
+  const proxy = new Proxy(ctx, {
+    get: (t, p: string) => (p in t ? t[p] : p in state ? state[p as keyof typeof state] : () => {}),
+    set: (_t, p: string, v) => {
+      if (p in state) (state as Record<string, unknown>)[p] = v;
+      return true;
+    },
+  });
+  const discsAt = (x: number, y: number) => paints.filter((p) => p.arcs.some((a) => Math.abs(a.x - x) < 1e-6 && Math.abs(a.y - y) < 1e-6));
+  return { ctx: proxy as unknown as CanvasRenderingContext2D, paints, dashes, discsAt };
+}
+
+describe('movement control look', () => {
+  const stickAt = (over: Partial<ReturnType<typeof idleInput>['stick']>) => {
+    const input = idleInput();
+    Object.assign(input.stick, over);
+    return input;
+  };
+
+  it('the fixed stick shows at 0.62 of the controls\' strength until a press grabs it, then lights gold', () => {
+    w.uiAlpha = 0.5;
+    const idle = paintRecorder();
+    drawJoystick(asWorld(w), idle.ctx, idleInput());
+    const idleBase = idle.paints.filter((p) => p.arcs[0]?.r === Layout.baseR);
+    expect(idleBase.map((p) => [p.kind, p.style])).toEqual([
+      ['fill', 'rgba(7, 11, 18, 0.8)'], ['stroke', 'rgba(255, 255, 255, 0.22)'],
+    ]);
+    expect(idleBase[0].alpha).toBeCloseTo(0.31, 9);
+    const ring = idle.paints.find((p) => p.arcs[0]?.r === Layout.senseR)!;
+    expect(ring.style).toBe('rgba(140, 200, 255, 0.12)');
+    expect(idle.dashes[idle.paints.filter((p) => p.kind === 'stroke').indexOf(ring)]).toEqual([8, 12]);
+
+    const held = paintRecorder();
+    drawJoystick(asWorld(w), held.ctx, stickAt({ active: true, fixed: true, knob: { x: 200, y: 1000 } }));
+    const edge = held.paints.find((p) => p.kind === 'stroke' && p.arcs[0]?.r === Layout.baseR)!;
+    expect(edge.style).toBe('rgba(255, 211, 92, 0.52)');
+    expect(edge.alpha).toBe(0.5);
+    expect(held.paints.find((p) => p.arcs[0]?.r === Layout.senseR)!.style).toBe('rgba(140, 200, 255, 0.22)');
+    const knob = held.discsAt(200, 1000);
+    expect(knob.map((p) => [p.style, p.arcs[0].r])).toEqual([['rgba(255, 255, 255, 0.9)', Layout.knobR]]);
+  });
+
+  it('the floating stick is drawn at its own fade times the controls\' strength, about its origin', () => {
+    Layout.mode = 'float';
+    w.uiAlpha = 0.8;
+    const rec = paintRecorder();
+    drawJoystick(asWorld(w), rec.ctx, stickAt({ alpha: 0.5, origin: { x: 120, y: 900 }, knob: { x: 150, y: 940 } }));
+    const ring = rec.discsAt(120, 900);
+    expect(ring.map((p) => [p.kind, p.style, p.arcs[0].r])).toEqual([
+      ['stroke', 'rgba(255, 255, 255, 0.10)', Layout.maxR],
+      ['fill', 'rgba(7, 11, 18, 0.74)', Layout.baseR],
+      ['stroke', 'rgba(255, 255, 255, 0.24)', Layout.baseR],
+    ]);
+    for (const p of rec.paints) expect(p.alpha).toBeCloseTo(0.4, 9);
+    expect(rec.discsAt(150, 940).map((p) => p.style)).toEqual(['rgba(255, 255, 255, 0.85)']);
+  });
+
+  it('each held pad key lights by itself, and the boundary ring brightens', () => {
+    Layout.mode = 'dpad';
+    const input = idleInput();
+    input.dpad.pressed = [true, true, false, false];
+    input.dpad.active = true;
+    const rec = paintRecorder();
+    drawJoystick(asWorld(w), rec.ctx, input);
+    const g = Layout.dpadGeometry();
+    const keyLook = [0, 1, 2, 3].map((i) => rec.discsAt(g.cx[i], g.cy[i]).map((p) => (p.kind === 'stroke' ? `stroke ${p.style} ${p.width}` : `fill ${p.style}`)));
+    const lit = ['fill rgba(255, 211, 92, 0.26)', 'stroke rgba(255, 211, 92, 0.8) 3'];
+    const dark = ['fill rgba(7, 11, 18, 0.84)', 'stroke rgba(255, 255, 255, 0.2) 2'];
+    expect(keyLook).toEqual([lit, lit, dark, dark]);
+    const ring = rec.paints.find((p) => p.arcs[0]?.r === g.arm + g.r + 13)!;
+    expect(ring.style).toBe('rgba(140, 200, 255, 0.20)');
+    // The arrows: lit keys in warm white, the others in dim white.
+    const arrows = rec.paints.filter((p) => p.kind === 'fill' && p.arcs.length === 0).map((p) => p.style);
+    expect(arrows).toEqual(['#ffe7a8', '#ffe7a8', 'rgba(255, 255, 255, 0.45)', 'rgba(255, 255, 255, 0.45)']);
+  });
+});
+
+describe('skill button look', () => {
+  interface SkillWorld {
+    state: string;
+    skills: { fireball: boolean; multiFireball: boolean };
+    intelligence: number;
+    cd?: number;
+    aiming?: boolean;
+  }
+  function skillWorld(o: SkillWorld) {
+    return {
+      ...makeWorld(),
+      uiAlpha: 1,
+      player: { skills: o.skills, intelligence: o.intelligence, skillCd: { fireball: o.cd ?? 0 } },
+      aim: { active: o.aiming === true, dx: 0, dy: -1, drag: 0 },
+      skillToast: { text: '', t: 0 },
+      fireballState: () => o.state,
+      fireballIntelligenceReq: () => 2,
+      fireballSplitReq: () => 3,
+    };
+  }
+  const fb = { fireball: true, multiFireball: false };
+  const multi = { fireball: true, multiFireball: true };
+
+  it.each<[string, SkillWorld, string, string, string, string]>([
+    ['ready', { state: 'ok', skills: fb, intelligence: 2 }, '火', '#ffcf8a', '13 MP', '#ffcf8a'],
+    ['aiming', { state: 'ok', skills: fb, intelligence: 2, aiming: true }, '火', '#ffcf8a', '松开施放', '#ffcf8a'],
+    ['too little intelligence', { state: 'intelligence', skills: fb, intelligence: 1 }, '火', 'rgba(255, 255, 255, 0.50)', '需智力 2', '#c9b6ff'],
+    ['multi-fireball below its intelligence', { state: 'ok', skills: multi, intelligence: 2 }, '多', '#d8ccff', '需智力 3', '#c9b6ff'],
+    ['short of mana', { state: 'mp', skills: fb, intelligence: 2 }, '火', 'rgba(255, 255, 255, 0.50)', '13 MP', '#ff9f8f'],
+    ['cooling down', { state: 'cooldown', skills: fb, intelligence: 2, cd: 0.4 }, '火', 'rgba(255, 255, 255, 0.50)', '13 MP', 'rgba(255, 255, 255, 0.45)'],
+  ])('%s: glyph, its colour, label and its colour', (_n, o, glyph, glyphColour, text, textColour) => {
+    const sw = skillWorld(o);
+    const rec = paintRecorder();
+    drawSkillButtons(sw as unknown as World, rec.ctx);
+    const texts = rec.paints.filter((p) => p.kind === 'text').map((p) => [p.text, p.style]);
+    expect(texts).toEqual([[glyph, glyphColour], [text, textColour], ['J', 'rgba(255, 255, 255, 0.62)']]);
+  });
+
+  it('a degraded fireball keeps its glow, in purple; an unready one has none', () => {
+    const c = Layout.skills[0];
+    const glowOf = (o: SkillWorld) => {
+      const rec = paintRecorder();
+      drawSkillButtons(skillWorld(o) as unknown as World, rec.ctx);
+      return rec.discsAt(c.x, c.y).filter((p) => p.arcs[0].r === Layout.skillR + 8).map((p) => p.style);
+    };
+    expect(glowOf({ state: 'ok', skills: fb, intelligence: 2 })).toEqual(['rgba(255, 138, 76, 0.16)']);
+    expect(glowOf({ state: 'ok', skills: multi, intelligence: 2 })).toEqual(['rgba(155, 140, 240, 0.16)']);
+    expect(glowOf({ state: 'mp', skills: fb, intelligence: 2 })).toEqual([]);
+  });
+
+  it('the cooldown wedge runs clockwise from 12 o\'clock over the share of the cooldown left', () => {
+    const c = Layout.skills[0];
+    const rec = paintRecorder();
+    drawSkillButtons(skillWorld({ state: 'cooldown', skills: fb, intelligence: 2, cd: 0.2 }) as unknown as World, rec.ctx);
+    const wedge = rec.paints.find((p) => p.style === 'rgba(3, 7, 13, 0.62)')!;
+    expect(wedge.arcs).toHaveLength(1);
+    expect(wedge.arcs[0].r).toBe(Layout.skillR - 2);
+    expect(wedge.arcs[0].a0).toBeCloseTo(-Math.PI / 2, 12);
+    expect(wedge.arcs[0].a1).toBeCloseTo(-Math.PI / 2 + 0.25 * 2 * Math.PI, 12);
+    expect([wedge.arcs[0].x, wedge.arcs[0].y]).toEqual([c.x, c.y]);
+  });
+
+  it('the toast shows once, 24 px above the first button, fading over its last 0.35 s', () => {
+    const sw = skillWorld({ state: 'intelligence', skills: fb, intelligence: 1 });
+    sw.skillToast = { text: '需要智力 2', t: 0.175 };
+    sw.uiAlpha = 0.8;
+    const rec = paintRecorder();
+    drawSkillButtons(sw as unknown as World, rec.ctx);
+    const toast = rec.paints.filter((p) => p.text === '需要智力 2');
+    expect(toast).toHaveLength(1);
+    const c = Layout.skills[0];
+    expect(toast[0].at).toEqual([c.x, c.y - Layout.skillR - 24]);
+    expect(toast[0].style).toBe('#ff9f8f');
+    expect(toast[0].alpha).toBeCloseTo(0.4, 9);
+  });
+});
+
+describe('roll button look', () => {
+  function rollWorld(stamina: number, rollFlash = 0, rollTimer = 0) {
+    return { ...makeWorld(), uiAlpha: 1, rollFlash, player: { stamina, maxStamina: 60, rollTimer } };
+  }
+  const arcOf = (rec: ReturnType<typeof paintRecorder>) =>
+    rec.paints.find((p) => p.kind === 'stroke' && p.width === 5)!;
+
+  it.each<[number, string, string]>([
+    [60, '#ffd35c', 'rgba(255, 211, 92, 0.42)'],
+    [19, '#e2704b', 'rgba(255, 255, 255, 0.16)'],
+  ])('stamina %s: the arc runs over its share in %s, the edge %s', (stamina, arcColour, edgeColour) => {
+    const rec = paintRecorder();
+    drawRollButton(rollWorld(stamina) as unknown as World, rec.ctx);
+    const arc = arcOf(rec);
+    expect(arc.style).toBe(arcColour);
+    expect(arc.arcs[0].r).toBe(Layout.rollR - 5);
+    expect(arc.arcs[0].a1 - arc.arcs[0].a0).toBeCloseTo((stamina / 60) * 2 * Math.PI, 12);
+    const edge = rec.paints.find((p) => p.kind === 'stroke' && p.width === 2 && p.arcs[0]?.r === Layout.rollR)!;
+    expect(edge.style).toBe(edgeColour);
+  });
+
+  it('a refused roll turns the face red and shakes the whole button sideways, dying out with the flash', () => {
+    const t = 0.3;
+    const rec = paintRecorder();
+    drawRollButton(rollWorld(19, t) as unknown as World, rec.ctx);
+    const flash = t / 0.45;
+    const face = rec.paints.find((p) => p.kind === 'fill' && p.style.startsWith('rgba(226, 75, 74'))!;
+    expect(face.style).toBe(`rgba(226, 75, 74, ${0.16 + 0.16 * flash})`);
+    expect(face.arcs[0].x).toBeCloseTo(Layout.roll.x + Math.sin(90 * t) * 3 * flash, 9);
+    expect(face.arcs[0].y).toBe(Layout.roll.y);
   });
 });

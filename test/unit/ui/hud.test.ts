@@ -92,6 +92,15 @@ describe('bars', () => {
     expect(mark?.args).toEqual([126, 89]);
   });
 
+  it('the low-stamina pulse follows the run clock, so it peaks where |sin(6 t)| is 1', () => {
+    w.player.stamina = 5;
+    w.player.maxStamina = 60;
+    w.runTime = Math.PI / 12;
+    expect(filledRects(ops((c) => w.drawStaminaBar(c)))[1][5]).toBeCloseTo(1, 9);
+    w.runTime = Math.PI / 36;
+    expect(filledRects(ops((c) => w.drawStaminaBar(c)))[1][5]).toBeCloseTo(0.55 + 0.45 * 0.5, 9);
+  });
+
   it('the cost mark is left out when it would stand within 4 of the right end', () => {
     w.player.maxStamina = 20.2;
     expect(ops((c) => w.drawStaminaBar(c)).some((o) => o.op === 'moveTo')).toBe(false);
@@ -153,6 +162,37 @@ describe('hurt flash and gold', () => {
   });
 });
 
+describe('gold capsule geometry', () => {
+  it.each([
+    ['calm', 0, 'rgba(255, 211, 92, 0.10)', 'rgba(255, 211, 92, 0.38)', '#ffd35c', '#c99a2e'],
+    ['alarm', 0.5, 'rgba(226, 75, 74, 0.16)', 'rgba(255, 123, 107, 0.75)', '#ff7b6b', '#ffb3a8'],
+  ])('%s: capsule, coin at (454, 113) and the text at (470, 114)', (_n, flash, fill, edge, coin, coinEdge) => {
+    w.goldFlash = flash;
+    w.gold = 3;
+    const list = ops((c) => w.drawGoldHud(c));
+    const cap = filledRects(list)[0];
+    expect(cap.slice(0, 5)).toEqual([432, 98, 156, 30, fill]);
+    const strokes = list.filter((o) => o.op === 'stroke');
+    expect(strokes[0].state.strokeStyle).toBe(edge);
+    expect(strokes[0].state.lineWidth).toBe(1.5);
+    expect(list.find((o) => o.op === 'arc')?.args.slice(0, 3)).toEqual([454, 113, 8.5]);
+    const coinFill = list.filter((o) => o.op === 'fill')[1];
+    expect(coinFill.state.fillStyle).toBe(coin);
+    expect(strokes[1].state.strokeStyle).toBe(coinEdge);
+    expect(strokes[1].state.lineWidth).toBe(1.4);
+    expect(list.find((o) => o.op === 'fillText')?.args).toEqual(['金币: 3', 470, 114]);
+  });
+
+  it('the blink takes its phase from the remaining alarm time', () => {
+    // 22 x 0.0714... = pi / 2: the blink at its brightest, the capsule at full strength.
+    w.goldFlash = Math.PI / 44;
+    expect(ops((c) => w.drawGoldHud(c)).find((o) => o.op === 'fillText')?.state.globalAlpha).toBeCloseTo(1, 9);
+    // At 22 x t = pi the blink is at its faintest: 0.55 + 0.45 x 0.45.
+    w.goldFlash = Math.PI / 22;
+    expect(ops((c) => w.drawGoldHud(c)).find((o) => o.op === 'fillText')?.state.globalAlpha).toBeCloseTo(0.7525, 9);
+  });
+});
+
 describe('wave capsule', () => {
   it.each([
     ['a rest', { waveState: 'rest', restTimer: 12.34, wave: 2 }, '第 2 波清空', '下一波 12.3s', '#6fd3f0'],
@@ -164,6 +204,19 @@ describe('wave capsule', () => {
     w.questQueue.length = 0;
     expect(waveHudText(w)).toEqual({ title, right, accent });
     expect(texts(ops((c) => w.drawWaveHud(c)))).toEqual([title, right]);
+  });
+
+  it('draws the capsule centred at 136, the accent dot and both texts in place', () => {
+    Object.assign(w, { waveState: 'rest', restTimer: 3, wave: 1 });
+    const list = ops((c) => w.drawWaveHud(c));
+    expect(filledRects(list)[0].slice(0, 5)).toEqual([190, 136, 340, 46, 'rgba(8, 14, 24, 0.62)']);
+    const dot = list.find((o) => o.op === 'arc');
+    expect(dot?.args.slice(0, 3)).toEqual([212, 159, 5]);
+    const [title, right] = list.filter((o) => o.op === 'fillText');
+    expect(title.args.slice(1)).toEqual([228, 159]);
+    expect(title.state.fillStyle).toBe('#6fd3f0');
+    expect(right.args.slice(1)).toEqual([510, 159]);
+    expect(right.state.fillStyle).toBe('rgba(255, 255, 255, 0.58)');
   });
 
   it('counts units still to spawn and living enemies', () => {
@@ -195,6 +248,19 @@ describe('boss bar', () => {
     expect(rects[2].slice(0, 4)).toEqual([50, 240, 310, 44]);
     // Ticks at 100, 200, 300, 400.
     expect(list.filter((o) => o.op === 'moveTo').map((o) => Math.round(o.args[0] as number))).toEqual([188, 326, 463, 601]);
+  });
+
+  it('name and action stand on their baseline above the bar; health is rounded up', () => {
+    w.boss = boss(224.2, 450);
+    const list = ops((c) => w.drawBossBar(c)).filter((o) => o.op === 'fillText');
+    expect(list[0].args.slice(1)).toEqual([52, 226]);
+    expect(list[0].state.font).toMatch(/^700 27px /);
+    const label = list.find((o) => o.args[1] === 668);
+    expect(label?.args[2]).toBe(226);
+    expect(label?.state.fillStyle).toBe('rgba(255, 179, 107, 0.72)');
+    const hp = list[list.length - 1];
+    expect(hp.args).toEqual(['225 / 450', 658, 263]);
+    expect(hp.state.font).toMatch(/^600 17px /);
   });
 
   it('a boss with 199 health shows no ticks', () => {
@@ -256,6 +322,23 @@ describe('the damage trail', () => {
     expect(w.bossHpTrail).toBe(0.8);
   });
 
+  it('after the hold the trail approaches the health at rate 8 per second', () => {
+    const b = boss(500, 1000);
+    w.boss = b;
+    w.bossHpPrev = 0.5;
+    w.bossHpTrail = 0.9;
+    w.bossTrailHold = 0;
+    w.updateBossBar(0.1);
+    expect(w.bossHpTrail).toBeCloseTo(0.5 + 0.4 * Math.exp(-0.8), 12);
+    // A trail less than 0.0015 above the health snaps onto it.
+    w.bossHpTrail = 0.5016;
+    w.updateBossBar(0.001);
+    expect(w.bossHpTrail).toBeGreaterThan(0.5015);
+    w.bossHpTrail = 0.5015;
+    w.updateBossBar(0.001);
+    expect(w.bossHpTrail).toBe(0.5);
+  });
+
   it('healing above the trail moves it up at once', () => {
     const b = boss(500, 1000);
     w.boss = b;
@@ -309,11 +392,43 @@ describe('music and gear buttons', () => {
     expect(lit.find((o) => o.op === 'stroke')?.state.strokeStyle).toBe('rgba(255, 211, 92, 0.8)');
   });
 
+  it('the lit ring dims with the flash and rests at 0.35', () => {
+    Bgm.setMuted(false);
+    w.musicFlash = 0.14;
+    const half = ops((c) => w.drawMusicButton(c)).find((o) => o.op === 'stroke');
+    expect(half?.state.strokeStyle).toBe(`rgba(255, 211, 92, ${0.35 + 0.45 * 0.5})`);
+    w.musicFlash = 0;
+    const list = ops((c) => w.drawMusicButton(c));
+    expect(list.find((o) => o.op === 'stroke')?.state.strokeStyle).toBe('rgba(255, 211, 92, 0.35)');
+    expect(list.find((o) => o.op === 'arc')?.args.slice(0, 3)).toEqual([662, 70, 24]);
+    // No slash while the music plays.
+    expect(list.some((o) => o.op === 'lineTo' && o.args[0] === 11 && o.args[1] === -11)).toBe(false);
+  });
+
   it('the gear lights while settings are open and has eight teeth', () => {
     w.settings.open = true;
     const list = ops((c) => w.drawSettingsButton(c));
     expect(list.find((o) => o.op === 'stroke')?.state.strokeStyle).toBe('rgba(143, 211, 255, 0.8)');
     expect(list.filter((o) => o.op === 'roundRect')).toHaveLength(8);
+    // Each tooth 4 wide, from 12 to 6.6 out, corner 1.8; the axle ring of radius 7.92, 5 wide.
+    for (const t of list.filter((o) => o.op === 'roundRect')) {
+      expect(t.args[0]).toBe(-2);
+      expect(t.args[1]).toBe(-12);
+      expect(t.args[2]).toBe(4);
+      expect(t.args[3]).toBeCloseTo(5.4, 9);
+      expect(t.args[4]).toBe(1.8);
+      expect(t.state.tx).toBe(662);
+      expect(t.state.ty).toBe(134);
+    }
+    const turns = list.filter((o) => o.op === 'rotate').map((o) => o.args[0] as number);
+    expect(turns.map((a) => a / (Math.PI / 4))).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((n) => expect.closeTo(n, 9)));
+    const ring = list.filter((o) => o.op === 'stroke').pop();
+    expect(ring?.state.lineWidth).toBe(5);
+    expect(list.filter((o) => o.op === 'arc').pop()?.args.slice(0, 3)).toEqual([0, 0, expect.closeTo(7.92, 9)]);
+    w.settings.open = false;
+    const shut = ops((c) => w.drawSettingsButton(c));
+    expect(shut.find((o) => o.op === 'fill')?.state.fillStyle).toBe('rgba(8, 14, 24, 0.62)');
+    expect(shut.find((o) => o.op === 'stroke')?.state.strokeStyle).toBe('rgba(255, 255, 255, 0.18)');
   });
 });
 
@@ -335,12 +450,70 @@ describe('debug column and hint', () => {
     expect(list[0].args[2]).toBe(250);
   });
 
+  it('every line reads as laid out, fields two blanks apart', () => {
+    const p = w.player;
+    Object.assign(p, {
+      x: 123.4, y: 456.6, mp: 12.9, maxMp: 40, intelligence: 2, slowTimer: 1.26, stamina: 33.5, maxStamina: 60,
+      rollTimer: 0.123, poisonTimer: 2.04, poisonPoolT: 0.35,
+    });
+    w.fps = 30.2;
+    w.gold = 9;
+    w.kills = 4;
+    w.weapon.damage = 15;
+    w.weapon.interval = 0.5217;
+    w.wave = 2;
+    w.waveState = 'spawning';
+    w.coins.push({ x: 0, y: 0, loot: true, value: 1 } as never, { x: 0, y: 0, loot: false, value: 1 } as never);
+    const q = {
+      rows: [{ key: 'f1', label: '', short: '', need: 2, progress: 5 }, { key: 'f0', label: '', short: '', need: 5, progress: 1 }],
+      need: 7,
+    };
+    w.guild.active = [q as never, { rows: [{ key: 'any', label: '', short: '', need: 3, progress: 0 }], need: 3 } as never];
+    const lines = debugLines(w);
+    expect(lines[1]).toBe('x 123  y 457');
+    expect(lines[2]).toBe('enemies 0');
+    expect(lines[5]).toBe(`bounty 3/7 0/3  qLeft ${w.questSpawnLeft}`);
+    expect(lines[6]).toBe('gems 0');
+    expect(lines[7]).toBe('coins 2 (loot 1)  gold 9');
+    expect(lines[8]).toBe('kills 4');
+    expect(lines[9]).toBe('dmg 15  itv 0.52s');
+    expect(lines[10]).toBe(`mp 12/40  int 2  ${w.fireballState()}`);
+    expect(lines[11]).toBe('slow 1.3s');
+    expect(lines[12]).toBe('stamina 34/60  roll 0.12');
+    expect(lines[13]).toBe('poison 2.0s  poolT 0.3  pools 0  flasks 0');
+    expect(lines[14]).toBe('wave 2 spawning');
+    const drawn = ops((c) => w.drawDebugHud(c)).filter((o) => o.op === 'fillText');
+    expect(drawn[0].state.font).toMatch(/^500 18px /);
+    expect(drawn[0].state.fillStyle).toBe('rgba(255, 255, 255, 0.28)');
+  });
+
+  it('dead enemies are left out of the kind counts', () => {
+    const dead = new Slime(0, 0, 7);
+    dead.isDead = true;
+    const goner = new Goblin(0, 0);
+    goner.isDead = true;
+    w.enemies.push(dead, goner, new Slime(0, 0, 7), new Slime(0, 0, 2));
+    expect(w.slimeSummary()).toBe('0/1/0/1');
+    expect(w.goblinCount()).toBe(0);
+  });
+
+  it('the hint fades with hintAlpha', () => {
+    w.hintAlpha = 0.5;
+    const t = ops((c) => w.drawHint(c)).find((o) => o.op === 'fillText');
+    expect(t?.state.fillStyle).toBe('rgba(255, 255, 255, 0.15)');
+    expect(t?.state.font).toMatch(/^400 22px /);
+  });
+
   it.each([
     ['shows at full hint strength', () => {}, 1],
     ['hides below 0.01', () => { w.hintAlpha = 0.009; }, 0],
     ['hides with a merchant open', () => { w.shop.open = true; }, 0],
     ['hides on the results screen', () => { w.gameOver = true; }, 0],
     ['hides while the tutorial shows', () => { w.tutorial.active = true; }, 0],
+    ['hides with the guild open', () => { w.guild.open = true; }, 0],
+    ['hides with the settings panel open', () => { w.settings.open = true; }, 0],
+    ['hides with the layout editor open', () => { w.editor.active = true; }, 0],
+    ['shows under a level-up that covers the tutorial', () => { w.tutorial.active = true; w.levelUp.active = true; }, 1],
   ])('the hint %s', (_n, set, n) => {
     w.hintAlpha = 1;
     set();

@@ -30,6 +30,11 @@ function findText(list: DrawOp[], s: string): DrawOp | undefined {
   return textOps(list).find((o) => o.args[0] === s);
 }
 
+/** The alpha of an rgba() colour text. */
+function alphaOf(c: unknown): number {
+  return Number(/, ([\d.e-]+)\)$/.exec(String(c))?.[1]);
+}
+
 function book(id: string, title: string, basePrice: number): ShopItem {
   return {
     id, icon: '体', title, basePrice, boost: true, color: '#7dd3a0', sold: false,
@@ -88,6 +93,31 @@ describe('rest buttons', () => {
     w.guild.accepted = [quest(), quest()];
     list = ops((c) => w.drawRestButtons(c));
     expect(findText(list, '已接 2 项赏金')?.state.fillStyle).toBe('rgba(255, 217, 160, 0.92)');
+  });
+});
+
+describe('rest button looks', () => {
+  it.each([
+    ['book', 0, '#ffd382', 'rgba(255, 211, 130, 0.10)', 'rgba(255, 211, 130, 0.45)'],
+    ['mage', 1, '#8fbcff', 'rgba(143, 188, 255, 0.10)', 'rgba(143, 188, 255, 0.42)'],
+    ['guild', 2, '#ffc46b', 'rgba(255, 196, 107, 0.10)', 'rgba(255, 196, 107, 0.5)'],
+  ])('%s: an opaque shadowed base, its own tint and edge, label and sub-line centred', (_k, i, accent, fill, edge) => {
+    w.waveState = 'rest';
+    const list = ops((c) => w.drawRestButtons(c));
+    const x = [24, 253, 482][i];
+    const rects = list.filter((o) => o.op === 'roundRect');
+    expect(rects[2 * i].args).toEqual([x, 780, 214, 86, 16]);
+    expect(rects[2 * i + 1].args).toEqual([x, 780, 214, 86, 16]);
+    const fills = list.filter((o) => o.op === 'fill');
+    expect(fills[2 * i].state).toMatchObject({ fillStyle: 'rgba(7, 11, 18, 0.9)', shadowBlur: 14, shadowColor: 'rgba(0, 0, 0, 0.45)' });
+    expect(fills[2 * i + 1].state).toMatchObject({ fillStyle: fill, shadowBlur: 0 });
+    const stroke = list.filter((o) => o.op === 'stroke')[i];
+    expect(stroke.state).toMatchObject({ strokeStyle: edge, lineWidth: 2 });
+    const [label, sub] = textOps(list).slice(2 * i, 2 * i + 2);
+    expect(label.args.slice(1)).toEqual([x + 107, 812]);
+    expect(label.state).toMatchObject({ fillStyle: accent, font: expect.stringMatching(/^600 24px /) });
+    expect(sub.args.slice(1)).toEqual([x + 107, 840]);
+    expect(sub.state).toMatchObject({ fillStyle: 'rgba(255, 255, 255, 0.42)', font: expect.stringMatching(/^400 15px /) });
   });
 });
 
@@ -150,6 +180,70 @@ describe('merchant panel', () => {
     expect(t?.state.fillStyle).toBe(colour);
     expect(t?.state.globalAlpha).toBeCloseTo(0.5, 9);
     expect(t?.args.slice(1)).toEqual([360, 250 + 726 - 116]);
+  });
+
+  it.each([
+    ['book', '旧书商', '#ffd382', 'rgba(255, 211, 130, 0.55)'],
+    ['mage', '魔法师', '#8fbcff', 'rgba(143, 188, 255, 0.55)'],
+  ] as const)('the %s: title, edge, gold and countdown in place', (kind, title, accent, edge) => {
+    w.shop.kind = kind;
+    w.shop.items = [];
+    w.gold = 77;
+    const list = ops((c) => w.drawShopPanel(c));
+    const backdrop = list.find((o) => o.op === 'fillRect');
+    expect(backdrop?.state.fillStyle).toBe('rgba(3, 7, 13, 0.80)');
+    const panel = list.find((o) => o.op === 'roundRect');
+    expect(panel?.args).toEqual([52, 250, 616, 726, 26]);
+    expect(list.find((o) => o.op === 'fill')?.state.fillStyle).toBe('rgba(17, 23, 35, 0.97)');
+    expect(list.find((o) => o.op === 'stroke')?.state.strokeStyle).toBe(edge);
+    const t = findText(list, title);
+    expect(t?.args.slice(1)).toEqual([86, 308]);
+    expect(t?.state).toMatchObject({ fillStyle: accent, font: expect.stringMatching(/^700 36px /) });
+    expect(findText(list, '金币 77')?.args.slice(1)).toEqual([634, 310]);
+    expect(findText(list, '休息期间营业 · 剩余 9.9s')?.args.slice(1)).toEqual([86, 346]);
+  });
+
+  it('the bookseller warns before the first book raises the prices', () => {
+    w.shop.boost = 0;
+    w.shop.items = [];
+    const note = findText(ops((c) => w.drawShopPanel(c)), '多买一本，全店强化书都会涨价');
+    expect(note?.args.slice(1)).toEqual([634, 346]);
+    expect(note?.state.fillStyle).toBe('rgba(255, 255, 255, 0.34)');
+  });
+
+  it.each([
+    ['affordable', 100, '#ffd35c', '#c99a2e'],
+    ['too dear', 10, '#ff7b6b', '#ffb3a8'],
+  ])('the price coin when %s', (_n, gold, fill, edge) => {
+    w.shop.kind = 'mage';
+    w.gold = gold;
+    w.shop.items = [{ id: 'intel', icon: '智', title: '《智力启蒙》', desc: '智力 +1（1 → 2）', basePrice: 40, boost: false, color: '#9b8cf0', sold: false }];
+    const list = ops((c) => w.drawShopPanel(c));
+    // Price "40" is 16 wide in the stand-in, so the coin sits at 616 - 16 - 14.
+    const coin = list.find((o) => o.op === 'arc' && o.args[2] === 8);
+    expect(coin?.args.slice(0, 2)).toEqual([586, 429]);
+    const i = list.indexOf(coin!);
+    expect(list.slice(i).find((o) => o.op === 'fill')?.state.fillStyle).toBe(fill);
+    expect(list.slice(i).find((o) => o.op === 'stroke')?.state).toMatchObject({ strokeStyle: edge, lineWidth: 1.4 });
+    // A one-shot item has no repeat note and no surcharge.
+    expect(findText(list, '可重复购买')).toBeUndefined();
+    expect(textOps(list).some((o) => String(o.args[0]).startsWith('+'))).toBe(false);
+  });
+
+  it('an item row: rect, strip, icon disc and texts where the layout puts them', () => {
+    w.gold = 100;
+    w.shop.items = [book('constitution', '《体质》', 30), book('blade', '《利刃打磨》', 40)];
+    const list = ops((c) => w.drawShopPanel(c));
+    const rects = list.filter((o) => o.op === 'roundRect').map((o) => o.args);
+    expect(rects).toContainEqual([80, 538, 560, 138, 18]);
+    expect(rects).toContainEqual([82, 552, 6, 110, 3]);
+    expect(list.filter((o) => o.op === 'arc' && o.args[2] === 24).map((o) => o.args.slice(0, 2)))
+      .toEqual([[134, 451], [134, 607]]);
+    expect(findText(list, '《利刃打磨》')?.args.slice(1)).toEqual([174, 585]);
+    expect(findText(list, '体')?.state.fillStyle).toBe('#7dd3a0');
+    const desc = textOps(list).filter((o) => String(o.args[0]).startsWith('生命上限'));
+    expect(desc.map((o) => o.args[2])).toEqual([469, 625]);
+    expect(findText(list, '可重复购买')?.args.slice(1)).toEqual([616, 466]);
   });
 
   it('fades in over 0.18 s, backdrop included', () => {
@@ -215,6 +309,42 @@ describe('guild panel', () => {
     expect(t?.state.globalAlpha).toBeCloseTo(0.25, 9);
   });
 
+  it('a row: its rect, tier pill, title and accept button where the layout puts them', () => {
+    w.guild.offers = [quest({ tier: 'medium', tierName: '中等', color: '#ffd382' })];
+    const list = ops((c) => w.drawGuildPanel(c));
+    const rects = list.filter((o) => o.op === 'roundRect').map((o) => o.args);
+    expect(rects).toContainEqual([74, 366, 572, 160, 18]);
+    expect(rects).toContainEqual([76, 380, 6, 132, 3]);
+    expect(rects).toContainEqual([94, 384, 76, 30, 15]);
+    expect(rects).toContainEqual([518, 420, 108, 52, 26]);
+    const edge = list.filter((o) => o.op === 'stroke')[1];
+    expect(edge.state.strokeStyle).toBe('#ffd38266');
+    expect(findText(list, '中等')?.args.slice(1)).toEqual([132, 399]);
+    expect(findText(list, '讨伐狂暴史莱姆')?.args.slice(1)).toEqual([186, 402]);
+    const accept = findText(list, '接取');
+    expect(accept?.args.slice(1)).toEqual([572, 446]);
+    expect(accept?.state.fillStyle).toBe('rgba(255, 224, 170, 0.92)');
+    expect(findText(list, '波次结束结算 · 击杀任务怪各计 1 点 · 全清必定完成')?.args.slice(1)).toEqual([186, 472]);
+    // No bonus cards on an easy reward.
+    expect(textOps(list).some((o) => String(o.args[0]).includes('协会嘉奖'))).toBe(false);
+  });
+
+  it('chips are as wide as their text plus 20, 8 apart, at the size that fits', () => {
+    w.guild.offers = [hardSlime()];
+    const f = makeFakeCtx();
+    // A measure that grows with the font size: 0.9 of the size per character.
+    f.ctx.measureText = ((s: string) => ({ width: s.length * 0.9 * Number(/ (\d+)px/.exec(f.state.font)?.[1] ?? 10) })) as never;
+    w.drawGuildPanel(f.ctx);
+    // Three chips of 8 characters: at 14 px 3 x (100.8 + 20) + 16 = 378.4 > 332; at 13 px 356.8; at 12 px 335.2; at 11 px 313.6.
+    const chips = f.ops.filter((o) => o.op === 'roundRect' && o.args[3] === 26);
+    const w11 = 8 * 0.9 * 11 + 20;
+    expect(chips.map((o) => o.args[0])).toEqual([186, 186 + w11 + 8, 186 + 2 * (w11 + 8)].map((v) => expect.closeTo(v, 9)));
+    for (const c of chips) expect(c.args[2]).toBeCloseTo(w11, 9);
+    const chipText = f.ops.find((o) => o.op === 'fillText' && o.args[0] === '3 形态 0/1');
+    expect(chipText?.state.font).toMatch(/^600 11px /);
+    expect(chipText?.args[1]).toBeCloseTo(186 + w11 / 2, 9);
+  });
+
   it('chips shrink until they leave the accept button clear, and stop at 10 px', () => {
     const f = makeFakeCtx();
     // The stand-in measures 8 units a character, whatever the size.
@@ -241,6 +371,21 @@ describe('bounty box', () => {
     // "3形 1/1" is six characters, 8 units each in the stand-in, then a gap of 12.
     expect(findText(list, '2形 0/3')?.args[1]).toBe(38 + 6 * 8 + 12);
     expect(findText(list, '72 金')).toBeDefined();
+  });
+
+  it('an unmet quest: the name in white, the reward in grey mono one unit lower', () => {
+    w.waveState = 'spawning';
+    w.guild.active = [quest({ reward: 48 })];
+    const list = ops((c) => w.drawBountyHud(c));
+    const name = findText(list, '狂暴史莱姆 0/3');
+    expect(name?.args.slice(1)).toEqual([38, 246]);
+    expect(name?.state.fillStyle).toBe('rgba(255, 255, 255, 0.84)');
+    const reward = findText(list, '48 金');
+    expect(reward?.args.slice(1)).toEqual([310, 247]);
+    expect(reward?.state).toMatchObject({ fillStyle: 'rgba(255, 255, 255, 0.42)', font: expect.stringMatching(/^600 14px ui-monospace/) });
+    const head = findText(list, '冒险者协会 · 赏金');
+    expect(head?.args.slice(1)).toEqual([38, 215]);
+    expect(list.find((o) => o.op === 'roundRect')?.args).toEqual([24, 196, 300, 66, 12]);
   });
 
   it('a done quest reads "达成" in green', () => {
@@ -299,6 +444,43 @@ describe('level-up overlay', () => {
     expect(titles.map((t) => t?.args[2])).toEqual([412 + 62, 610 + 62, 808 + 62]);
   });
 
+  it('half-way through the entry each card is lower and fainter the later it comes', () => {
+    // t 0.11: progress 0.5, ease 0.75.
+    w.levelUp.t = 0.11;
+    const list = ops((c) => w.drawLevelUp(c));
+    expect(alphaOf(list.find((o) => o.op === 'fillRect')?.state.fillStyle)).toBeCloseTo(0.86 * 0.75, 9);
+    expect(findText(list, 'LEVEL UP')?.state.globalAlpha).toBeCloseTo(0.75, 9);
+    const titles = w.levelUp.choices.map((c) => findText(list, c.title));
+    const d = [0.5 / 0.6, 0.43 / 0.6, 0.36 / 0.6];
+    titles.forEach((t, i) => {
+      expect(t?.state.globalAlpha).toBeCloseTo(0.75 * d[i], 9);
+      expect(t?.args[2]).toBeCloseTo([412, 610, 808][i] + 62 + 26 * (1 - d[i]), 9);
+    });
+  });
+
+  it('the hint breathes between 0.28 and 0.62', () => {
+    w.levelUp.t = Math.PI / 8;
+    expect(alphaOf(findText(ops((c) => w.drawLevelUp(c)), '点击卡片查看 · 双击确认')?.state.fillStyle)).toBeCloseTo(0.62, 9);
+    w.levelUp.t = (3 * Math.PI) / 8;
+    const low = findText(ops((c) => w.drawLevelUp(c)), '点击卡片查看 · 双击确认');
+    expect(alphaOf(low?.state.fillStyle)).toBeCloseTo(0.28, 9);
+    expect(low?.args.slice(1)).toEqual([360, 1046]);
+  });
+
+  it('a card: body, strip, icon disc and texts where the layout puts them', () => {
+    w.levelUp.t = 1;
+    const list = ops((c) => w.drawLevelUp(c));
+    const card = w.levelUp.choices[1];
+    const rects = list.filter((o) => o.op === 'roundRect').map((o) => o.args);
+    expect(rects).toContainEqual([58, 610, 604, 172, 22]);
+    expect(rects).toContainEqual([60, 620, 8, 152, 4]);
+    expect(list.filter((o) => o.op === 'arc').map((o) => o.args.slice(0, 3))).toContainEqual([130, 696, 30]);
+    expect(findText(list, card.icon)?.args.slice(1)).toEqual([130, 697]);
+    expect(findText(list, card.title)?.args.slice(1)).toEqual([186, 672]);
+    expect(findText(list, card.desc)?.args.slice(1)).toEqual([186, 722]);
+    expect(findText(list, card.desc)?.state.fillStyle).toBe('rgba(255, 255, 255, 0.60)');
+  });
+
   it('at the first frame only the clear backdrop is drawn', () => {
     w.levelUp.t = 0;
     const list = ops((c) => w.drawLevelUp(c));
@@ -318,6 +500,20 @@ describe('level-up overlay', () => {
     expect(findText(list, '再次点击同一张卡确认 · 点击空白取消')).toBeDefined();
     const edges = list.filter((o) => o.op === 'stroke' && o.state.strokeStyle === '#ffffff');
     expect(edges[0]?.state.lineWidth).toBe(3.5);
+    // Scaled about its own centre (360, 696).
+    const at = list.findIndex((o) => o.op === 'scale');
+    expect(list[at - 1]).toMatchObject({ op: 'translate', args: [360, 696] });
+    expect(list[at + 1]).toMatchObject({ op: 'translate', args: [-360, -696] });
+    expect(list.filter((o) => o.op === 'scale')).toHaveLength(1);
+  });
+
+  it('the confirm note on the selected card pulses', () => {
+    w.levelUp.t = Math.PI / 14;
+    w.levelUp.selected = 0;
+    const note = findText(ops((c) => w.drawLevelUp(c)), '再次点击确认');
+    expect(note?.args.slice(1)).toEqual([636, 474]);
+    expect(alphaOf(note?.state.fillStyle)).toBeCloseTo(1, 9);
+    expect(note?.state.font).toMatch(/^500 20px /);
   });
 
   it('card colours take two hex digits of opacity', () => {

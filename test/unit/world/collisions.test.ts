@@ -118,6 +118,52 @@ describe('pushEnemiesOutOfPlayer', () => {
     expect(checkWallCollision(e.x, e.y, e.radius)).toBe(false);
     expect(world.player.x).toBe(80);
   });
+  it.each([
+    ['a corpse', { isDead: true }],
+    ['a body passing through others', { canCollide: false }],
+    ['a prey being swallowed', { beingEaten: true, canCollide: false }],
+  ])('leaves %s inside the hero', (_n, extra) => {
+    const { world } = fakeWorld();
+    const e = body(370, 640, 20, extra);
+    world.enemies.push(e as unknown as EnemyLike);
+    pushEnemiesOutOfPlayer(world);
+    expect([e.x, e.y]).toEqual([370, 640]);
+  });
+
+  it('a hero in a corner never pushes an enemy off the screen', () => {
+    const { world } = fakeWorld();
+    world.player.x = 26;
+    world.player.y = 26;
+    const e = body(20, 30, 20);
+    world.enemies.push(e as unknown as EnemyLike);
+    pushEnemiesOutOfPlayer(world);
+    expect(e.x).toBeGreaterThanOrEqual(20);
+    expect(e.y).toBeGreaterThanOrEqual(20);
+    expect(e.x).toBe(20);
+  });
+});
+
+describe('resolveCollisions', () => {
+  it('runs three sweeps of the pair and the push out of the hero: a deep overlap shrinks by at most 3 x 2 capped moves', () => {
+    const a = body(200, 300, 40);
+    const b = body(205, 300, 40);
+    const world = withEnemies(a, b);
+    resolveCollisions(world, 1 / 60);
+    expect(b.x - a.x).toBeCloseTo(5 + 3 * 2 * (400 / 60), 9);
+  });
+
+  it('an enemy pushed out of the hero onto a neighbour is parted from it in the later sweeps', () => {
+    const { world } = fakeWorld();
+    // e sits in the hero; its push to the right lands it on f, which the next two sweeps
+    // move on by one capped step each, while e goes back to the hero's rim each time.
+    const e = body(370, 640, 20);
+    const f = body(420, 640, 20);
+    world.enemies.push(e as unknown as EnemyLike, f as unknown as EnemyLike);
+    resolveCollisions(world, 1 / 60);
+    expect(e.x).toBeCloseTo(360 + 46.01, 9);
+    expect(f.x).toBeCloseTo(420 + 2 * (400 / 60), 9);
+    expect(world.player.x).toBe(360);
+  });
 });
 
 describe('clampEnemiesToBounds', () => {

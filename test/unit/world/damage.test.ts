@@ -105,11 +105,26 @@ describe('thorns', () => {
     ['a thrown or falling thing (not melee)', false, true],
     ['an attack without an attacker', true, false],
   ])('answer nothing for %s', (_n, melee, withAttacker) => {
-    const { world } = fakeWorld();
+    const { world, calls } = fakeWorld();
     world.player.perks.thorns = 5;
     const foe = attacker();
     damagePlayer(world, 10, withAttacker ? asEnemy(foe) : null, melee);
     expect(foe.hp).toBe(100);
+    expect(calls.spawnFloater).not.toHaveBeenCalled();
+  });
+
+  it('answer nothing on an attacker already killed, nor without stacks', () => {
+    const { world, calls } = fakeWorld();
+    const foe = attacker();
+    damagePlayer(world, 10, asEnemy(foe), true);
+    expect(foe.hp).toBe(100);
+    world.player.invincibleTimer = 0;
+    world.player.perks.thorns = 2;
+    foe.isDead = true;
+    expect(damagePlayer(world, 10, asEnemy(foe), true)).toBe(true);
+    expect(foe.hp).toBe(100);
+    expect(calls.spawnFloater).not.toHaveBeenCalled();
+    expect(world.kills).toBe(0);
   });
 
   it('a thorns kill counts one kill and pays lifesteal', () => {
@@ -197,6 +212,14 @@ describe('poison', () => {
     expect(world.player.invincibleTimer).toBe(0.3);
     expect(hurt).not.toHaveBeenCalled();
     expect(calls.triggerGameOver).toHaveBeenCalledTimes(1);
+  });
+
+  it("after the roll's own moment, poison takes hold inside a hit's invincibility", () => {
+    const { world, calls } = fakeWorld();
+    world.player.invincibleTimer = 0.5;
+    applyPoison(world, 8);
+    expect(world.player.poisonTimer).toBe(8);
+    expect(calls.spawnFloater).toHaveBeenCalledTimes(1);
   });
 
   it('no tick once the run has ended; ignored during a roll', () => {

@@ -14,6 +14,8 @@ export interface DrawState {
   lineDash: number[];
   tx: number;
   ty: number;
+  /** Sum of the rotations in force, in radians (enough to tell a turned drawing). */
+  rot: number;
 }
 
 export interface DrawOp {
@@ -35,6 +37,7 @@ function freshState(): DrawState {
     lineDash: [],
     tx: 0,
     ty: 0,
+    rot: 0,
   };
 }
 
@@ -58,6 +61,7 @@ export function makeFakeCtx(): FakeCtx {
     save: () => { stack.push({ ...state, lineDash: [...state.lineDash] }); },
     restore: () => { const s = stack.pop(); if (s) state = s; },
     translate: (x, y) => { state.tx += Number(x); state.ty += Number(y); },
+    rotate: (a) => { state.rot += Number(a); },
     setLineDash: (d) => { state.lineDash = [...(d as number[])]; },
     getLineDash: () => [...state.lineDash],
     createRadialGradient: () => ({ addColorStop: () => {} }),
@@ -67,7 +71,7 @@ export function makeFakeCtx(): FakeCtx {
   const target = {} as Record<string, unknown>;
   const proxy = new Proxy(target, {
     get(_t, key: string) {
-      if (key in state && key !== 'tx' && key !== 'ty' && key !== 'lineDash') {
+      if (key in state && key !== 'tx' && key !== 'ty' && key !== 'rot' && key !== 'lineDash') {
         return (state as unknown as Record<string, unknown>)[key];
       }
       return (...args: unknown[]) => {

@@ -142,6 +142,37 @@ describe('the pool and its texts', () => {
   });
 
   it.each([
+    ['damage', '伤', '锋锐', '#e2a04b', 1],
+    ['speed', '速', '疾风', '#4bc7e2', 1],
+    ['constitution', '体', '体质', '#7dd3a0', 1],
+    ['heal', '愈', '生命涌泉', '#e24b4a', 1],
+    ['fireball', '火', '火球术', '#ff8a4c', 0.12],
+    ['multiFireball', '多', '多重火球', '#ff7a5c', 0.18],
+    ['lifesteal', '吸', '吸血', '#d9607a', 0.35],
+    ['thorns', '棘', '荆棘', '#9fbf73', 0.35],
+    ['intelligence', '智', '洞察', '#9b8cf0', 1],
+    ['manaPool', '泉', '魔力涌泉', '#4a8fe0', 1],
+    ['meditate', '冥', '冥想', '#6ec6ff', 1],
+  ])('the %s card: icon %s, title %s, colour %s, weight %s', (id, icon, title, color, weight) => {
+    const c = w.buildUpgradePool().find((card) => card.id === id);
+    expect(c).toMatchObject({ icon, title, color });
+    expect(c?.weight ?? 1).toBe(weight);
+  });
+
+  it('the sword and lifesteal texts name the numbers the pick will give', () => {
+    w.weapon.damage = 12;
+    w.weapon.interval = 0.6;
+    expect(descOf(w, 'damage')).toBe('木剑伤害 +5（12 → 17）');
+    expect(descOf(w, 'speed')).toBe('攻速 +15%（间隔 0.60s → 0.52s）');
+    w.applyUpgrade('speed');
+    expect(w.weapon.interval.toFixed(2)).toBe('0.52');
+    expect(descOf(w, 'lifesteal')).toBe('每次击杀回复 1 点生命（0 → 1）');
+    w.applyUpgrade('lifesteal');
+    w.applyUpgrade('lifesteal');
+    expect(descOf(w, 'lifesteal')).toBe('每次击杀回复 3 点生命（2 → 3）');
+  });
+
+  it.each([
     ['lifesteal at five stacks', (x: World) => { x.player.perks.lifesteal = 5; }, 'lifesteal'],
     ['thorns at five stacks', (x: World) => { x.player.perks.thorns = 5; }, 'thorns'],
     ['the fireball once fully learned', (x: World) => { x.player.fireballBasic = true; x.player.skills.fireball = true; }, 'fireball'],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { World, pointInRect } from '../../../src/world';
 import { Save } from '../../../src/save';
 import { Bgm } from '../../../src/bgm';
+import { Sfx } from '../../../src/audio';
 import { Weapon } from '../../../src/entities/sword';
 import type { EnemyLike } from '../../../src/types';
 
@@ -229,5 +230,54 @@ describe('pointInRect', () => {
     [110.0001, 70, false],
   ])('(%d, %d) -> %s', (x, y, inside) => {
     expect(pointInRect(r, x, y)).toBe(inside);
+  });
+});
+
+describe('construction', () => {
+  const stored = { muted: Save.data.muted, sfxVol: Save.data.sfxVol, musicVol: Save.data.musicVol };
+  afterEach(() => {
+    Object.assign(Save.data, stored);
+    Bgm.setMuted(stored.muted);
+    Bgm.setVolume(stored.musicVol);
+    Sfx.setVolume(stored.sfxVol);
+  });
+
+  it('pushes the stored mute flag and volumes into the engines, before any audio exists', () => {
+    Save.data.muted = true;
+    Save.data.sfxVol = 0.25;
+    Save.data.musicVol = 0.4;
+    const muted = vi.spyOn(Bgm, 'setMuted');
+    const sfxVol = vi.spyOn(Sfx, 'setVolume');
+    const musicVol = vi.spyOn(Bgm, 'setVolume');
+    new World();
+    expect(muted).toHaveBeenCalledWith(true);
+    expect(sfxVol).toHaveBeenCalledWith(0.25);
+    expect(musicVol).toHaveBeenCalledWith(0.4);
+  });
+
+  it('applies the altar upgrades, then the audio settings, then starts wave 1 and last the tutorial', () => {
+    const order = (spy: { mock: { invocationCallOrder: number[] } }) => spy.mock.invocationCallOrder[0];
+    const meta = vi.spyOn(World.prototype, 'applyMeta');
+    const muted = vi.spyOn(Bgm, 'setMuted');
+    const mode = vi.spyOn(Bgm, 'setMode');
+    const sfxVol = vi.spyOn(Sfx, 'setVolume');
+    const musicVol = vi.spyOn(Bgm, 'setVolume');
+    const wave = vi.spyOn(World.prototype, 'startWave');
+    const tutorial = vi.spyOn(World.prototype, 'startTutorial');
+    new World();
+    const seq = [meta, muted, mode, sfxVol, musicVol, wave, tutorial].map(order);
+    expect(seq).toEqual([...seq].sort((a, b) => a - b));
+    expect(mode).toHaveBeenCalledWith('battle');
+    expect(wave).toHaveBeenCalledWith(1);
+  });
+
+  it('starts the first wave with the upgraded hero', () => {
+    setLevels(3, 0, 0);
+    let hpAtWave = 0;
+    vi.spyOn(World.prototype, 'startWave').mockImplementation(function (this: World) {
+      hpAtWave = this.player.maxHp;
+    });
+    new World();
+    expect(hpAtWave).toBe(130);
   });
 });

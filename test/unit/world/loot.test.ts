@@ -295,7 +295,100 @@ describe('pick-ups', () => {
   });
 });
 
+describe('spin and pop clocks', () => {
+  const far = { x: 5000, y: 5000, radius: 26 } as World['player'];
+
+  it('a gem turns at its spin speed and wraps into one turn; it pops in over 0.22 s', () => {
+    const g = new Gem(0, 0);
+    g.spin = 2 * Math.PI - 0.01;
+    g.update(0.1, far);
+    expect(g.spin).toBeCloseTo(GEM.spinSpeed * 0.1 - 0.01, 9);
+    expect(g.popT).toBeCloseTo(0.1, 9);
+    g.update(1, far);
+    expect(g.popT).toBe(GEM.popDuration);
+    expect(g.spin).toBeGreaterThanOrEqual(0);
+    expect(g.spin).toBeLessThan(2 * Math.PI);
+  });
+
+  it("a coin's pop-in is 0.18 s, not the gem's 0.22", () => {
+    const c = new Coin(0, 0);
+    const phase = c.phase;
+    c.update(1, far);
+    expect(c.popT).toBe(0.18);
+    expect(c.phase).toBeCloseTo(phase + COIN.bobSpeed, 9);
+  });
+});
+
 describe('drawing', () => {
+  it.each([
+    // loot, phase, glow radius factor, glow, fill, edge, outline
+    ['an ordinary coin face on', false, 0, 1.9, COIN.glow, COIN.fill, COIN.edge, 1.6, 1],
+    ['an ordinary coin edge on, never thinner than 18 %', false, Math.PI / 2, 1.9, COIN.glow, COIN.fill, COIN.edge, 1.6, 0.18],
+    ['a loot coin', true, 0, 1.95, COIN.lootGlow, COIN.lootFill, COIN.lootEdge, 2.2, 1],
+  ] as const)('%s: glow, then the squashed body', async (_n, loot, phase, glowK, glow, fill, edge, width, flip) => {
+    const { makeFakeCtx } = await import('./fakeCtx');
+    const f = makeFakeCtx();
+    const c = new Coin(10, 10, 1, { loot });
+    c.popT = 0.18;
+    c.phase = phase;
+    c.draw(f.ctx);
+    const R = COIN.radius;
+    const fills = f.ops.filter((o) => o.op === 'fill');
+    expect(fills[0].state.fillStyle).toBe(glow);
+    expect(fills[1].state.fillStyle).toBe(fill);
+    const arcs = f.ops.filter((o) => o.op === 'arc').map((o) => o.args[2] as number);
+    // Loot coins draw their dashed ring first.
+    const glowArc = loot ? arcs[1] : arcs[0];
+    expect(glowArc).toBeCloseTo(glowK * R, 9);
+    expect(arcs[arcs.length - 1]).toBeCloseTo(R, 9);
+    const scale = f.ops.find((o) => o.op === 'scale');
+    expect(scale?.args[0]).toBeCloseTo(flip, 9);
+    // The glow is drawn before the squash.
+    expect(f.ops.indexOf(fills[0])).toBeLessThan(f.ops.indexOf(scale as (typeof f.ops)[number]));
+    const outline = f.ops.filter((o) => o.op === 'stroke').find((o) => o.state.strokeStyle === edge);
+    expect(outline?.state.lineWidth).toBe(width);
+    expect(f.depth()).toBe(0);
+  });
+
+  it('a loot coin pulses its ring and turns its star of 1.55 R arms', async () => {
+    const { makeFakeCtx } = await import('./fakeCtx');
+    const f = makeFakeCtx();
+    const c = new Coin(10, 10, 1, { loot: true });
+    c.popT = 0.18;
+    c.phase = Math.PI / 1.6; // sin(0.8 phase) = 1: pulse 1
+    c.draw(f.ctx);
+    const R = COIN.radius;
+    const ring = f.ops.find((o) => o.op === 'stroke' && o.state.lineDash.join() === '5,6');
+    expect(ring?.state.globalAlpha).toBeCloseTo(0.3, 9);
+    expect(f.ops.find((o) => o.op === 'arc')?.args[2]).toBeCloseTo(R * 2.95, 9);
+    expect(f.ops.find((o) => o.op === 'rotate')?.args[0]).toBeCloseTo(0.5 * c.phase, 9);
+    const star = f.ops.filter((o) => o.op === 'stroke').pop();
+    expect(star?.state.strokeStyle).toBe(COIN.lootRing);
+    const arms = f.ops.filter((o) => o.op === 'moveTo').slice(-2).map((o) => o.args);
+    expect(arms).toEqual([[-1.55 * R, 0], [0, -1.55 * R]]);
+  });
+
+  it('a gem: glow of 1.5 sides, the turned square outlined 1.5 px, a 0.44 highlight at 55 %', async () => {
+    const { makeFakeCtx } = await import('./fakeCtx');
+    const f = makeFakeCtx();
+    const g = new Gem(10, 10);
+    g.popT = GEM.popDuration;
+    g.spin = 1.2;
+    g.draw(f.ctx);
+    const s = GEM.size;
+    const glow = f.ops.find((o) => o.op === 'arc');
+    expect(glow?.args[2]).toBeCloseTo(1.5 * s, 9);
+    expect(f.ops.find((o) => o.op === 'fill')?.state.fillStyle).toBe(GEM.glow);
+    expect(f.ops.find((o) => o.op === 'rotate')?.args[0]).toBe(1.2);
+    const outline = f.ops.find((o) => o.op === 'strokeRect');
+    expect(outline?.state.strokeStyle).toBe(GEM.stroke);
+    expect(outline?.state.lineWidth).toBe(1.5);
+    const rects = f.ops.filter((o) => o.op === 'fillRect');
+    expect(rects[0].state.fillStyle).toBe(GEM.fill);
+    expect(rects[1].args[2]).toBeCloseTo(0.44 * s, 9);
+    expect(rects[1].state.globalAlpha).toBeCloseTo(0.55, 9);
+  });
+
   it('gems grow from 40 % to full size over the pop-in', async () => {
     const { makeFakeCtx } = await import('./fakeCtx');
     const f = makeFakeCtx();

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { World } from '../../../src/world';
 import { Save, defaultSaveData } from '../../../src/save';
+import { Sfx } from '../../../src/audio';
+import { Bgm } from '../../../src/bgm';
+import type { EnemyLike } from '../../../src/types';
 
 beforeEach(() => {
   Object.assign(Save.data, defaultSaveData());
@@ -29,6 +32,50 @@ describe('settlement', () => {
     expect(Save.data.runs).toBe(1);
     expect(Save.data.bestWave).toBe(reach);
     expect(Save.data.clears).toBe(win ? 1 : 0);
+    expect(Save.data.bestEndless).toBe(mode === 'endless' ? reach : 0);
+    expect(w.newEndlessRecord).toBe(mode === 'endless');
+  });
+
+  it('records the bounties and frenzied kills of the run', () => {
+    const w = new World();
+    w.kills = 12;
+    w.runBountyDone = 2;
+    w.runFrenzyKills = 5;
+    w.triggerGameOver();
+    expect(Save.data).toMatchObject({ totalKills: 12, bounties: 2, frenzyKills: 5 });
+  });
+
+  it('only ever adds shards: a defeat keeps what the run earned on top of the balance', () => {
+    Save.data.shards = 50;
+    const w = new World();
+    w.kills = 10;
+    w.triggerGameOver();
+    expect(Save.data.shards).toBe(60);
+    expect(w.shardGain).toBe(10);
+  });
+
+  it('two lethal hits in one frame settle the run once', () => {
+    const w = new World();
+    w.kills = 3;
+    w.player.hp = 5;
+    expect(w.damagePlayer(12)).toBe(true);
+    w.player.invincibleTimer = 0;
+    expect(w.damagePlayer(12)).toBe(false);
+    w.triggerGameOver();
+    expect(Save.data.runs).toBe(1);
+    expect(Save.data.shards).toBe(3);
+  });
+
+  it('turns the music to rest in the frame of a defeat during a boss fight', () => {
+    const w = new World();
+    w.waveState = 'boss';
+    w.boss = { isDead: false } as EnemyLike;
+    w.syncMusic();
+    expect(w.musicMode).toBe('boss');
+    const setMode = vi.spyOn(Bgm, 'setMode');
+    w.triggerGameOver();
+    expect(w.musicMode).toBe('rest');
+    expect(setMode.mock.calls).toEqual([['rest']]);
   });
 
   it('settles once however many lethal hits land', () => {
@@ -80,6 +127,47 @@ describe('final choice', () => {
     expect(w.banner.title).toBe('无尽模式开启');
     expect(w.banner.life).toBe(3);
     expect(w.enterEndless()).toBe(false);
+  });
+
+  it('opens with the level-up chime and cancels an aim; a second opening changes nothing', () => {
+    const w = new World();
+    const chime = vi.spyOn(Sfx, 'levelUp');
+    w.aim.active = true;
+    w.openFinalChoice();
+    expect(w.finalChoice).toEqual({ active: true, t: 0 });
+    expect(w.aim.active).toBe(false);
+    expect(chime).toHaveBeenCalledTimes(1);
+    w.finalChoice.t = 0.5;
+    w.openFinalChoice();
+    expect(w.finalChoice.t).toBe(0.5);
+    expect(chime).toHaveBeenCalledTimes(1);
+  });
+
+  it('finishRun closes the choice and settles a clear with its bonus', () => {
+    const w = new World();
+    w.kills = 20;
+    w.wave = 4;
+    w.openFinalChoice();
+    expect(w.finishRun()).toBe(true);
+    expect(w.finalChoice.active).toBe(false);
+    expect(w).toMatchObject({ gameOver: true, win: true, gameOverT: 0, shardGain: 120 });
+    expect(w.finishRun()).toBe(false);
+    expect(Save.data.runs).toBe(1);
+  });
+
+  it('enterEndless sets the mode before the rest starts, and its banner replaces the rest banner', () => {
+    const w = new World();
+    let modeAtRest = '';
+    vi.spyOn(w, 'enterRest').mockImplementation(() => {
+      modeAtRest = w.mode;
+      w.showBanner('第 4 波清空', '休息', 2.6);
+    });
+    w.openFinalChoice();
+    expect(w.enterEndless()).toBe(true);
+    expect(modeAtRest).toBe('endless');
+    expect(w.finalChoice.active).toBe(false);
+    expect(w.gameOver).toBe(false);
+    expect(w.banner).toMatchObject({ title: '无尽模式开启', sub: '波次不再封顶 · 阵亡时记录最高波数', life: 3, t: 0 });
   });
 
   it('never opens after a defeat', () => {

@@ -387,3 +387,113 @@ describe('music choice', () => {
     expect(w.musicFlash).toBe(0);
   });
 });
+
+describe('the fixed order of the step', () => {
+  const FULL = [
+    'updatePoisonPools', 'tryRoll', 'resolvePlayerAgainstBoulders', 'camera.follow', 'enemy.update',
+    'enemy.clampToWalls', 'resolveCollisions', 'weapon.update', 'addKills', 'updateProjectiles',
+    'updateShards', 'updateSplashes', 'updateRocks', 'updateBoulders', 'updateBoulderShards',
+    'updateFlasks', 'updateRubble', 'updateFloaters', 'updateBanner', 'updateAimInput',
+    'updateFireballs', 'dropGems', 'dropCoins', 'spawnSlimeSplits', 'trackBountyKills', 'updateGems',
+    'updateCoins', 'removeDeadEnemies', 'updateTimers', 'updateCampfire', 'updateHeartbeat',
+    'updateWave', 'updateBossBar', 'checkLevelUp',
+  ];
+  const HEAD = ['updateShake', 'syncMusic', 'scene.update', 'updateUiIdle', 'updateTutorial'];
+  const WORLD_STEPS = [...FULL, ...HEAD, 'updateContactDamage'].filter((n) => !n.includes('.'));
+
+  /** Records every sub-step of one frame by name, in call order. */
+  function record(w: World): string[] {
+    const calls: string[] = [];
+    for (const name of WORLD_STEPS) {
+      const spy = vi.spyOn(w as unknown as Record<string, () => unknown>, name);
+      spy.mockImplementation(() => { calls.push(name); return false; });
+    }
+    vi.spyOn(w.camera, 'follow').mockImplementation(() => { calls.push('camera.follow'); });
+    vi.spyOn(w.scene, 'update').mockImplementation(() => { calls.push('scene.update'); });
+    vi.spyOn(w.weapon, 'update').mockImplementation(() => { calls.push('weapon.update'); return 0; });
+    const e = probe();
+    e.update = () => { calls.push('enemy.update'); };
+    e.clampToWalls = () => { calls.push('enemy.clampToWalls'); };
+    w.enemies.push(e);
+    return calls;
+  }
+
+  it('runs the full step in its fixed order, the level-up test last and no contact pass', () => {
+    const w = quietWorld();
+    const calls = record(w);
+    const input = makeInput(RIGHT);
+    input.rollRequested = true;
+    w.update(DT, input);
+    expect(calls).toEqual([...HEAD, ...FULL]);
+  });
+
+  it('runs only the hero part while the tutorial is open', () => {
+    const w = quietWorld();
+    w.tutorial.active = true;
+    const calls = record(w);
+    const input = makeInput(RIGHT);
+    input.rollRequested = true;
+    w.update(DT, input);
+    expect(calls).toEqual([
+      ...HEAD, 'tryRoll', 'resolvePlayerAgainstBoulders', 'camera.follow', 'updateFloaters', 'updateBanner',
+      'updateTimers',
+    ]);
+  });
+
+  it.each([
+    ['full step', false],
+    ['tutorial', true],
+  ])('an accepted roll already moves the hero in the frame it was asked for (%s)', (_n, tutorial) => {
+    const w = quietWorld();
+    w.tutorial.active = tutorial;
+    const input = makeInput();
+    input.rollRequested = true;
+    step(w, input);
+    expect(input.rollRequested).toBe(false);
+    expect(w.player.y).toBeCloseTo(640 + 450 * DT, 6);
+  });
+});
+
+describe('contact pass', () => {
+  /** An enemy always in reach and ready, as a kind with contact attacks would report. */
+  function toucher(): EnemyLike {
+    const e = probe() as EnemyLike;
+    Object.assign(e, { x: 360, y: 640, contactDamage: 7, attackTimer: 0, attackCd: 1.5 });
+    e.canAttack = () => e.attackTimer <= 0;
+    return e;
+  }
+
+  it('strikes once, for the first enemy that is ready, as a melee blow', () => {
+    const w = quietWorld();
+    const a = toucher();
+    const b = toucher();
+    w.enemies.push(a, b);
+    // Thorns answer only melee blows, and only on the enemy that struck.
+    w.player.perks.thorns = 1;
+    const thornsA = vi.spyOn(a, 'takeDamage');
+    const thornsB = vi.spyOn(b, 'takeDamage');
+    w.updateContactDamage();
+    expect(w.player.hp).toBe(93);
+    expect(thornsA).toHaveBeenCalledTimes(1);
+    expect(thornsB).not.toHaveBeenCalled();
+    expect(a.attackTimer).toBe(1.5);
+    expect(b.attackTimer).toBe(0);
+  });
+
+  it('reloads the cooldown but deals nothing while the hero is invincible', () => {
+    const w = quietWorld();
+    const a = toucher();
+    w.enemies.push(a);
+    w.player.invincibleTimer = 0.3;
+    w.updateContactDamage();
+    expect(w.player.hp).toBe(100);
+    expect(a.attackTimer).toBe(1.5);
+  });
+
+  it('never runs in the frame step: bodies never hurt by touch', () => {
+    const w = quietWorld();
+    w.enemies.push(toucher());
+    step(w, makeInput(), 30);
+    expect(w.player.hp).toBe(100);
+  });
+});

@@ -233,6 +233,37 @@ describe('scaling', () => {
     expect(m.damage).toBeCloseTo(damage, 9);
   });
 
+  it('endless wave 10 sends 24 units, each born scaled at full health, bounty units too', () => {
+    const { world } = fakeWorld({ mode: 'endless' });
+    startWave(world, 10);
+    expect(world.waveState).toBe('spawning');
+    expect(world.waveSpawnLeft).toBe(24);
+    for (const r of [0.1, 0.5, 0.9]) {
+      vi.spyOn(Math, 'random').mockReturnValue(r);
+      spawnEnemy(world);
+    }
+    const frenzied = spawnFrenzied(world, 'goblin');
+    for (const e of world.enemies) {
+      expect(e.waveMul.hp).toBeCloseTo(1.96, 9);
+      expect(e.waveMul.speed).toBeCloseTo(1.24, 9);
+      expect(e.waveMul.damage).toBeCloseTo(1.3, 9);
+      expect(e.hp).toBe(e.maxHp);
+    }
+    expect(world.enemies.map((e) => [e.isSlime, e.isGoblin, e.isBoar])).toEqual([
+      [true, false, false], [false, true, false], [false, false, true], [false, true, false],
+    ]);
+    expect(frenzied.bountyCredit).toBe(1);
+  });
+
+  it('units of a normal wave keep their base values', () => {
+    const { world } = fakeWorld();
+    startWave(world, 2);
+    spawnEnemy(world);
+    const e = world.enemies[0];
+    expect(e.waveMul).toEqual({ hp: 1, speed: 1, damage: 1 });
+    expect(e.hp).toBe(e.maxHp);
+  });
+
   it('normal waves are not scaled; a scaled newcomer is born at its new full health', () => {
     expect(waveScaling(fakeWorld({ wave: 3 }).world)).toEqual({ hp: 1, speed: 1, damage: 1 });
     const { world } = fakeWorld({ mode: 'endless', wave: 10 });
@@ -327,6 +358,44 @@ describe('the boss', () => {
     expect(death).toHaveBeenCalledTimes(1);
   });
 
+  it('a second endless boss gets the same close-up as the first', () => {
+    const death = vi.spyOn(Sfx, 'bossDeath');
+    const { world, calls } = fakeWorld({ mode: 'endless' });
+    for (const [n, hp] of [[9, 2160], [14, 4940]]) {
+      startWave(world, n);
+      const boss = world.boss as EnemyLike;
+      expect(boss.maxHp).toBe(hp);
+      expect(world.bossDeathResolved).toBe(false);
+      expect(world.bossDeathT).toBe(0);
+      updateWave(world, STEP);
+      boss.isDead = true;
+      updateWave(world, STEP);
+      expect(world.bossDeathT).toBeGreaterThan(0);
+      for (let i = 0; i < 100; i++) updateWave(world, STEP);
+      expect(world.bossDeathT).toBe(0);
+    }
+    expect(death).toHaveBeenCalledTimes(2);
+    expect(calls.clearBoulders).toHaveBeenCalledTimes(2);
+    expect(calls.clearPoison).toHaveBeenCalledTimes(2);
+    expect(calls.showBanner).toHaveBeenCalledTimes(2);
+    expect(calls.enterRest).toHaveBeenCalled();
+    expect(calls.openFinalChoice).not.toHaveBeenCalled();
+  });
+
+  it('a wave after a boss wave starts clean: no boss, no timers left', () => {
+    const { world } = fakeWorld({ mode: 'endless' });
+    startWave(world, 9);
+    expect(world.boss).not.toBeNull();
+    world.restTimer = 3;
+    world.waveTimer = 0.7;
+    startWave(world, 10);
+    expect(world.boss).toBeNull();
+    expect(world.restTimer).toBe(0);
+    expect(world.waveTimer).toBe(0);
+    expect(world.waveSpawned).toBe(0);
+    expect(waveRemaining(world)).toBe(24 + 1);
+  });
+
   it('endless mode records the highest wave started', () => {
     const { world } = fakeWorld({ mode: 'endless', endlessBestWave: 7 });
     startWave(world, 6);
@@ -376,6 +445,37 @@ describe('slime splits', () => {
     // Children are not visited in the same pass, and a second pass does nothing.
     spawnSlimeSplits(world);
     expect(world.enemies.length).toBe(4);
+  });
+
+  it.each([
+    [7, 3, 3, 2], [4, 2, 2, 1], [2, 1, 1, 1],
+  ])('a %s-point slime (form %s) leaves %s children of %s points evenly around it', (points, form, count, kidPoints) => {
+    const { world } = fakeWorld();
+    world.player.x = 100;
+    world.player.y = 1100;
+    vi.spyOn(Math, 'random').mockReturnValue(0.1);
+    const parent = grownSlime(world, 360, 500, points);
+    expect(parent.form).toBe(form);
+    spawnSlimeSplits(world);
+    const kids = world.enemies.slice(1) as Slime[];
+    expect(kids.length).toBe(count);
+    const spread = parent.radius + slimeRadiusOf(kidPoints) + 6;
+    kids.forEach((k, i) => {
+      const a = 0.1 * 2 * Math.PI + (i * 2 * Math.PI) / count;
+      expect(k.points).toBe(kidPoints);
+      expect(k.x).toBeCloseTo(360 + Math.cos(a) * spread, 9);
+      expect(k.y).toBeCloseTo(500 + Math.sin(a) * spread, 9);
+    });
+  });
+
+  it('a form-0 slime splits into nothing and makes no splash', () => {
+    const { world, calls } = fakeWorld();
+    const s = grownSlime(world, 360, 500, 1);
+    s.pendingSplit = true;
+    spawnSlimeSplits(world);
+    expect(world.enemies.length).toBe(1);
+    expect(s.pendingSplit).toBe(false);
+    expect(calls.spawnSplash).not.toHaveBeenCalled();
   });
 
   it('a child that would stand in the hero is pushed to exactly hero + child radius + 4', () => {

@@ -148,6 +148,16 @@ describe('the banner', () => {
     expect(sub.state.shadowBlur).toBe(0);
   });
 
+  it('a showing banner builds its band once per surface, not every frame', () => {
+    w.showBanner('击破！', '爆裂终结', 1.9);
+    w.banner.t = 1;
+    const c = makeFakeCtx();
+    for (let i = 0; i < 3; i++) w.drawBanner(c.ctx);
+    expect(c.ops.filter((o) => o.op === 'createLinearGradient')).toHaveLength(1);
+    expect(c.ops.filter((o) => o.op === 'fillRect')).toHaveLength(3);
+    expect(c.ops.find((o) => o.op === 'createLinearGradient')?.args).toEqual([80, 0, 640, 0]);
+  });
+
   it('restart clears every floater and the banner', () => {
     w.spawnFloater('x', 0, 0);
     w.showBanner('a');

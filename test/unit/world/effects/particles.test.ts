@@ -76,6 +76,65 @@ describe('burst sizes', () => {
   });
 });
 
+describe('the look of each blow', () => {
+  const WARM = 'rgba(255, 236, 216, 0.95)';
+  it.each([
+    ['a form-2 headbutt', () => w.spawnHeadbuttImpact(5, 6, 0, 2), [
+      { kind: 'flash', x: 5, y: 6, r: 36, life: 0.14, max: 0.14, fill: WARM },
+      { kind: 'ring', x: 5, y: 6, r0: 12, r1: 62, life: 0.3, max: 0.3, alpha: 2.2, width: 7,
+        fill: 'rgba(255, 116, 88, 0.5)', edge: 'rgba(255, 232, 210, 0.95)' },
+      { kind: 'ring', x: 5, y: 6, r0: 6, r1: 26, life: 0.16, max: 0.16, alpha: 2.6, width: 5,
+        fill: 'rgba(255, 255, 255, 0.4)', edge: 'rgba(255, 255, 255, 1)' },
+    ]],
+    ['a stab', () => w.spawnStabImpact(5, 6, 0), [
+      { kind: 'flash', x: 5, y: 6, r: 20, life: 0.11, max: 0.11, alpha: 1.3, fill: 'rgba(255, 255, 250, 1)' },
+      { kind: 'ring', x: 5, y: 6, r0: 7, r1: 42, life: 0.14, max: 0.14, alpha: 2.1, width: 5,
+        fill: 'rgba(214, 236, 255, 0.22)', edge: 'rgba(255, 255, 255, 0.95)' },
+      { kind: 'ring', x: 5, y: 6, r0: 5, r1: 24, life: 0.11, max: 0.11, alpha: 1.8, width: 2.6,
+        fill: 'rgba(214, 236, 255, 0.22)', edge: 'rgba(255, 255, 255, 0.95)' },
+      { kind: 'streak', x: 5, y: 6, dx: 1, dy: 0, len: 64, width: 6, life: 0.12, max: 0.12, edge: 'rgba(255, 255, 255, 1)' },
+    ]],
+    ['a tusk slash', () => w.spawnTuskImpact(5, 6, 0, 1), [
+      { kind: 'flash', x: 5, y: 6, r: 17, life: 0.11, max: 0.11, alpha: 1.1, fill: 'rgba(255, 253, 244, 1)' },
+    ]],
+  ])('%s pushes its flash, rings and streak first, as listed', (_n, burst, head) => {
+    burst();
+    expect(w.splashes.slice(0, head.length)).toEqual(head);
+    expect(w.splashes.slice(head.length).every((s) => s.kind === 'drop')).toBe(true);
+  });
+
+  it.each([
+    // name, burst, base direction, spread, speed, life, radius, colour
+    ['splash', () => w.spawnSplash(0, 0, 58, 0), 0, [0, 2 * Math.PI], [90, 280], [0.28, 0.5], [2, 5], undefined],
+    ['headbutt', () => w.spawnHeadbuttImpact(0, 0, 1, 0), 1, [-1.05, 1.05], [190, 450], [0.22, 0.42], [3, 6.4],
+      'rgba(255, 208, 176, 1)'],
+    ['stab', () => w.spawnStabImpact(0, 0, 1), 1, [-0.7, 0.7], [220, 480], [0.16, 0.32], [1.8, 4.2],
+      'rgba(232, 244, 255, 0.98)'],
+    ['tusk', () => w.spawnTuskImpact(0, 0, 1, -1), 1 - Math.PI / 2, [-0.75, 0.75], [200, 480], [0.16, 0.34], [1.8, 4.4],
+      'rgba(255, 246, 226, 1)'],
+  ] as const)('%s drops span their ranges: U = 0 gives the low ends', (_n, burst, base, dir, speed, life, radius, edge) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    burst();
+    const d = w.splashes.find((s) => s.kind === 'drop') as Splash;
+    const a = base + dir[0];
+    expect(d.vx).toBeCloseTo(Math.cos(a) * speed[0], 9);
+    expect(d.vy).toBeCloseTo(Math.sin(a) * speed[0], 9);
+    expect([d.life, d.max, d.r]).toEqual([life[0], life[0], radius[0]]);
+    // The splash's drops take the slime edge colour (absent means that colour).
+    expect(d.edge || SLIME.splashEdge).toBe(edge ?? SLIME.splashEdge);
+    w.splashes.length = 0;
+    // Each field is drawn on its own: direction, speed, life, radius.
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(1).mockReturnValueOnce(0).mockReturnValue(1);
+    burst();
+    const e = w.splashes.find((s) => s.kind === 'drop') as Splash;
+    const mid = base + (dir[0] + dir[1]) / 2;
+    expect(Math.hypot(e.vx ?? 0, e.vy ?? 0)).toBeCloseTo(speed[1], 9);
+    expect(Math.atan2(e.vy ?? 0, e.vx ?? 0)).toBeCloseTo(Math.atan2(Math.sin(mid), Math.cos(mid)), 9);
+    expect(e.life).toBe(life[0]);
+    expect(e.r).toBeCloseTo(radius[1], 9);
+  });
+});
+
 describe('trimming', () => {
   it.each([
     ['a form-3 splash onto 215', 215, () => w.spawnSplash(0, 0, 118, 3), 220, 18],

@@ -126,7 +126,93 @@ describe('stab lanes and tusk sectors', () => {
   });
 });
 
+describe('how the marks brighten and close', () => {
+  it('a jumping slime half way through its flight: faint disc, marching dashes, ring closing on the spot', () => {
+    const jumper = new Slime(300, 300, 1);
+    jumper.jumpState = 'air';
+    jumper.jumpT = 0.2;
+    jumper.jumpTo = { x: 320, y: 340 };
+    w.enemies.push(jumper);
+    const R = jumper.landRadius();
+    const { ops, depth } = draw((c) => w.drawSlimeWarnings(c));
+    const arcs = ops.filter((o) => o.op === 'arc');
+    expect(arcs.map((o) => o.args.slice(0, 2))).toEqual([[320, 340], [320, 340]]);
+    expect(arcs[0].args[2]).toBe(R);
+    expect(arcs[1].args[2]).toBeCloseTo(R * (1 - 0.82 * 0.5) + 4, 9);
+    const fill = ops.find((o) => o.op === 'fill');
+    expect(fill?.state.fillStyle).toBe(`rgba(120, 226, 158, ${0.06 + 0.1 * 0.5})`);
+    const [dashed, closing] = ops.filter((o) => o.op === 'stroke');
+    expect(dashed.state.lineDash).toEqual([10, 8]);
+    expect((dashed.state as unknown as { lineDashOffset: number }).lineDashOffset).toBe(-20);
+    expect(dashed.state.strokeStyle).toBe(`rgba(180, 245, 205, ${0.32 + 0.35 * 0.5})`);
+    expect(closing.state.lineDash).toEqual([]);
+    expect(closing.state.lineWidth).toBe(2.5);
+    expect(depth).toBe(0);
+  });
+
+  it('a slime that is not in the air, or died in it, marks no landing', () => {
+    const s = new Slime(300, 300, 1);
+    s.jumpState = 'charge';
+    w.enemies.push(s);
+    expect(draw((c) => w.drawSlimeWarnings(c)).ops).toHaveLength(0);
+    s.jumpState = 'air';
+    s.isDead = true;
+    expect(draw((c) => w.drawSlimeWarnings(c)).ops).toHaveLength(0);
+  });
+
+  it('a tusk sector at the end of its wind-up: full strength, the dashed arc closed onto the reach', () => {
+    const b = new Boar(300, 640);
+    b.meleePhase = 'wind';
+    b.meleeWindK = 1;
+    b.meleeAim = 0;
+    w.enemies.push(b);
+    const { ops } = draw((c) => w.drawTuskSectors(c));
+    expect(ops.find((o) => o.op === 'fill')?.state.fillStyle).toBe(`rgba(255, 70, 54, ${0.05 + 0.12})`);
+    const strokes = ops.filter((o) => o.op === 'stroke');
+    expect(strokes.map((o) => o.state.strokeStyle)).toEqual([
+      `rgba(255, 132, 108, ${0.16 + 0.3})`,
+      `rgba(255, 150, 122, ${0.24 + 0.42})`,
+      `rgba(255, 190, 168, ${0.12 + 0.4})`,
+    ]);
+    expect(strokes[1].state.lineDash).toEqual([12, 10]);
+    expect(ops.filter((o) => o.op === 'arc')[2].args[2]).toBeCloseTo(72, 9);
+    // The centre ray runs along the aim from the hole's edge to the reach.
+    const ray = ops.filter((o) => o.op === 'moveTo').pop();
+    expect(ray?.args[0]).toBeCloseTo(1.05 * b.radius, 9);
+  });
+
+  it('a stab lane at the start of its wind-up is faint and 6 px half-wide', () => {
+    const g = new Goblin(200, 640);
+    g.state = 'stab';
+    g.stabPhase = 'wind';
+    g.stabWindK = 0;
+    w.enemies.push(g);
+    const { ops } = draw((c) => w.drawStabLanes(c));
+    expect(ops.find((o) => o.op === 'fill')?.state.fillStyle).toBe('rgba(255, 244, 205, 0.03)');
+    const blade = ops.filter((o) => o.op === 'stroke')[0];
+    expect(blade.state.lineDash).toEqual([15, 11]);
+    expect(blade.state.strokeStyle).toBe('rgba(255, 250, 226, 0.32)');
+    const floorEnd = ops.filter((o) => o.op === 'lineTo')[0];
+    expect(floorEnd.args).toEqual([84, -6]);
+    expect(ops.filter((o) => o.op === 'arc').pop()?.args[2]).toBeCloseTo(2.35 * g.radius, 9);
+  });
+});
+
 describe('launch markers', () => {
+  it('the shadow under the landing darkens and grows as the body falls', () => {
+    const s = new Slime(360, 400, 1);
+    s.launch = { dirX: 0, dirY: 1, fromX: 360, fromY: 400, dist: 100, duration: 0.5, height: 40, damage: 10, t: 0.5 };
+    w.enemies.push(s);
+    const r = s.radius;
+    const { ops } = draw((c) => w.drawLaunchMarkers(c));
+    const shadow = ops.find((o) => o.op === 'ellipse');
+    expect(shadow?.args.slice(0, 4)).toEqual([360, 500 + 0.5 * r, r, 0.36 * r]);
+    const fill = ops.find((o) => o.op === 'fill');
+    expect(fill?.state.globalAlpha).toBeCloseTo(0.34, 9);
+    // Landed: the ring has closed onto the body.
+    expect(ops.find((o) => o.op === 'arc')?.args.slice(0, 3)).toEqual([360, 500, r]);
+  });
+
   it('stand where the flight lands: pushed out of the wall it would end in', () => {
     const s = new Slime(150, 300, 1);
     s.launch = { dirX: -1, dirY: 0, fromX: 150, fromY: 300, dist: 120, duration: 0.5, height: 40, damage: 10, t: 0.25 };
@@ -150,6 +236,7 @@ describe('launch markers', () => {
     const stroke = draw((c) => w.drawLaunchMarkers(c)).ops.find((o) => o.op === 'stroke');
     expect((stroke?.state as unknown as { lineDashOffset: number }).lineDashOffset).toBe(-60);
     expect(stroke?.state.lineDash).toEqual([5, 6]);
+    expect(stroke?.state.strokeStyle).toBe('rgba(255, 196, 120, 0.18)');
     s.isDead = true;
     expect(draw((c) => w.drawLaunchMarkers(c)).ops).toHaveLength(0);
   });

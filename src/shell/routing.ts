@@ -116,12 +116,16 @@ export class EventRouter {
     const { world } = this.deps;
     if (!world.editor.active) return;
     const before = world.editor.drag;
+    const beforePointer = before ? before.pointerId : null;
     const p = this.point(e);
     world.editorDown(p.x, p.y, e.pointerId);
     // Only a press that began a new drag follows its pointer; a second finger pressed
-    // during a drag must not take the drag over.
+    // during a drag must not take the drag over. A record reused in place counts as new
+    // when it now names this pointer.
     const after = world.editor.drag;
-    if (after && after !== before && after.pointerId === e.pointerId) this.editorPointer = e.pointerId;
+    if (after && after.pointerId === e.pointerId && (after !== before || beforePointer !== e.pointerId)) {
+      this.editorPointer = e.pointerId;
+    }
     take(e);
   }
 

@@ -6,6 +6,7 @@
 import { GAME, LEVEL, SPELL, UPGRADE } from '../config';
 import { Sfx } from '../audio';
 import { PERK_MAX } from './constants';
+import { fasterInterval } from '../entities/sword';
 import type { CardRect, LevelUpReason, UpgradeCard } from '../types';
 import type { World } from '../world';
 
@@ -17,8 +18,6 @@ export const CARD_GAP = 26;
 const CARD_SHIFT = 56;
 /** The selected card is drawn larger, so its edge answers this far outside its rect. */
 export const SELECTED_MARGIN = 12;
-/** The sword never swings faster than this. */
-const MIN_INTERVAL = 0.08;
 
 /** The heal of the "heal" card: a fixed part plus a share of maximum health, rounded. */
 export function fountainHeal(maxHp: number): number {
@@ -108,7 +107,7 @@ export function buildUpgradePool(world: World): UpgradeCard[] {
   const lifesteal = p.perks?.lifesteal ?? 0;
   const thorns = p.perks?.thorns ?? 0;
 
-  const nextInterval = Math.max(MIN_INTERVAL, w.interval / (1 + UPGRADE.attackSpeedBonus));
+  const nextInterval = fasterInterval(w.interval, UPGRADE.attackSpeedBonus);
   const nextMax = max + UPGRADE.maxHpBonus;
   const nextHp = Math.min(nextMax, hp + UPGRADE.constitutionHeal);
   const heal = fountainHeal(max);
@@ -193,7 +192,7 @@ export function applyUpgrade(world: World, id: string): void {
       w.damage += UPGRADE.damageBonus;
       break;
     case 'speed':
-      w.interval = Math.max(MIN_INTERVAL, w.interval / (1 + UPGRADE.attackSpeedBonus));
+      w.interval = fasterInterval(w.interval, UPGRADE.attackSpeedBonus);
       break;
     case 'constitution':
       // The ceiling rises first, so the heal is never cut by the old one.

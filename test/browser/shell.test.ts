@@ -381,7 +381,7 @@ describe.skipIf(!HAVE_BROWSER)('the touch controls on the flat ground', () => {
 describe.skipIf(!HAVE_BROWSER)('several fingers at once', () => {
   let session: GameSession;
   let page: Page;
-  let touch: (type: string, points: [number, number, number][]) => Promise<void>;
+  let touch: (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number, number][]) => Promise<void>;
 
   beforeAll(async () => {
     session = await openGame({ context: { viewport: { width: 450, height: 800 }, hasTouch: true, isMobile: true } });

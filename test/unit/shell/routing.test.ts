@@ -224,6 +224,16 @@ describe('layout editor drag', () => {
     expect(page.calls).toContain('editorMove(220,1000)');
   });
 
+  it('a second finger grabbing another node takes the drag, even when the record is reused in place', () => {
+    startDrag(7);
+    page.world.returns.editorDown = (_x: unknown, _y: unknown, pid: unknown) => {
+      Object.assign(page.world.editor.drag!, { key: 'roll', pointerId: pid as number });
+      return true;
+    };
+    press(616, 1090, { pointerId: 8 });
+    expect(page.router.editorPointer).toBe(8);
+  });
+
   it('a press on nothing (or on a button that closes the editor) follows no pointer', () => {
     page.world.editor.active = true;
     page.world.returns.editorDown = () => {

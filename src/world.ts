@@ -127,6 +127,8 @@ import type {
 } from './types';
 
 export { pointInRect, UI_FONT, MONO_FONT, SKILL_GLYPH, SKILL_LABEL, PERK_MAX, NO_MOVE } from './world/constants';
+// The screens' rounded-rectangle path, shared with the drawing helpers.
+export { roundRectPath } from './utils/canvas';
 
 export class World {
   // Owned objects and space

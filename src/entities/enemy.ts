@@ -9,7 +9,7 @@
 import { ENEMY, GAME } from '../config';
 import { clampToArena, isInsideArena } from '../arena';
 import { TAU, clamp } from '../utils/math';
-import { ellipsePath } from '../utils/draw';
+import { ellipsePath } from '../utils/canvas';
 import type { World } from '../world';
 import type {
   EnemyLike, LaunchFlight, LaunchOptions, Player, UnitId, WaveMultipliers,

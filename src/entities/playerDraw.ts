@@ -4,7 +4,7 @@
 // poisoned. Every drawing setting it changes is restored before it returns.
 
 import { PLAYER, ROLL, WEAPON } from '../config';
-import { ellipsePath } from '../utils/draw';
+import { ellipsePath } from '../utils/canvas';
 import { TAU, clamp } from '../utils/math';
 import { UI_FONT } from '../world/constants';
 import type { Ctx, Player, Point } from '../types';

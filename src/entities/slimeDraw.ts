@@ -7,7 +7,7 @@
 
 import { ENEMY, SLIME } from '../config';
 import { TAU, clamp } from '../utils/math';
-import { ellipsePath } from '../utils/draw';
+import { ellipsePath } from '../utils/canvas';
 import type { Slime } from './slime';
 import { SLIME_SPAWN_POP } from './slime';
 

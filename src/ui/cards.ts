@@ -4,7 +4,7 @@
 
 import { GAME } from '../config';
 import { clamp } from '../utils/math';
-import { roundRectPath } from '../utils/draw';
+import { roundRectPath } from '../utils/canvas';
 import { UI_FONT } from '../world/constants';
 import type { CardRect, Ctx, LevelUpReason } from '../types';
 import type { World } from '../world';

@@ -8,7 +8,7 @@ import { BOSS, COIN, GAME, MUSIC_UI, PLAYER, ROLL, SETTINGS_UI, SPELL, WAVE } fr
 import { Bgm } from '../bgm';
 import { Save } from '../save';
 import { damp } from '../utils/math';
-import { ellipsePath, roundRectPath } from '../utils/draw';
+import { ellipsePath, roundRectPath } from '../utils/canvas';
 import { MONO_FONT, UI_FONT } from '../world/constants';
 import type { Ctx } from '../types';
 import type { World } from '../world';

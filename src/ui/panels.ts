@@ -5,7 +5,7 @@
 // rectangles drawn here are the ones the taps test.
 
 import { COIN, GAME, GUILD } from '../config';
-import { roundRectPath } from '../utils/draw';
+import { roundRectPath } from '../utils/canvas';
 import { MONO_FONT, UI_FONT } from '../world/constants';
 import { withAlpha } from './cards';
 import type { Ctx, GuildRowRect, Rect, ShopItemRect, Toast } from '../types';

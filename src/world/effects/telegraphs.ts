@@ -8,7 +8,7 @@
 import { BOAR, GOBLIN, SLIME } from '../../config';
 import { clampToArena } from '../../arena';
 import { clamp, TAU } from '../../utils/math';
-import { ellipsePath } from '../../utils/draw';
+import { ellipsePath } from '../../utils/canvas';
 import type { Ctx, EnemyLike } from '../../types';
 import type { World } from '../../world';
 

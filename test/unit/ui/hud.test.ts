@@ -6,7 +6,7 @@ import { Goblin } from '../../../src/entities/goblin';
 import { Bgm } from '../../../src/bgm';
 import { Save } from '../../../src/save';
 import { ROLL } from '../../../src/config';
-import * as draw from '../../../src/utils/draw';
+import * as draw from '../../../src/utils/canvas';
 import { debugLines, roundRectPath, waveHudText } from '../../../src/ui/hud';
 import { makeFakeCtx, type DrawOp } from '../world/fakeCtx';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ellipsePath, roundRectPath } from '../../../src/utils/draw';
+import { ellipsePath, roundRectPath } from '../../../src/utils/canvas';
 import { bounds, RecordingContext, roundRectDistance } from './recordingContext';
 
 const native = () => new RecordingContext();

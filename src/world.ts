@@ -10,7 +10,7 @@ import { Scene } from './scene';
 import { Save } from './save';
 import { Sfx } from './audio';
 import { Bgm } from './bgm';
-import { Weapon } from './entities/sword';
+import { Weapon } from './entities/weapon';
 import { Campfire } from './entities/campfire';
 import { createPlayer, updatePlayer, tryRoll, updateTimers } from './entities/player';
 import { drawPlayer } from './entities/playerDraw';

@@ -6,7 +6,7 @@
 import { GAME, LEVEL, SPELL, UPGRADE } from '../config';
 import { Sfx } from '../audio';
 import { PERK_MAX } from './constants';
-import { fasterInterval } from '../entities/sword';
+import { fasterInterval } from '../entities/weapon';
 import type { CardRect, LevelUpReason, UpgradeCard } from '../types';
 import type { World } from '../world';
 

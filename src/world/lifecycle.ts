@@ -4,7 +4,7 @@
 import { LEVEL, META, PLAYER } from '../config';
 import { Save } from '../save';
 import { Bgm } from '../bgm';
-import { Weapon } from '../entities/sword';
+import { Weapon } from '../entities/weapon';
 import { createPlayer } from '../entities/player';
 import { skillSlotRect } from '../ui/controls';
 import type {

@@ -3,7 +3,7 @@ import { World, pointInRect } from '../../../src/world';
 import { Save } from '../../../src/save';
 import { Bgm } from '../../../src/bgm';
 import { Sfx } from '../../../src/audio';
-import { Weapon } from '../../../src/entities/sword';
+import { Weapon } from '../../../src/entities/weapon';
 import type { EnemyLike } from '../../../src/types';
 
 const FRESH_DAMAGE = new Weapon().damage;

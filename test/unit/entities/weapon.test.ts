@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Weapon, fasterInterval } from '../../../src/entities/sword';
+import { Weapon, fasterInterval } from '../../../src/entities/weapon';
 import { createPlayer } from '../../../src/entities/player';
 import { Sfx } from '../../../src/audio';
 import { WEAPON } from '../../../src/config';

@@ -6,30 +6,17 @@
 // under a 4x CPU slowdown (a mid-range phone), and prints one line per figure.
 //
 // Not a test: the figures depend on the machine, so nothing here passes or fails.
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from './static-server.mjs';
+import { findChromium } from './chromium.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 /** Frames measured per pass, after the warm-up. */
 const FRAMES = 720;
 const WARMUP = 240;
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
 
 /** Runs in the page: builds the scene, steps it, returns the per-frame timings. */
 function runScene({ frames, warmup }) {

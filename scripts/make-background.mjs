@@ -9,30 +9,17 @@
 // a fixed seed, so the picture is the same on every run, and writes the pixels as a
 // compact RGB PNG itself. `npm run background`.
 
-import { writeFileSync, mkdirSync, existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
+import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { Buffer } from 'node:buffer';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { requireChromium } from './chromium.mjs';
 
 const OUT = fileURLToPath(new URL('../public/background.png', import.meta.url));
 const SEED = 20251225;
 
-function findChromium() {
-  const env = process.env.CHROMIUM_PATH;
-  if (env && existsSync(env)) return env;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 /** The arena in screen units, read from the game's own tables so the picture follows them. */
 async function loadArena() {
@@ -857,7 +844,7 @@ function encodePng(width, height, rgba) {
 }
 
 const ARENA = await loadArena();
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
   await page.setContent('<canvas id="c" width="1216" height="2080"></canvas>');

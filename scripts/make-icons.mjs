@@ -2,11 +2,11 @@
 // as PNGs to public/public/ (served as public/ beside the page). The emblem: the hero's wooden
 // sword laid across the ring of the ruin's walls with its four gaps, lit by campfire embers,
 // on the night blue of the page.
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { chromium } from 'playwright-core';
+import { requireChromium } from './chromium.mjs';
 
 const OUT_DIR = fileURLToPath(new URL('../public/public/', import.meta.url));
 
@@ -23,19 +23,6 @@ const ICONS = [
   { name: 'favicon', size: 48, bleed: false, radius: 0.47 },
 ];
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (path) return path;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 /** Runs inside the page: draws one icon and returns it as a PNG data URL. */
 function drawIcon({ size, bleed, radius }) {
@@ -235,7 +222,7 @@ function drawIcon({ size, bleed, radius }) {
   return canvas.toDataURL('image/png');
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
   mkdirSync(OUT_DIR, { recursive: true });

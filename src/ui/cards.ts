@@ -8,6 +8,7 @@ import { roundRectPath } from '../utils/canvas';
 import { UI_FONT } from '../world/constants';
 import type { CardRect, Ctx, LevelUpReason } from '../types';
 import type { World } from '../world';
+import { text } from './text';
 
 /** The overlay's entry time. */
 export const LEVELUP_ENTRY = 0.22;
@@ -32,16 +33,6 @@ export function levelUpEntry(t: number): { progress: number; ease: number } {
 /** A card's share of the entry: each starts 0.07 later than the one above it. */
 export function cardStagger(progress: number, i: number): number {
   return clamp((progress - 0.07 * i) / 0.6, 0, 1);
-}
-
-function text(
-  ctx: Ctx, s: string, x: number, y: number, font: string, color: string, align: CanvasTextAlign = 'left',
-): void {
-  ctx.font = font;
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  ctx.fillText(s, x, y);
 }
 
 export function drawLevelUp(world: World, ctx: Ctx): void {

@@ -9,9 +9,9 @@ import { Bgm } from '../bgm';
 import { Save } from '../save';
 import { damp } from '../utils/math';
 import { ellipsePath, roundRectPath } from '../utils/canvas';
-import { MONO_FONT, UI_FONT } from '../world/constants';
 import type { Ctx } from '../types';
 import type { World } from '../world';
+import { mono, text, ui } from './text';
 
 // Every drawer of the screens draws its rounded rectangles through this one path routine.
 export { roundRectPath };
@@ -31,25 +31,6 @@ export const WAVE_CAPSULE = { x: (GAME.width - 340) / 2, y: 136, w: 340, h: 46 }
 export const BOSS_BAR = { x: 50, y: 240, w: 620, h: 44 };
 /** The control hint's line, this far above the bottom edge. */
 const HINT_RISE = 246;
-
-function mono(weight: number, size: number): string {
-  return `${weight} ${size}px ${MONO_FONT}`;
-}
-
-function ui(weight: number, size: number): string {
-  return `${weight} ${size}px ${UI_FONT}`;
-}
-
-function text(
-  ctx: Ctx, s: string, x: number, y: number, font: string, color: string,
-  align: CanvasTextAlign = 'left', baseline: CanvasTextBaseline = 'middle',
-): void {
-  ctx.font = font;
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = baseline;
-  ctx.fillText(s, x, y);
-}
 
 /**
  * The common bar: track, fill (never narrower than the bar is high, so both rounded

@@ -6,10 +6,10 @@
 
 import { COIN, GAME, GUILD } from '../config';
 import { roundRectPath } from '../utils/canvas';
-import { MONO_FONT, UI_FONT } from '../world/constants';
 import { withAlpha } from './cards';
 import type { Ctx, GuildRowRect, Rect, ShopItemRect, Toast } from '../types';
 import type { World } from '../world';
+import { mono, text, ui } from './text';
 
 const TAU = Math.PI * 2;
 
@@ -23,24 +23,6 @@ const REST_LOOK = {
   mage: { accent: '#8fbcff', fill: 'rgba(143, 188, 255, 0.10)', edge: 'rgba(143, 188, 255, 0.42)' },
   guild: { accent: GUILD.accent, fill: 'rgba(255, 196, 107, 0.10)', edge: 'rgba(255, 196, 107, 0.5)' },
 } as const;
-
-function ui(weight: number, size: number): string {
-  return `${weight} ${size}px ${UI_FONT}`;
-}
-
-function mono(weight: number, size: number): string {
-  return `${weight} ${size}px ${MONO_FONT}`;
-}
-
-function text(
-  ctx: Ctx, s: string, x: number, y: number, font: string, color: string, align: CanvasTextAlign = 'left',
-): void {
-  ctx.font = font;
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = 'middle';
-  ctx.fillText(s, x, y);
-}
 
 /** A toast's strength: full until its last fade, then down to 0. */
 export function toastAlpha(toast: Toast, fade: number): number {

@@ -1,0 +1,27 @@
+// Text for the screens: every label names a weight and a pixel size with one of the two
+// font lists, and is drawn with its vertical middle on the given y unless told otherwise.
+
+import { MONO_FONT, UI_FONT } from '../world/constants';
+import type { Ctx } from '../types';
+
+/** The interface font at a weight and a size in px. */
+export function ui(weight: number, size: number): string {
+  return `${weight} ${size}px ${UI_FONT}`;
+}
+
+/** The number font at a weight and a size in px. */
+export function mono(weight: number, size: number): string {
+  return `${weight} ${size}px ${MONO_FONT}`;
+}
+
+/** One filled line of text. */
+export function text(
+  ctx: Ctx, s: string, x: number, y: number, font: string, color: string,
+  align: CanvasTextAlign = 'left', baseline: CanvasTextBaseline = 'middle',
+): void {
+  ctx.font = font;
+  ctx.fillStyle = color;
+  ctx.textAlign = align;
+  ctx.textBaseline = baseline;
+  ctx.fillText(s, x, y);
+}

@@ -84,11 +84,6 @@ export function applyMeta(world: World): void {
   world.gold = Save.level('wealth') * META.upgrades.wealth.perLevel;
 }
 
-function clearToast(t: Toast): void {
-  t.text = '';
-  t.t = 0;
-}
-
 /** Turns the current state into a new run in place. */
 export function restart(world: World): void {
   // 1. Hero, sword and the fighting lists.
@@ -116,8 +111,7 @@ export function restart(world: World): void {
 
   // 3. Mode: a run after an endless run meets the final choice again.
   world.mode = 'normal';
-  world.finalChoice.active = false;
-  world.finalChoice.t = 0;
+  world.finalChoice = makeFinalChoice();
   world.endlessBestWave = 0;
   world.newEndlessRecord = false;
 
@@ -131,21 +125,14 @@ export function restart(world: World): void {
   world.runFrenzyKills = 0;
   world.level = 1;
   world.xpToNext = LEVEL.startXp;
+  // The draw's reason survives a restart; an opened draw always sets it anew.
   world.levelUp.active = false;
   world.levelUp.t = 0;
   world.levelUp.choices = [];
   world.levelUp.selected = -1;
 
   // 5. Merchants: book prices return to their base.
-  const shop = world.shop;
-  shop.open = false;
-  shop.kind = null;
-  shop.t = 0;
-  shop.items = [];
-  shop.cache = {};
-  shop.wave = 0;
-  shop.toast = makeToast();
-  shop.boost = 0;
+  world.shop = makeShop();
 
   // 6. Guild (its wave mark and lock are rewritten at every rest).
   const guild = world.guild;
@@ -185,12 +172,10 @@ export function restart(world: World): void {
   // 9. Aim: a first press of the aim key is read as a press.
   world.cancelAim();
   world.castPrev = false;
-  clearToast(world.skillToast);
+  world.skillToast = makeToast();
 
   // 10. Altar, shards, music and the permanent upgrades.
-  world.altar.open = false;
-  world.altar.t = 0;
-  world.altar.toast = makeToast();
+  world.altar = makeAltar();
   world.shardGain = 0;
   world.musicMode = 'battle';
   Bgm.setMode('battle');

@@ -352,6 +352,19 @@ describe('slime jump', () => {
     expect(w.applySlow).toHaveBeenCalledTimes(hit ? 1 : 0);
   });
 
+  it.each([
+    ['a frenzied slime', true, { hp: 1, speed: 1, damage: 1 }],
+    ['a slime of a late endless wave', false, { hp: 2, speed: 1.5, damage: 2.5 }],
+  ])('%s lands for the plain 8 + 2 per form: neither frenzy nor wave factor counts', (_n, frenzied, wave) => {
+    const w = enemyWorld();
+    const s = slime(360, 640, 1, frenzied);
+    s.waveMul = { ...wave };
+    s.applyBuffs();
+    expect(s.headbuttDamage).toBeGreaterThan(10);
+    s.land(w.world, hero(360, 660));
+    expect(w.damagePlayer).toHaveBeenCalledWith(8, null, false);
+  });
+
   it('slows the hero even when his invincibility refuses the damage', () => {
     const w = enemyWorld();
     w.deal.value = false;

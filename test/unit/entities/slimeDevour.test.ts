@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Slime } from '../../../src/entities/slime';
 import { settleDevour } from '../../../src/entities/slimeDevour';
-import type { EnemyLike } from '../../../src/types';
+import { World } from '../../../src/world';
+import type { EnemyLike, Quest } from '../../../src/types';
 import { enemyWorld, hero, type EnemyWorld } from './enemyWorld';
 
 afterEach(() => {
@@ -123,6 +124,51 @@ describe('devour settlement', () => {
     expect(w.addBountyProgress).toHaveBeenCalledWith(['any', 'f0'], 'slime');
     // a prey stepping before its eater trails one step behind, but always lies between
     expect(prey.x).toBeGreaterThanOrEqual(360);
+  });
+});
+
+describe('bounty credit through a real world', () => {
+  /** A world counting one active slime bounty that asks for ten of anything. */
+  function bountyWorld(): World {
+    const w = new World();
+    w.enemies.length = 0;
+    w.guild.active = [{
+      tier: 'easy', tierName: '', color: '', unit: 'slime', unitName: '', hint: '', reward: 0, upgrades: 0,
+      rows: [{ key: 'any', label: '', short: '', need: 10, progress: 0 }],
+      spawn: [], need: 10, spawnCount: 0, accepted: true,
+    } as Quest];
+    return w;
+  }
+  const progress = (w: World) => w.guild.active[0].rows[0].progress;
+
+  it('a devoured frenzied slime counts once, at the meal; the bounty pass and the frenzied kills skip its corpse', () => {
+    const w = bountyWorld();
+    const eater = slime(360, 640);
+    const prey = slime(385, 640, 1, { frenzied: true, credit: true });
+    w.enemies.push(eater, prey);
+    eater.beginDevour(prey);
+    settleDevour(eater, prey, w);
+    w.trackBountyKills();
+    w.removeDeadEnemies();
+    expect(progress(w)).toBe(1);
+    expect(w.runFrenzyKills).toBe(0);
+    expect(w.enemies).toEqual([eater]);
+  });
+
+  it('a frenzied slime that eats a plain one counts at the meal and again at its own death', () => {
+    const w = bountyWorld();
+    const eater = slime(360, 640, 1, { frenzied: true, credit: true });
+    const prey = slime(385, 640);
+    w.enemies.push(eater, prey);
+    eater.beginDevour(prey);
+    settleDevour(eater, prey, w);
+    w.trackBountyKills();
+    expect(progress(w)).toBe(1);
+    eater.takeDamage(1e6);
+    w.trackBountyKills();
+    w.trackBountyKills();
+    expect(progress(w)).toBe(2);
+    expect(w.runFrenzyKills).toBe(1);
   });
 });
 

@@ -324,6 +324,27 @@ describe('skill button look', () => {
     expect(texts).toEqual([[glyph, glyphColour], [text, textColour], ['J', 'rgba(255, 255, 255, 0.62)']]);
   });
 
+  it.each<[string, number, number, number, number]>([
+    // drag, aim direction, scale -> the knob's distance from the button centre
+    ['a press without a drag keeps the knob on the centre', 0, 0, 1, 0],
+    ['a short drag pulls it out by the drag', 20, Math.PI / 2, 1, 20],
+    ['a long drag stops it at 34', 50, -Math.PI / 4, 1, 34],
+    ['at scale 1.28 the stick keeps its unscaled sizes', 50, Math.PI, 1.28, 34],
+  ])('while aiming: %s', (_n, drag, angle, scale, len) => {
+    Layout.setScale(scale);
+    const sw = skillWorld({ state: 'ok', skills: fb, intelligence: 2, aiming: true });
+    Object.assign(sw.aim, { dx: Math.cos(angle), dy: Math.sin(angle), drag });
+    const rec = paintRecorder();
+    drawSkillButtons(sw as unknown as World, rec.ctx);
+    const c = Layout.skills[0];
+    const knob = rec.paints.find((p) => p.kind === 'fill' && p.style === 'rgba(255, 190, 120, 0.92)')!;
+    expect(knob.arcs[0].r).toBe(17);
+    expect(knob.arcs[0].x).toBeCloseTo(c.x + Math.cos(angle) * len, 9);
+    expect(knob.arcs[0].y).toBeCloseTo(c.y + Math.sin(angle) * len, 9);
+    const stick = rec.paints.find((p) => p.kind === 'stroke' && p.style === 'rgba(255, 214, 160, 0.75)')!;
+    expect(stick.width).toBe(5);
+  });
+
   it('a degraded fireball keeps its glow, in purple; an unready one has none', () => {
     const c = Layout.skills[0];
     const glowOf = (o: SkillWorld) => {

@@ -170,6 +170,22 @@ describe('final choice', () => {
     expect(w.banner).toMatchObject({ title: '无尽模式开启', sub: '波次不再封顶 · 阵亡时记录最高波数', life: 3, t: 0 });
   });
 
+  it('a hero killed during the close-up of the normal-mode boss loses: no clear bonus, no final choice', () => {
+    const w = new World();
+    w.kills = 30;
+    w.startWave(4);
+    (w.boss as EnemyLike).isDead = true;
+    w.updateWave(1 / 60);
+    expect(w.bossDeathT).toBeGreaterThan(0);
+    w.player.hp = 5;
+    expect(w.damagePlayer(12)).toBe(true);
+    for (let i = 0; i < 120; i++) w.updateWave(1 / 60);
+    expect(w.bossDeathT).toBe(0);
+    expect(w.finalChoice.active).toBe(false);
+    expect(w).toMatchObject({ gameOver: true, win: false, shardGain: 30 });
+    expect(Save.data).toMatchObject({ runs: 1, clears: 0, bestWave: 4 });
+  });
+
   it('never opens after a defeat', () => {
     const w = new World();
     w.triggerGameOver();

@@ -168,6 +168,20 @@ describe('modal gates', () => {
     expect(w.settings.confirmT).toBeCloseTo(0.9, 9);
   });
 
+  it('a card draw holds the dust and a half-swept sword fan; both resume where they stopped', () => {
+    const w = quietWorld();
+    const streak = w.scene.dust[0];
+    Object.assign(streak, { x: 400, speed: 60, baseY: 500, phase: 0, freq: 1, amp: 10 });
+    w.weapon.swingT = 0.09;
+    w.levelUp.active = true;
+    step(w, makeInput(), 30);
+    expect([streak.x, streak.phase, w.weapon.swingT]).toEqual([400, 0, 0.09]);
+    w.levelUp.active = false;
+    step(w, makeInput());
+    expect(streak.x).toBeCloseTo(400 - 60 * DT, 9);
+    expect(w.weapon.swingT).toBeCloseTo(0.09 - DT, 9);
+  });
+
   it('an aim held when a card draw opens is cancelled', () => {
     const w = quietWorld();
     w.aim.active = true;

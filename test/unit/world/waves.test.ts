@@ -264,6 +264,17 @@ describe('scaling', () => {
     expect(e.hp).toBe(e.maxHp);
   });
 
+  it('with every multiplier at 1 the scaling leaves a body as it was made, wounds included', () => {
+    const { world } = fakeWorld({ wave: 2 });
+    const e = new Slime(0, 0, 3);
+    e.hp = 7;
+    const before = { maxHp: e.maxHp, speed: e.speed, headbuttDamage: e.headbuttDamage };
+    applyWaveScaling(world, e);
+    expect(e.hp).toBe(7);
+    expect({ maxHp: e.maxHp, speed: e.speed, headbuttDamage: e.headbuttDamage }).toEqual(before);
+    expect(e.waveMul).toEqual({ hp: 1, speed: 1, damage: 1 });
+  });
+
   it('normal waves are not scaled; a scaled newcomer is born at its new full health', () => {
     expect(waveScaling(fakeWorld({ wave: 3 }).world)).toEqual({ hp: 1, speed: 1, damage: 1 });
     const { world } = fakeWorld({ mode: 'endless', wave: 10 });
@@ -463,6 +474,8 @@ describe('slime splits', () => {
     kids.forEach((k, i) => {
       const a = 0.1 * 2 * Math.PI + (i * 2 * Math.PI) / count;
       expect(k.points).toBe(kidPoints);
+      // Each child has the full health of its own points, not its parent's.
+      expect([k.hp, k.maxHp]).toEqual([20 * kidPoints, 20 * kidPoints]);
       expect(k.x).toBeCloseTo(360 + Math.cos(a) * spread, 9);
       expect(k.y).toBeCloseTo(500 + Math.sin(a) * spread, 9);
     });

@@ -6,6 +6,7 @@
 // than its radius.
 
 import { ARENA, GAME } from './config';
+import { clamp } from './utils/math';
 
 export interface WallRect {
   readonly x: number;
@@ -65,13 +66,9 @@ export const WALLS: readonly WallRect[] = Object.freeze([
   wall(INNER_RIGHT, MID_Y + HALF_GAP, GAME.width - INNER_RIGHT, INNER_BOTTOM - (MID_Y + HALF_GAP)),
 ]);
 
-function clampInto(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
-
 function overlapsWall(wl: WallRect, x: number, y: number, r: number): boolean {
-  const dx = x - clampInto(x, wl.x, wl.x + wl.w);
-  const dy = y - clampInto(y, wl.y, wl.y + wl.h);
+  const dx = x - clamp(x, wl.x, wl.x + wl.w);
+  const dy = y - clamp(y, wl.y, wl.y + wl.h);
   return dx * dx + dy * dy < r * r;
 }
 
@@ -99,8 +96,8 @@ export function resolveWalls(x: number, y: number, r: number): WallResolve {
   const x0 = x;
   const y0 = y;
   for (const wl of WALLS) {
-    const px = clampInto(x, wl.x, wl.x + wl.w);
-    const py = clampInto(y, wl.y, wl.y + wl.h);
+    const px = clamp(x, wl.x, wl.x + wl.w);
+    const py = clamp(y, wl.y, wl.y + wl.h);
     const dx = x - px;
     const dy = y - py;
     const d2 = dx * dx + dy * dy;
@@ -129,8 +126,8 @@ export function resolveWalls(x: number, y: number, r: number): WallResolve {
 /** `resolveWalls`, then the centre held on the screen; the screen clamp comes last and wins. */
 export function clampToArena(x: number, y: number, r: number): WallResolve {
   const w = resolveWalls(x, y, r);
-  const cx = clampInto(w.x, r, GAME.width - r);
-  const cy = clampInto(w.y, r, GAME.height - r);
+  const cx = clamp(w.x, r, GAME.width - r);
+  const cy = clamp(w.y, r, GAME.height - r);
   return resolved(x, y, cx, cy);
 }
 

@@ -3,7 +3,8 @@
 // queued. This build keeps the settings and stays silent; the synthesised recipes, the
 // per-effect rate limits and the campfire crackle plug in behind these same methods.
 
-function clampVolume(v: unknown): number {
+/** A volume held to 0..1; anything that is not a number is silence. */
+export function clampVolume(v: unknown): number {
   const n = typeof v === 'number' && !Number.isNaN(v) ? v : 0;
   return Math.min(1, Math.max(0, n));
 }

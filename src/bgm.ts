@@ -3,14 +3,11 @@
 // track, the mute flag and the volume, and stays silent; the scheduler plugs in behind
 // these same methods.
 
+import { clampVolume } from './audio';
+
 export type BgmMode = 'battle' | 'rest' | 'boss' | 'off';
 
 const MODES: readonly string[] = ['battle', 'rest', 'boss', 'off'];
-
-function clampVolume(v: unknown): number {
-  const n = typeof v === 'number' && !Number.isNaN(v) ? v : 0;
-  return Math.min(1, Math.max(0, n));
-}
 
 export class BgmEngine {
   /** The track wanted now; applied when the music starts. */

@@ -7,10 +7,10 @@
 // Positions and sizes are read from Layout at every use, so an edited layout or a new
 // mode applies at once.
 
-import { GAME, JOYSTICK } from './config';
+import { GAME, JOYSTICK, type ControlModeKey } from './config';
 import { Layout } from './layout';
 import type { DpadState, MoveVector, StickState } from './types';
-import { damp } from './utils/math';
+import { clamp, damp } from './utils/math';
 
 /** Key codes (positions on the keyboard) of the four move directions. */
 const KEYS_RIGHT = ['ArrowRight', 'KeyD'];
@@ -35,9 +35,7 @@ export interface InputWindow {
   addEventListener(type: string, listener: (e: Event) => void, options?: AddEventListenerOptions | boolean): void;
 }
 
-export type ControlMode = 'float' | 'fixed' | 'dpad';
-
-export function isSpaceKey(e: Pick<KeyboardEvent, 'code' | 'key'>): boolean {
+function isSpaceKey(e: Pick<KeyboardEvent, 'code' | 'key'>): boolean {
   return e.code === 'Space' || e.key === ' ' || e.key === 'Spacebar';
 }
 
@@ -49,7 +47,7 @@ function anyHeld(held: Set<string>, codes: string[]): boolean {
 export class Input {
   readonly canvas: InputCanvas;
   move: MoveVector = { x: 0, y: 0, active: false };
-  mode: ControlMode;
+  mode: ControlModeKey;
   stick: StickState = {
     active: false, fixed: false, origin: { x: 0, y: 0 }, knob: { x: 0, y: 0 },
     dir: { x: 0, y: 0 }, strength: 0, alpha: 0,
@@ -70,7 +68,7 @@ export class Input {
 
   constructor(canvas: InputCanvas, win: InputWindow = window) {
     this.canvas = canvas;
-    this.mode = Layout.mode as ControlMode;
+    this.mode = Layout.mode;
     canvas.addEventListener('pointerdown', (e) => this.onPointerDown(e as PointerEvent), { passive: false });
     canvas.addEventListener('pointermove', (e) => this.onPointerMove(e as PointerEvent));
     canvas.addEventListener('pointerup', (e) => this.onPointerUp(e as PointerEvent));
@@ -127,7 +125,7 @@ export class Input {
   syncControl(): void {
     if (this.mode !== Layout.mode) {
       this.reset();
-      this.mode = Layout.mode as ControlMode;
+      this.mode = Layout.mode;
     }
   }
 
@@ -254,8 +252,7 @@ export class Input {
     if (dist > dead) {
       s.dir.x = dx / dist;
       s.dir.y = dy / dist;
-      const t = (dist - dead) / Math.max(maxR - dead, 0.001);
-      s.strength = t < 0 ? 0 : t > 1 ? 1 : t;
+      s.strength = clamp((dist - dead) / Math.max(maxR - dead, 0.001), 0, 1);
     } else {
       s.dir.x = 0;
       s.dir.y = 0;

@@ -12,14 +12,11 @@
 // controls to these limits.
 
 import { CONTROL, GAME, JOYSTICK, ROLL, SKILL_UI, type ControlModeKey } from './config';
-import { Save } from './save';
+import { isModeKey, Save } from './save';
 import type { ControlLayout, DpadGeometry, LayoutNode, Point } from './types';
+import { clamp } from './utils/math';
 
 const SLOT_KEYS = ['skill0', 'skill1', 'skill2'];
-
-function isModeKey(mode: unknown): mode is ControlModeKey {
-  return typeof mode === 'string' && Object.prototype.hasOwnProperty.call(CONTROL.modes, mode);
-}
 
 function copyPoint(p: Point): Point {
   return { x: p.x, y: p.y };
@@ -27,8 +24,7 @@ function copyPoint(p: Point): Point {
 
 /** v held into [lo, hi]; a value that is not a finite number takes lo. */
 function fit(v: number, lo: number, hi: number): number {
-  if (!Number.isFinite(v)) return lo;
-  return v < lo ? lo : v > hi ? hi : v;
+  return Number.isFinite(v) ? clamp(v, lo, hi) : lo;
 }
 
 export class LayoutStore {
@@ -123,16 +119,12 @@ export class LayoutStore {
   /** Clamps (x, y) for that control and stores it; returns the clamped point; memory only. */
   moveNode(key: string, x: number, y: number): Point {
     const { edge, minY } = CONTROL.edit;
-    let r = this.radiusOf(key);
-    let maxX = GAME.width - r - edge;
-    if (key === 'stick') {
-      if (this.mode === 'dpad') {
-        // The pad's keys sit an arm's length from its centre and reach past the base.
-        r = Math.max(r, this.dpadArm + this.dpadR);
-        maxX = GAME.width - r - edge;
-      }
-    }
-    const p = { x: fit(x, r + edge, maxX), y: fit(y, minY, GAME.height - r - edge) };
+    // In pad mode the stick centre carries the pad, whose keys sit an arm's length out
+    // and reach past the base.
+    const r = key === 'stick' && this.mode === 'dpad'
+      ? Math.max(this.baseR, this.dpadArm + this.dpadR)
+      : this.radiusOf(key);
+    const p = { x: fit(x, r + edge, GAME.width - r - edge), y: fit(y, minY, GAME.height - r - edge) };
     const target = this.pointFor(key);
     if (target) {
       target.x = p.x;
@@ -178,15 +170,12 @@ export class LayoutStore {
 
   /** The pad key (0 up, 1 right, 2 down, 3 left) nearest (x, y) within its touch radius + pad, or -1. */
   hitDpad(x: number, y: number, pad = 0): number {
-    const { x: px, y: py } = this.stick;
-    const arm = this.dpadArm;
-    const reach = this.dpadR + CONTROL.dpad.touchPadding * this.scale + pad;
+    const g = this.dpadGeometry();
+    const reach = g.padR + pad;
     let best = -1;
     let bestD = Infinity;
     for (let k = 0; k < 4; k++) {
-      const kx = k === 1 ? px + arm : k === 3 ? px - arm : px;
-      const ky = k === 0 ? py - arm : k === 2 ? py + arm : py;
-      const d = Math.hypot(x - kx, y - ky);
+      const d = Math.hypot(x - g.cx[k], y - g.cy[k]);
       if (d <= reach && d < bestD) {
         best = k;
         bestD = d;

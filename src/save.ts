@@ -11,6 +11,7 @@
 
 import { CONTROL, GAME, META, ROLL, type ControlModeKey, type MetaUpgradeKey } from './config';
 import type { ControlLayout, Point } from './types';
+import { clamp } from './utils/math';
 
 export interface SaveData {
   shards: number;
@@ -91,8 +92,7 @@ export function wholeCount(v: unknown): number {
 
 function readVolume(v: unknown, fallback: number): number {
   const n = toNumber(v);
-  if (!Number.isFinite(n)) return fallback;
-  return Math.min(1, Math.max(0, n));
+  return Number.isFinite(n) ? clamp(n, 0, 1) : fallback;
 }
 
 function readFlag(v: unknown): boolean {
@@ -103,12 +103,9 @@ function isUpgradeKey(key: unknown): key is MetaUpgradeKey {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(META.upgrades, key);
 }
 
-function isModeKey(mode: unknown): mode is ControlModeKey {
+/** One of the movement modes' own keys; inherited names such as "toString" never count. */
+export function isModeKey(mode: unknown): mode is ControlModeKey {
   return typeof mode === 'string' && Object.prototype.hasOwnProperty.call(CONTROL.modes, mode);
-}
-
-function clampInto(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
 }
 
 /**
@@ -122,8 +119,8 @@ function readPoint(raw: unknown, def: Point, R: number): Point {
   const nx = toNumber(own(raw, 'x'));
   const ny = toNumber(own(raw, 'y'));
   return {
-    x: clampInto(Number.isFinite(nx) ? nx : def.x, edge, GAME.width - edge),
-    y: clampInto(Number.isFinite(ny) ? ny : def.y, minY, GAME.height - R - edge),
+    x: clamp(Number.isFinite(nx) ? nx : def.x, edge, GAME.width - edge),
+    y: clamp(Number.isFinite(ny) ? ny : def.y, minY, GAME.height - R - edge),
   };
 }
 
@@ -149,7 +146,7 @@ export function sanitizeControl(raw: unknown): ControlLayout {
   // A stored mode counts only once the player has chosen one.
   out.mode = out.modeSet && isModeKey(mode) ? mode : CONTROL.defaultMode;
   const scale = toNumber(own(raw, 'scale'));
-  if (Number.isFinite(scale)) out.scale = clampInto(scale, CONTROL.scale.min, CONTROL.scale.max);
+  if (Number.isFinite(scale)) out.scale = clamp(scale, CONTROL.scale.min, CONTROL.scale.max);
   // One radius for every point: the roll button's at the stored scale.
   const R = ROLL.button.radius * out.scale;
   out.stick = readPoint(own(raw, 'stick'), out.stick, R);

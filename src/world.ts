@@ -233,11 +233,7 @@ export class World {
     this.camera = new Camera();
     this.scene = new Scene();
     // The background picture loads on its own; until then (or without it) the ground is flat.
-    try {
-      void this.scene.load().catch(() => false);
-    } catch {
-      // no image loading on this platform: the scene keeps its base colour
-    }
+    void this.scene.load().catch(() => false);
     this.weapon = new Weapon();
     this.campfire = new Campfire();
     this.aim = makeAim(this);

@@ -3,9 +3,9 @@
 // tusk combo, stun and fatigue come with its own behaviour. It never deals contact damage.
 
 import { BOAR, FRENZY } from '../config';
-import { TAU } from '../utils/math';
+import { TAU, roundHalfUp } from '../utils/math';
 import type { Player } from '../types';
-import { Enemy, roundHalfUp } from './enemy';
+import { Enemy } from './enemy';
 
 export const BOAR_STATE = {
   CHASE: 'chase',

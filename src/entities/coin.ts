@@ -10,6 +10,10 @@ import type { CoinLike, Ctx, Player } from '../types';
 /** A coin's pop-in time; shorter than the gem's. */
 const COIN_POP = 0.18;
 
+// The loot halo's dash pattern and the solid line after it, made once per page.
+const LOOT_DASH = [5, 6];
+const SOLID: number[] = [];
+
 export interface CoinOptions {
   loot?: boolean;
 }
@@ -73,14 +77,14 @@ export class Coin implements CoinLike {
     // Halo, never squashed.
     if (this.loot) {
       const pulse = 0.5 + 0.5 * Math.sin(0.8 * this.phase);
-      ctx.setLineDash([5, 6]);
+      ctx.setLineDash(LOOT_DASH);
       ctx.lineWidth = 1.6;
       ctx.strokeStyle = 'rgb(255, 232, 160)';
       ctx.globalAlpha = base * (0.14 + 0.16 * pulse);
       ctx.beginPath();
       ctx.arc(0, 0, R * (2.4 + 0.55 * pulse), 0, TAU);
       ctx.stroke();
-      ctx.setLineDash([]);
+      ctx.setLineDash(SOLID);
       ctx.globalAlpha = base;
       ctx.fillStyle = COIN.lootGlow;
       ctx.beginPath();

@@ -8,7 +8,7 @@
 
 import { ENEMY, GAME } from '../config';
 import { clampToArena, isInsideArena } from '../arena';
-import { TAU, clamp } from '../utils/math';
+import { TAU, clamp, roundHalfUp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { World } from '../world';
 import type {
@@ -20,10 +20,6 @@ export type { LaunchFlight, LaunchOptions, WaveMultipliers };
 /** Seconds the dust ring at the spawn point lasts when an entry walk begins. */
 export const ENTRY_DUST_TIME = 0.55;
 
-/** Round to the nearest whole number, halves upwards. */
-export function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
-}
 
 export class Enemy implements EnemyLike {
   x: number;

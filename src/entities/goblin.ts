@@ -4,7 +4,8 @@
 
 import { FRENZY, GOBLIN } from '../config';
 import type { Player } from '../types';
-import { Enemy, roundHalfUp } from './enemy';
+import { Enemy } from './enemy';
+import { roundHalfUp } from '../utils/math';
 
 /** Behaviour states; the world's stab lane compares `state` with `stab`. */
 export const GOBLIN_STATE = {

@@ -68,6 +68,25 @@ const URGENT = '#ff7a45';
 /** The whole length of the boss's poison, which the icon's ring measures. */
 const POISON_ICON_FULL = 8;
 
+const SLOW_LABEL_FONT = `600 15px ${UI_FONT}`;
+
+/** Left and right, for the parts drawn in mirrored pairs. */
+const SIDES = [-1, 1] as const;
+
+// The foot halo's gradient depends only on the hero's radius, which never changes, so each
+// surface gets one, made once about the origin and moved under the hero by a translation.
+const haloGradients = new WeakMap<Ctx, { R: number; g: CanvasGradient }>();
+function haloGradient(ctx: Ctx, R: number): CanvasGradient {
+  const cached = haloGradients.get(ctx);
+  if (cached !== undefined && cached.R === R) return cached.g;
+  const g = ctx.createRadialGradient(0, 0, 0.6 * R, 0, 0, R);
+  g.addColorStop(0, 'rgba(150, 210, 255, 0)');
+  g.addColorStop(0.82, 'rgba(150, 210, 255, 0)');
+  g.addColorStop(1, 'rgba(150, 210, 255, 0.5)');
+  haloGradients.set(ctx, { R, g });
+  return g;
+}
+
 /** Draws the hero from its record and the sword. */
 export function drawPlayer(ctx: Ctx, p: Player, weapon: SwordPose): void {
   const r = p.radius;
@@ -179,13 +198,10 @@ function drawFootHalo(ctx: Ctx, p: Player): void {
   const R = p.radius + 1.5;
   ctx.save();
   ctx.globalCompositeOperation = 'lighter';
-  const g = ctx.createRadialGradient(p.x, p.y, 0.6 * R, p.x, p.y, R);
-  g.addColorStop(0, 'rgba(150, 210, 255, 0)');
-  g.addColorStop(0.82, 'rgba(150, 210, 255, 0)');
-  g.addColorStop(1, 'rgba(150, 210, 255, 0.5)');
-  ctx.fillStyle = g;
+  ctx.fillStyle = haloGradient(ctx, R);
+  ctx.translate(p.x, p.y);
   ctx.beginPath();
-  ctx.arc(p.x, p.y, R, 0, TAU);
+  ctx.arc(0, 0, R, 0, TAU);
   ctx.fill();
   ctx.restore();
 }
@@ -290,7 +306,7 @@ export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number
   ctx.fillStyle = pal.shoulder;
   ctx.strokeStyle = pal.edge;
   ctx.lineWidth = 1.4;
-  for (const side of [-1, 1]) {
+  for (const side of SIDES) {
     ctx.beginPath();
     ctx.arc(x + side * 11.6, top + 9.5, 4.2, 0, TAU);
     ctx.fill();
@@ -326,7 +342,7 @@ export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number
   ctx.closePath();
   ctx.fill();
   ctx.stroke();
-  for (const side of [-1, 1]) {
+  for (const side of SIDES) {
     ctx.beginPath();
     ctx.moveTo(hx + side * hoodR, hy);
     ctx.lineTo(hx + side * (hoodR - 2.6), hy);
@@ -341,7 +357,7 @@ export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number
   ctx.fillStyle = pal.eye;
   ctx.strokeStyle = pal.eye;
   ctx.lineWidth = 1.2;
-  for (const side of [-1, 1]) {
+  for (const side of SIDES) {
     const cx = ex + side * 3.1;
     if (poisoned) {
       ctx.beginPath();
@@ -381,7 +397,7 @@ function drawSlowLabel(ctx: Ctx, p: Player): void {
   const text = `减速 ${p.slowTimer.toFixed(1)}s`;
   const y = p.y - p.radius - 20;
   ctx.save();
-  ctx.font = `600 15px ${UI_FONT}`;
+  ctx.font = SLOW_LABEL_FONT;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
@@ -425,7 +441,7 @@ export function drawPoisonIcon(ctx: Ctx, p: Player): void {
   ctx.lineWidth = 1.6;
   ctx.stroke();
   ctx.fillStyle = '#12301a';
-  for (const side of [-1, 1]) {
+  for (const side of SIDES) {
     ctx.beginPath();
     ctx.arc(cx + side * 2.6, bowlY + 0.5, 1.3, 0, TAU);
     ctx.fill();

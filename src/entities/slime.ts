@@ -7,10 +7,10 @@
 import { GAME, SLIME } from '../config';
 import { clampToArena } from '../arena';
 import { Sfx } from '../audio';
-import { TAU, clamp, lerp } from '../utils/math';
+import { TAU, clamp, lerp, roundHalfUp } from '../utils/math';
 import type { World } from '../world';
 import type { Player, Point } from '../types';
-import { Enemy, roundHalfUp } from './enemy';
+import { Enemy } from './enemy';
 import {
   beginDevour, checkDevour, releaseDevour, updateAsPrey, updateDevour,
 } from './slimeDevour';

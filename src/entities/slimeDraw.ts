@@ -10,6 +10,7 @@ import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Slime } from './slime';
 import { SLIME_SPAWN_POP } from './slime';
+import { disc } from './enemy';
 
 /** Length of the dash stretch in seconds, the dash's full time. */
 const DASH_TIME = SLIME.headbutt.dashTime;
@@ -19,13 +20,6 @@ type Ctx = CanvasRenderingContext2D;
 /** An axis-aligned ellipse added to the current path (falls back to a scaled circle). */
 export function drawEllipse(ctx: Ctx, x: number, y: number, rx: number, ry: number): void {
   ellipsePath(ctx, x, y, rx, ry);
-}
-
-function fillDisc(ctx: Ctx, x: number, y: number, r: number, fill: string): void {
-  ctx.beginPath();
-  ctx.arc(x, y, Math.max(0, r), 0, TAU);
-  ctx.fillStyle = fill;
-  ctx.fill();
 }
 
 function strokeRing(ctx: Ctx, x: number, y: number, r: number, width: number, color: string): void {
@@ -130,14 +124,14 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   // 5. Dash afterimages.
   if (s.atkState === 'dash') {
     for (let i = 1; i <= 3; i++) {
-      fillDisc(ctx, -s.atkDirX * i * 0.55 * r, -s.atkDirY * i * 0.55 * r, r * (1 - 0.12 * i),
+      disc(ctx, -s.atkDirX * i * 0.55 * r, -s.atkDirY * i * 0.55 * r, r * (1 - 0.12 * i),
         rgba(206, 255, 222, 0.3 - 0.07 * i));
     }
   }
 
   // 6. Glow: two translucent discs, not a blur.
-  fillDisc(ctx, 0, 0, 1.95 * r, c.glow);
-  fillDisc(ctx, 0, 0, 1.4 * r, c.glow);
+  disc(ctx, 0, 0, 1.95 * r, c.glow);
+  disc(ctx, 0, 0, 1.4 * r, c.glow);
 
   // 7. A breathing red ring singles out a bounty slime.
   if (s.frenzied) {
@@ -155,22 +149,22 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   ctx.stroke();
 
   // 9. Frenzy flush: the green shows through reddened.
-  if (s.frenzied) fillDisc(ctx, 0, 0, r, 'rgba(226, 60, 55, 0.30)');
+  if (s.frenzied) disc(ctx, 0, 0, r, 'rgba(226, 60, 55, 0.30)');
 
   // 10. Headbutt windup: brighter than the flush, since it means a blow is coming.
   if (s.atkState === 'wind') {
     const k = s.windK;
-    fillDisc(ctx, 0, 0, r, rgba(238, 40, 30, 0.2 + 0.48 * k));
+    disc(ctx, 0, 0, r, rgba(238, 40, 30, 0.2 + 0.48 * k));
     strokeRing(ctx, 0, 0, r + 1.5, 3, rgba(255, 96, 74, 0.45 + 0.5 * k));
     strokeRing(ctx, 0, 0, r * (1.95 - 0.7 * k), 3, rgba(255, 138, 118, 0.35 + 0.55 * k));
-    fillDisc(ctx, s.windDirX * 0.82 * r, s.windDirY * 0.82 * r, r * (0.28 + 0.14 * k),
+    disc(ctx, s.windDirX * 0.82 * r, s.windDirY * 0.82 * r, r * (0.28 + 0.14 * k),
       rgba(255, 240, 230, 0.24 + 0.44 * k));
   }
 
   if (s.form >= 1) {
     // 11. Core: what it has eaten sinks to the bottom.
     ctx.globalAlpha = 0.35;
-    fillDisc(ctx, 0, 0.16 * r, 0.56 * r, c.deep);
+    disc(ctx, 0, 0.16 * r, 0.56 * r, c.deep);
     ctx.globalAlpha = 1;
 
     // 12. Spikes, one more than the form.
@@ -195,16 +189,16 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
 
   // 13. Eyes.
   const eye = s.frenzied ? '#5a0d0a' : 'rgba(9, 24, 16, 0.82)';
-  fillDisc(ctx, -0.32 * r, -0.08 * r, 0.13 * r, eye);
-  fillDisc(ctx, 0.32 * r, -0.08 * r, 0.13 * r, eye);
+  disc(ctx, -0.32 * r, -0.08 * r, 0.13 * r, eye);
+  disc(ctx, 0.32 * r, -0.08 * r, 0.13 * r, eye);
 
   // 14. Highlight.
-  fillDisc(ctx, -0.34 * r, -0.4 * r, 0.22 * r, 'rgba(255, 255, 255, 0.42)');
+  disc(ctx, -0.34 * r, -0.4 * r, 0.22 * r, 'rgba(255, 255, 255, 0.42)');
 
   // 15. Hit flash.
   if (s.hitFlash > 0) {
     ctx.globalAlpha = clamp((s.hitFlash / ENEMY.hitFlashDuration) * 0.8, 0, 1);
-    fillDisc(ctx, 0, 0, 1.02 * r, '#fff');
+    disc(ctx, 0, 0, 1.02 * r, '#fff');
     ctx.globalAlpha = 1;
   }
 
@@ -242,6 +236,6 @@ export function drawSlimeDeath(ctx: Ctx, s: Slime): void {
   }
   ctx.globalAlpha = fade;
   strokeRing(ctx, s.x, s.y, r * (1 + 2.1 * ease), 3 * (1 - ease) + 0.5, c.stroke);
-  fillDisc(ctx, s.x, s.y, Math.max(r * (1 - 0.85 * ease), 0.5), c.fill);
+  disc(ctx, s.x, s.y, Math.max(r * (1 - 0.85 * ease), 0.5), c.fill);
   ctx.restore();
 }

@@ -3,13 +3,9 @@
 // ratio is capped at 2: beyond that the extra pixels cost fill time and show nothing.
 
 import { GAME } from '../config';
+import { roundHalfUp } from '../utils/math';
 
 export const MAX_PIXEL_RATIO = 2;
-
-/** Nearest whole number, halves upward. */
-function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
-}
 
 /**
  * The backing store for a displayed size at a device pixel ratio, or null while the

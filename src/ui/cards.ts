@@ -3,12 +3,11 @@
 // `cardRects` the tap test uses. Drawing only: the pick rules live with the experience.
 
 import { GAME } from '../config';
-import { clamp } from '../utils/math';
+import { clamp, TAU } from '../utils/math';
 import { roundRectPath } from '../utils/canvas';
-import { UI_FONT } from '../world/constants';
 import type { CardRect, Ctx, LevelUpReason } from '../types';
 import type { World } from '../world';
-import { text } from './text';
+import { text, ui } from './text';
 
 /** The overlay's entry time. */
 export const LEVELUP_ENTRY = 0.22;
@@ -45,8 +44,8 @@ export function drawLevelUp(world: World, ctx: Ctx): void {
   ctx.globalAlpha *= ease;
 
   const head = TITLES[lu.reason] ?? TITLES.level;
-  text(ctx, head.title, 360, 268, `700 52px ${UI_FONT}`, head.color, 'center');
-  text(ctx, head.sub(world), 360, 322, `400 26px ${UI_FONT}`, 'rgba(255, 255, 255, 0.55)', 'center');
+  text(ctx, head.title, 360, 268, ui(700, 52), head.color, 'center');
+  text(ctx, head.sub(world), 360, 322, ui(400, 26), 'rgba(255, 255, 255, 0.55)', 'center');
 
   const rects = world.cardRects();
   for (let i = 0; i < rects.length; i++) world.drawCard(ctx, rects[i], i, progress);
@@ -54,7 +53,7 @@ export function drawLevelUp(world: World, ctx: Ctx): void {
   // A slow breathing, so the player sees the cards are waiting for a tap.
   const p = 0.5 + 0.5 * Math.sin(4 * lu.t);
   const hint = lu.selected >= 0 ? '再次点击同一张卡确认 · 点击空白取消' : '点击卡片查看 · 双击确认';
-  text(ctx, hint, 360, 1046, `400 22px ${UI_FONT}`, `rgba(255, 255, 255, ${0.28 + 0.34 * p})`, 'center');
+  text(ctx, hint, 360, 1046, ui(400, 22), `rgba(255, 255, 255, ${0.28 + 0.34 * p})`, 'center');
   ctx.restore();
 }
 
@@ -90,20 +89,20 @@ export function drawCard(world: World, ctx: Ctx, rect: CardRect, i: number, prog
   ctx.fill();
 
   ctx.beginPath();
-  ctx.arc(x + 72, cy, 30, 0, Math.PI * 2);
+  ctx.arc(x + 72, cy, 30, 0, TAU);
   ctx.fillStyle = withAlpha(card.color, '22');
   ctx.fill();
   ctx.strokeStyle = withAlpha(card.color, '99');
   ctx.lineWidth = 2;
   ctx.stroke();
-  text(ctx, card.icon, x + 72, cy + 1, `600 28px ${UI_FONT}`, card.color, 'center');
+  text(ctx, card.icon, x + 72, cy + 1, ui(600, 28), card.color, 'center');
 
-  text(ctx, card.title, x + 128, y + 62, `600 34px ${UI_FONT}`, 'rgba(255, 255, 255, 0.94)');
-  text(ctx, card.desc, x + 128, y + 112, `400 22px ${UI_FONT}`, 'rgba(255, 255, 255, 0.60)');
+  text(ctx, card.title, x + 128, y + 62, ui(600, 34), 'rgba(255, 255, 255, 0.94)');
+  text(ctx, card.desc, x + 128, y + 112, ui(400, 22), 'rgba(255, 255, 255, 0.60)');
 
   if (selected) {
     const q = 0.55 + 0.45 * Math.sin(7 * lu.t);
-    text(ctx, '再次点击确认', x + w - 26, y + 62, `500 20px ${UI_FONT}`, `rgba(255, 255, 255, ${0.55 + 0.45 * q})`, 'right');
+    text(ctx, '再次点击确认', x + w - 26, y + 62, ui(500, 20), `rgba(255, 255, 255, ${0.55 + 0.45 * q})`, 'right');
   }
   ctx.restore();
 }

@@ -5,19 +5,22 @@
 // they dim when left alone and come back at once on any press.
 
 import { AIM, ROLL, SKILL_UI, SPELL, UI_IDLE } from '../config';
+import { ROLL_DENY_FLASH } from '../entities/player';
 import { Layout } from '../layout';
 import type { SkillSlotRect, StickState, WorldInput } from '../types';
 import { clamp, damp, TAU } from '../utils/math';
 import type { World } from '../world';
-import { MONO_FONT, SKILL_GLYPH, SKILL_LABEL, UI_FONT } from '../world/constants';
+import { SKILL_GLYPH, SKILL_LABEL } from '../world/constants';
+import { toastAlpha } from './panels';
+import { mono, text, ui } from './text';
 
 /** What the drawing of the movement control reads of the input. */
 export type ControlInput = Pick<WorldInput, 'stick' | 'dpad'>;
 /** What the idle fade reads of the input. */
 export type IdleInput = Pick<WorldInput, 'stick' | 'dpad' | 'cast' | 'stickPointerId'>;
 
-/** How long the refused-roll alarm lasts; the flash strength is measured against it. */
-const ROLL_FLASH_TIME = 0.45;
+/** The skill toast fades over its last this many seconds. */
+const SKILL_TOAST_FADE = 0.35;
 /** Rounds to the nearest whole pixel, halves upward. */
 const px = (v: number): number => Math.floor(v + 0.5);
 
@@ -248,14 +251,6 @@ function buttonBase(ctx: CanvasRenderingContext2D, x: number, y: number, r: numb
   ctx.restore();
 }
 
-function label(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, font: string, colour: string): void {
-  ctx.font = font;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillStyle = colour;
-  ctx.fillText(text, x, y);
-}
-
 export function drawSkillButtons(world: World, ctx: CanvasRenderingContext2D): void {
   const slots = activeSkillSlots(world);
   if (slots.length === 0) return;
@@ -263,10 +258,11 @@ export function drawSkillButtons(world: World, ctx: CanvasRenderingContext2D): v
   ctx.globalAlpha = world.uiAlpha;
   for (const i of slots) drawSkillButtonAt(world, ctx, i);
   const toast = world.skillToast;
-  if (toast.t > 0 && toast.text) {
+  const ta = toastAlpha(toast, SKILL_TOAST_FADE);
+  if (ta > 0) {
     const c = skillSlotRect(world, slots[0]);
-    ctx.globalAlpha = world.uiAlpha * Math.min(1, toast.t / 0.35);
-    label(ctx, toast.text, c.x, c.y - c.r - 24, `600 19px ${UI_FONT}`, '#ff9f8f');
+    ctx.globalAlpha = world.uiAlpha * ta;
+    text(ctx, toast.text, c.x, c.y - c.r - 24, ui(600, 19), '#ff9f8f', 'center');
   }
   ctx.restore();
 }
@@ -300,7 +296,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   ctx.stroke();
 
   const glyphColour = ready ? (degraded ? '#d8ccff' : '#ffcf8a') : 'rgba(255, 255, 255, 0.50)';
-  label(ctx, skillGlyph(world, key), x, y - 7 * s, `600 ${px(30 * s)}px ${UI_FONT}`, glyphColour);
+  text(ctx, skillGlyph(world, key), x, y - 7 * s, ui(600, px(30 * s)), glyphColour, 'center');
 
   if (cd > 0) {
     ctx.beginPath();
@@ -312,22 +308,22 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   }
 
   const cost = SPELL.fireball.mpCost;
-  let text = `${cost} MP`;
+  let status = `${cost} MP`;
   let colour = '#ffcf8a';
   if (aiming) {
-    text = '松开施放';
+    status = '松开施放';
   } else if (state === 'intelligence') {
-    text = `需智力 ${world.fireballIntelligenceReq()}`;
+    status = `需智力 ${world.fireballIntelligenceReq()}`;
     colour = '#c9b6ff';
   } else if (degraded) {
-    text = `需智力 ${world.fireballSplitReq()}`;
+    status = `需智力 ${world.fireballSplitReq()}`;
     colour = '#c9b6ff';
   } else if (state === 'mp') {
     colour = '#ff9f8f';
   } else if (state === 'cooldown') {
     colour = 'rgba(255, 255, 255, 0.45)';
   }
-  label(ctx, text, x, y + R - 17 * s, `600 ${px(11.5 * s)}px ${MONO_FONT}`, colour);
+  text(ctx, status, x, y + R - 17 * s, mono(600, px(11.5 * s)), colour, 'center');
 
   const bx = x + 0.72 * R;
   const by = y - 0.72 * R;
@@ -337,7 +333,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   ctx.lineWidth = 1;
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.22)';
   ctx.stroke();
-  label(ctx, 'J', bx, by, `600 ${px(14 * s)}px ${MONO_FONT}`, 'rgba(255, 255, 255, 0.62)');
+  text(ctx, 'J', bx, by, mono(600, px(14 * s)), 'rgba(255, 255, 255, 0.62)', 'center');
 
   if (aiming) {
     // The feedback under the thumb: where the drag points and how far.
@@ -371,7 +367,7 @@ export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): voi
   const ratio = clamp(p.stamina / p.maxStamina, 0, 1);
   const enough = p.stamina >= ROLL.cost;
   const rolling = p.rollTimer > 0;
-  const flash = world.rollFlash > 0 ? world.rollFlash / ROLL_FLASH_TIME : 0;
+  const flash = world.rollFlash > 0 ? world.rollFlash / ROLL_DENY_FLASH : 0;
   const x = c.x + (flash > 0 ? Math.sin(90 * world.rollFlash) * 3 * flash : 0);
   const y = c.y;
 
@@ -437,6 +433,6 @@ export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): voi
   ctx.fillStyle = enough ? 'rgba(255, 235, 175, 0.85)' : 'rgba(255, 255, 255, 0.26)';
   ctx.fill();
 
-  label(ctx, '翻滚', x, y + R + 18 * s, `600 ${px(12 * s)}px ${UI_FONT}`, 'rgba(255, 255, 255, 0.62)');
+  text(ctx, '翻滚', x, y + R + 18 * s, ui(600, px(12 * s)), 'rgba(255, 255, 255, 0.62)', 'center');
   ctx.restore();
 }

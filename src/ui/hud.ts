@@ -7,16 +7,11 @@
 import { BOSS, COIN, GAME, MUSIC_UI, PLAYER, ROLL, SETTINGS_UI, SPELL, WAVE } from '../config';
 import { Bgm } from '../bgm';
 import { Save } from '../save';
-import { damp } from '../utils/math';
+import { clamp, damp, TAU } from '../utils/math';
 import { ellipsePath, roundRectPath } from '../utils/canvas';
 import type { Ctx } from '../types';
 import type { World } from '../world';
 import { mono, text, ui } from './text';
-
-// Every drawer of the screens draws its rounded rectangles through this one path routine.
-export { roundRectPath };
-
-const TAU = Math.PI * 2;
 
 /** Seconds the music button stays lit after a toggle. */
 export const MUSIC_FLASH = 0.28;
@@ -40,7 +35,7 @@ function drawBar(
   ctx: Ctx, b: { x: number; y: number; w: number; h: number }, ratio: number, fill: string,
   outlineAlpha: number, fillAlpha = 1,
 ): void {
-  const r = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
+  const r = Number.isFinite(ratio) ? clamp(ratio, 0, 1) : 0;
   const rad = b.h / 2;
   roundRectPath(ctx, b.x, b.y, b.w, b.h, rad);
   ctx.fillStyle = 'rgba(255, 255, 255, 0.10)';
@@ -189,6 +184,20 @@ export function drawWaveHud(world: World, ctx: Ctx): void {
   ctx.restore();
 }
 
+/** The health fill's gradient never changes: made once per drawing surface, not every frame. */
+const bossHealthFills = new WeakMap<Ctx, CanvasGradient>();
+
+function bossHealthFill(ctx: Ctx): CanvasGradient {
+  let grad = bossHealthFills.get(ctx);
+  if (!grad) {
+    grad = ctx.createLinearGradient(0, BOSS_BAR.y, 0, BOSS_BAR.y + BOSS_BAR.h);
+    grad.addColorStop(0, '#c9302c');
+    grad.addColorStop(1, '#8f1d1a');
+    bossHealthFills.set(ctx, grad);
+  }
+  return grad;
+}
+
 function livingBoss(world: World): World['boss'] {
   const b = world.boss;
   return b && !b.isDead && !world.gameOver ? b : null;
@@ -198,11 +207,11 @@ export function drawBossBar(world: World, ctx: Ctx): void {
   const boss = livingBoss(world);
   if (!boss) return;
   const b = BOSS_BAR;
-  const ratio = Math.min(1, Math.max(0, ratioOf(boss.hp, boss.maxHp)));
-  const trail = Math.min(1, Math.max(ratio, world.bossHpTrail));
+  const ratio = clamp(ratioOf(boss.hp, boss.maxHp), 0, 1);
+  const trail = clamp(world.bossHpTrail, ratio, 1);
   ctx.save();
   text(ctx, 'vavev', 52, 226, ui(700, 27), 'rgba(243, 214, 214, 0.95)', 'left', 'alphabetic');
-  const label = typeof boss.stateLabel === 'function' ? boss.stateLabel() : '';
+  const label = boss.stateLabel?.() ?? '';
   if (label) text(ctx, label, 668, 226, ui(500, 19), 'rgba(255, 179, 107, 0.72)', 'right', 'alphabetic');
 
   roundRectPath(ctx, b.x, b.y, b.w, b.h, 6);
@@ -216,10 +225,7 @@ export function drawBossBar(world: World, ctx: Ctx): void {
   }
   if (ratio > 0) {
     roundRectPath(ctx, b.x, b.y, Math.max(12, b.w * ratio), b.h, 6);
-    const grad = ctx.createLinearGradient(0, b.y, 0, b.y + b.h);
-    grad.addColorStop(0, '#c9302c');
-    grad.addColorStop(1, '#8f1d1a');
-    ctx.fillStyle = grad;
+    ctx.fillStyle = bossHealthFill(ctx);
     ctx.fill();
   }
   if (boss.maxHp >= 200) {
@@ -252,7 +258,7 @@ export function updateBossBar(world: World, dt: number): void {
     world.bossHpPrev = 1;
     return;
   }
-  const ratio = Math.min(1, Math.max(0, ratioOf(boss.hp, boss.maxHp)));
+  const ratio = clamp(ratioOf(boss.hp, boss.maxHp), 0, 1);
   if (ratio < world.bossHpPrev - 0.000001) world.bossTrailHold = BOSS.trailHold;
   world.bossHpPrev = ratio;
   if (ratio >= world.bossHpTrail) {

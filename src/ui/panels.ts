@@ -6,12 +6,11 @@
 
 import { COIN, GAME, GUILD } from '../config';
 import { roundRectPath } from '../utils/canvas';
+import { TAU } from '../utils/math';
 import { withAlpha } from './cards';
 import type { Ctx, GuildRowRect, Rect, ShopItemRect, Toast } from '../types';
 import type { World } from '../world';
 import { mono, text, ui } from './text';
-
-const TAU = Math.PI * 2;
 
 /** Panels fade in over this long at every opening. */
 export const PANEL_FADE = 0.18;
@@ -218,7 +217,6 @@ export function drawBountyHud(world: World, ctx: Ctx): void {
       done ? '#7dd3a0' : 'rgba(255, 255, 255, 0.42)', 'right');
     if (q.rows.length > 1) {
       // Each row on its own, so the player sees which slime form is still missing.
-      ctx.font = mono(500, 13);
       let x = 38;
       for (const row of q.rows) {
         const s = `${row.short || row.label} ${Math.min(row.progress, row.need)}/${row.need}`;

@@ -16,6 +16,11 @@ export function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
+/** Rounds to the nearest whole number, halves upwards: the game's one rounding rule. */
+export function roundHalfUp(v: number): number {
+  return Math.floor(v + 0.5);
+}
+
 /**
  * Frame-rate independent approach of a toward b: each call closes the fraction
  * 1 - e^(-lambda·dt) of the gap, so two steps of dt equal one step of 2·dt.

@@ -15,11 +15,14 @@ export function drawEnemies(world: World, ctx: Ctx): void {
   for (let i = 0; i < enemies.length; i++) enemies[i].draw(ctx);
 }
 
+/** The solid-line pattern, made once: the composer allocates nothing per frame. */
+const SOLID: number[] = [];
+
 /** Whatever a world drawer left behind, the interface starts from a clean state. */
 export function resetDrawState(ctx: Ctx): void {
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
   ctx.shadowBlur = 0;
   ctx.shadowColor = 'rgba(0, 0, 0, 0)';
-  if (typeof ctx.setLineDash === 'function') ctx.setLineDash([]);
+  if (typeof ctx.setLineDash === 'function') ctx.setLineDash(SOLID);
 }

@@ -3,6 +3,7 @@
 // progress rules the enemies call already hold, so a bounty that becomes active is counted.
 
 import { GAME, GUILD } from '../config';
+import { makeToast } from './lifecycle';
 import type { EnemyLike, GuildRowRect, Quest, QuestRow, Rect, BountySettlement, UnitId } from '../types';
 import type { World } from '../world';
 
@@ -29,7 +30,7 @@ export function openGuild(_world: World): void {}
 /** Hides the panel; offers and accepted bounties stay. */
 export function closeGuild(world: World): void {
   world.guild.open = false;
-  world.guild.toast = { text: '', t: 0 };
+  world.guild.toast = makeToast();
 }
 
 export function acceptQuest(_world: World, _i: number): boolean {

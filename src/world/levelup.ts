@@ -9,6 +9,7 @@ import { PERK_MAX } from './constants';
 import { fasterInterval } from '../entities/weapon';
 import type { CardRect, LevelUpReason, UpgradeCard } from '../types';
 import type { World } from '../world';
+import { roundHalfUp } from '../utils/math';
 
 /** Card geometry shared by the overlay's drawing and its hit test. */
 export const CARD_W = 604;
@@ -21,7 +22,7 @@ export const SELECTED_MARGIN = 12;
 
 /** The heal of the "heal" card: a fixed part plus a share of maximum health, rounded. */
 export function fountainHeal(maxHp: number): number {
-  return Math.floor(UPGRADE.healAmount + maxHp * UPGRADE.healPercent + 0.5);
+  return roundHalfUp(UPGRADE.healAmount + maxHp * UPGRADE.healPercent);
 }
 
 /** A number as a plain decimal without trailing zeros (and without float noise). */

@@ -3,6 +3,7 @@
 // operations.
 
 import { GAME, SHOP } from '../config';
+import { makeToast } from './lifecycle';
 import type { Rect, RestButtonRect, ShopItem, ShopItemRect, ShopKind } from '../types';
 import type { World } from '../world';
 
@@ -26,7 +27,7 @@ export function openShop(_world: World, _kind: ShopKind): void {}
 export function closeShop(world: World): void {
   world.shop.open = false;
   world.shop.kind = null;
-  world.shop.toast = { text: '', t: 0 };
+  world.shop.toast = makeToast();
 }
 
 export function buildShopItems(_world: World, _kind: ShopKind): ShopItem[] {

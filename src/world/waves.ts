@@ -10,7 +10,7 @@ import { Slime, slimeRadiusOf } from '../entities/slime';
 import { Goblin } from '../entities/goblin';
 import { Boar } from '../entities/boar';
 import { Boss } from '../entities/boss';
-import { TAU, clamp } from '../utils/math';
+import { TAU, clamp, roundHalfUp } from '../utils/math';
 import { freeSpot } from './collisions';
 import type { EnemyLike, Point, Quest, UnitId, WaveMultipliers } from '../types';
 import type { World } from '../world';
@@ -31,11 +31,6 @@ export const SPAWN_POINTS: readonly Readonly<Point>[] = Object.freeze([
 /** The endless mix of a regular unit: slimes below the first mark, goblins below the second. */
 const ENDLESS_SLIME_SHARE = 0.42;
 const ENDLESS_GOBLIN_SHARE = 0.76;
-
-/** Round to the nearest whole number, halves upwards. */
-function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
-}
 
 /** Wave 4 in every run; in endless mode every fifth wave after it again. */
 export function isBossWave(world: World, n: number): boolean {

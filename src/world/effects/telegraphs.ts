@@ -27,6 +27,16 @@ export function tuskSpread(): number {
   return BOAR.melee.arcOffset + BOAR.melee.arcHalf;
 }
 
+// Dash patterns (px drawn, px blank), made once: drawing a telegraph allocates no array.
+const LANDING_DASH = [10, 8];
+const LANE_DASH = [12, 9];
+const LANE_RING_DASH = [7, 7];
+const STAB_DASH = [15, 11];
+const STAB_RING_DASH = [6, 7];
+const TUSK_DASH = [12, 10];
+const LAUNCH_DASH = [5, 6];
+const SOLID: number[] = [];
+
 function k01(v: number | undefined): number {
   return clamp(Number(v) || 0, 0, 1);
 }
@@ -52,12 +62,12 @@ function drawLandingCircle(ctx: Ctx, x: number, y: number, R: number, k: number)
   ctx.arc(x, y, R, 0, TAU);
   ctx.fillStyle = `rgba(120, 226, 158, ${0.06 + 0.1 * k})`;
   ctx.fill();
-  ctx.setLineDash([10, 8]);
+  ctx.setLineDash(LANDING_DASH);
   ctx.lineDashOffset = -40 * k;
   ctx.strokeStyle = `rgba(180, 245, 205, ${0.32 + 0.35 * k})`;
   ctx.lineWidth = 2;
   ctx.stroke();
-  ctx.setLineDash([]);
+  ctx.setLineDash(SOLID);
   ctx.beginPath();
   ctx.arc(x, y, R * (1 - 0.82 * k) + 4, 0, TAU);
   ctx.strokeStyle = `rgba(210, 255, 225, ${0.3 + 0.4 * k})`;
@@ -107,11 +117,11 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     ctx.beginPath();
     ctx.moveTo(base, 0);
     ctx.lineTo(len - 10, 0);
-    ctx.setLineDash([12, 9]);
+    ctx.setLineDash(LANE_DASH);
     ctx.lineDashOffset = -46 * k;
     ctx.strokeStyle = `rgba(255, 205, 180, ${0.22 + 0.5 * k})`;
     ctx.stroke();
-    ctx.setLineDash([]);
+    ctx.setLineDash(SOLID);
     // Arrow head.
     ctx.beginPath();
     ctx.moveTo(len - 16, -0.72 * half);
@@ -123,7 +133,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     // Count-down ring closing onto the body.
     ctx.beginPath();
     ctx.arc(0, 0, r * (1.25 + 1.25 * (1 - k)), 0, TAU);
-    ctx.setLineDash([7, 7]);
+    ctx.setLineDash(LANE_RING_DASH);
     ctx.lineDashOffset = -30 * k;
     ctx.strokeStyle = `rgba(255, 120, 100, ${0.25 + 0.45 * k})`;
     ctx.lineWidth = 2;
@@ -155,12 +165,12 @@ export function drawStabLanes(world: World, ctx: Ctx): void {
     ctx.beginPath();
     ctx.moveTo(0.2 * r, 0);
     ctx.lineTo(len, 0);
-    ctx.setLineDash([15, 11]);
+    ctx.setLineDash(STAB_DASH);
     ctx.lineDashOffset = -52 * k;
     ctx.strokeStyle = `rgba(255, 250, 226, ${0.32 + 0.55 * k})`;
     ctx.lineWidth = 2.4;
     ctx.stroke();
-    ctx.setLineDash([]);
+    ctx.setLineDash(SOLID);
     ctx.beginPath();
     ctx.moveTo(len, -1.7 * half);
     ctx.lineTo(len, 1.7 * half);
@@ -173,13 +183,21 @@ export function drawStabLanes(world: World, ctx: Ctx): void {
     ctx.stroke();
     ctx.beginPath();
     ctx.arc(0, 0, r * (1.2 + 1.15 * (1 - k)), 0, TAU);
-    ctx.setLineDash([6, 7]);
+    ctx.setLineDash(STAB_RING_DASH);
     ctx.lineDashOffset = -26 * k;
     ctx.strokeStyle = `rgba(255, 246, 214, ${0.2 + 0.45 * k})`;
     ctx.lineWidth = 1.8;
     ctx.stroke();
     ctx.restore();
   }
+}
+
+/** A ray at angle a from radius r0 out to r1, added to the current path. */
+function ray(ctx: Ctx, a: number, r0: number, r1: number): void {
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  ctx.moveTo(c * r0, s * r0);
+  ctx.lineTo(c * r1, s * r1);
 }
 
 export function drawTuskSectors(world: World, ctx: Ctx): void {
@@ -204,26 +222,21 @@ export function drawTuskSectors(world: World, ctx: Ctx): void {
     ctx.fillStyle = `rgba(255, 70, 54, ${0.05 + 0.12 * k})`;
     ctx.fill();
     ctx.beginPath();
-    for (const side of [a0, a1]) {
-      const c = Math.cos(side);
-      const s = Math.sin(side);
-      ctx.moveTo(c * rIn, s * rIn);
-      ctx.lineTo(c * R, s * R);
-    }
+    ray(ctx, a0, rIn, R);
+    ray(ctx, a1, rIn, R);
     ctx.strokeStyle = `rgba(255, 132, 108, ${0.16 + 0.3 * k})`;
     ctx.lineWidth = 1.8;
     ctx.stroke();
     ctx.beginPath();
     ctx.arc(0, 0, R * (1.06 - 0.06 * k), a0, a1);
-    ctx.setLineDash([12, 10]);
+    ctx.setLineDash(TUSK_DASH);
     ctx.lineDashOffset = -34 * k;
     ctx.strokeStyle = `rgba(255, 150, 122, ${0.24 + 0.42 * k})`;
     ctx.lineWidth = 2;
     ctx.stroke();
-    ctx.setLineDash([]);
+    ctx.setLineDash(SOLID);
     ctx.beginPath();
-    ctx.moveTo(Math.cos(a) * rIn, Math.sin(a) * rIn);
-    ctx.lineTo(Math.cos(a) * R, Math.sin(a) * R);
+    ray(ctx, a, rIn, R);
     ctx.strokeStyle = `rgba(255, 190, 168, ${0.12 + 0.4 * k})`;
     ctx.lineWidth = 2;
     ctx.stroke();
@@ -260,7 +273,7 @@ export function drawLaunchMarkers(world: World, ctx: Ctx): void {
     ctx.save();
     ctx.beginPath();
     ctx.arc(land.x, land.y, r * (1 + 1.1 * (1 - k)), 0, TAU);
-    ctx.setLineDash([5, 6]);
+    ctx.setLineDash(LAUNCH_DASH);
     // The dashes circulate with the run clock, so they stop while the world is frozen.
     ctx.lineDashOffset = -30 * world.runTime;
     ctx.strokeStyle = `rgba(255, 196, 120, ${0.18 + 0.5 * k})`;

@@ -1,6 +1,7 @@
 // A small stand-in for the world as the enemies see it: the list of enemies and
 // recording stand-ins for every hook an enemy calls, plus a plain hero record.
 import { vi } from 'vitest';
+import { bountyTagsFor } from '../../../src/world/guild';
 import type { EnemyLike, LaunchFlight, Player, UnitId } from '../../../src/types';
 import type { World } from '../../../src/world';
 
@@ -19,16 +20,6 @@ export interface EnemyWorld {
   onLaunchedEnemyLand: ReturnType<typeof vi.fn>;
 }
 
-/** The world's own tag rule: `any`, and for slimes every form up to the one given. */
-function bountyTagsFor(unit: UnitId | null, state: { form?: number }): string[] {
-  const tags = ['any'];
-  if ((unit ?? 'slime') === 'slime') {
-    const form = Math.min(3, Math.max(0, Math.trunc(Number(state.form) || 0)));
-    for (let f = 0; f <= form; f++) tags.push(`f${f}`);
-  }
-  return tags;
-}
-
 export function enemyWorld(): EnemyWorld {
   const deal = { value: true };
   const enemies: EnemyLike[] = [];
@@ -44,7 +35,12 @@ export function enemyWorld(): EnemyWorld {
       if (f) e.takeDamage(f.damage);
     }),
   };
-  const world = { enemies, bountyTagsFor, ...hooks } as unknown as World;
+  // The world's own tag rule, so the tags an enemy reports are the ones the guild counts.
+  const world = {
+    enemies,
+    bountyTagsFor: (unit: UnitId | null, state: { form?: number }) => bountyTagsFor(world, unit, state),
+    ...hooks,
+  } as unknown as World;
   return { world, enemies, deal, ...hooks };
 }
 

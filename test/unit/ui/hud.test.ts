@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { World } from '../../../src/world';
+import { World, roundRectPath } from '../../../src/world';
 import { Boss } from '../../../src/entities/boss';
 import { Slime } from '../../../src/entities/slime';
 import { Goblin } from '../../../src/entities/goblin';
@@ -7,7 +7,7 @@ import { Bgm } from '../../../src/bgm';
 import { Save } from '../../../src/save';
 import { ROLL } from '../../../src/config';
 import * as draw from '../../../src/utils/canvas';
-import { debugLines, roundRectPath, waveHudText } from '../../../src/ui/hud';
+import { debugLines, waveHudText } from '../../../src/ui/hud';
 import { makeFakeCtx, type DrawOp } from '../world/fakeCtx';
 
 let w: World;

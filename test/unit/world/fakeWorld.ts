@@ -2,7 +2,8 @@
 // write, a fresh hero, and recording stand-ins for the operations of other families.
 import { vi } from 'vitest';
 import { createPlayer } from '../../../src/entities/player';
-import type { EnemyLike, GuildState } from '../../../src/types';
+import { makeGuild } from '../../../src/world/lifecycle';
+import type { EnemyLike } from '../../../src/types';
 import type { World } from '../../../src/world';
 
 export interface FakeWorld {
@@ -19,13 +20,6 @@ export interface FakeWorld {
     showBanner: ReturnType<typeof vi.fn>;
     markUnitSeen: ReturnType<typeof vi.fn>;
     spawnSplash: ReturnType<typeof vi.fn>;
-  };
-}
-
-function emptyGuild(): GuildState {
-  return {
-    open: false, t: 0, offers: [], accepted: [], active: [], wave: 0, locked: false,
-    toast: { text: '', t: 0 },
   };
 }
 
@@ -48,7 +42,7 @@ export function fakeWorld(over: Record<string, unknown> = {}): FakeWorld {
     enemies: [] as EnemyLike[],
     boulders: [] as { x: number; y: number; radius: number; state: string; dead: boolean }[],
     questQueue: [] as { unit: string; points: number }[],
-    guild: emptyGuild(),
+    guild: makeGuild(),
     mode: 'normal',
     wave: 1,
     waveState: 'spawning',

@@ -3,9 +3,7 @@
 // slow ring and the roll's spin. The world is stepped by hand with a zero step, so nothing
 // moves between the frames compared. Nothing here reads text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HAVE_BROWSER, openGame, type GameSession } from './helper';
-
-type RGB = [number, number, number];
+import { HAVE_BROWSER, freshRun, openGame, readPixels, type GameSession, type RGB } from './helper';
 
 /** The hero's centre, a point on the cloak below the belt, and a point on the slow ring. */
 const HERO = { x: 360, y: 640 };
@@ -14,22 +12,11 @@ const RING = { x: 360 + 26 + 10, y: 640 };
 
 describe.skipIf(!HAVE_BROWSER)('hero figure in the built game', () => {
   let session: GameSession;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     session = await openGame();
-    session.page.on('pageerror', (e) => errors.push(String(e)));
-    await session.page.evaluate(() => {
-      const g = window.__game;
-      if (!g) throw new Error('no debug handle');
-      g.loop.stop();
-      g.world.restart();
-      g.world.tutorial.active = false;
-      g.world.hintAlpha = 0;
-      g.world.enemies.length = 0;
-      // Nothing spawns and the wave never clears while the figure is looked at.
-      g.world.waveTimer = 1e9;
-    });
+    // Nothing spawns and the wave never clears while the figure is looked at.
+    await freshRun(session.page, { hideHint: true, holdSpawns: true });
   });
   afterAll(async () => {
     await session?.close();
@@ -37,22 +24,17 @@ describe.skipIf(!HAVE_BROWSER)('hero figure in the built game', () => {
 
   /** Puts the hero at the centre in a given state, draws one frame and reads logical points. */
   async function frame(state: Record<string, unknown>, points: { x: number; y: number }[]): Promise<RGB[]> {
-    return session.page.evaluate(([st, pts]) => {
+    await session.page.evaluate((st) => {
       const g = window.__game!;
       const w = g.world;
-      w.waveTimer = 1e9;
       Object.assign(w.player, {
         x: 360, y: 640, animT: 0, facing: { x: 0, y: 1 }, rollTimer: 0, invincibleTimer: 0,
         slowTimer: 0, slowFactor: 0, poisonTimer: 0, knockTimer: 0,
       }, st);
       w.weapon.swingT = 0;
       g.loop.step(0);
-      const s = g.canvas.width / 720;
-      return pts.map((p) => {
-        const d = g.ctx.getImageData(Math.round(p.x * s), Math.round(p.y * s), 1, 1).data;
-        return [d[0], d[1], d[2]] as [number, number, number];
-      });
-    }, [state, points] as const);
+    }, state);
+    return readPixels(session.page, points);
   }
 
   it('wears a blue cloak normally and a green one while poisoned', async () => {
@@ -105,7 +87,7 @@ describe.skipIf(!HAVE_BROWSER)('hero figure in the built game', () => {
     expect(skinLike(rolledHead)).toBe(false);
   });
 
-  it('raised no page errors', () => {
-    expect(errors).toEqual([]);
+  it('raised no errors from the page loading on', () => {
+    expect(session.errors).toEqual([]);
   });
 });

@@ -7,12 +7,10 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HAVE_BROWSER, openGame, type GameSession } from './helper';
+import { HAVE_BROWSER, clientPoint, freshRun, openGame, readPixel, type GameSession, type RGB } from './helper';
 
 /** Screenshots land here for a person to look at; nothing compares them. */
 const SHOTS = join(tmpdir(), 'quorvendel-shots');
-
-type RGB = [number, number, number];
 
 function hexRgb(hex: string): RGB {
   const n = parseInt(hex.slice(1), 16);
@@ -25,55 +23,25 @@ function near(a: RGB, b: RGB, tol = 12): boolean {
 
 describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () => {
   let session: GameSession;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    session = await openGame({ context: { hasTouch: true, viewport: { width: 450, height: 800 } } });
-    session.page.on('pageerror', (e) => errors.push(String(e)));
-    await session.page.evaluate(() => {
-      const g = window.__game;
-      if (!g) throw new Error('no debug handle');
-      g.loop.stop();
-      // A fresh run past its tutorial, the hero kept alive and in the middle.
-      g.world.restart();
-      g.world.tutorial.active = false;
-      g.world.hintAlpha = 0;
-      // Helpers for the tests below, on the page.
-      const w = window as unknown as Record<string, unknown>;
-      w.__px = (x: number, y: number): number[] => {
-        const s = g.canvas.width / 720;
-        const d = g.ctx.getImageData(Math.round(x * s), Math.round(y * s), 1, 1).data;
-        return [d[0], d[1], d[2]];
-      };
-    });
+    session = await openGame({ context: { hasTouch: true } });
+    await freshRun(session.page, { hideHint: true });
   });
   afterAll(async () => {
     await session?.close();
   });
 
   /** A pixel of the last drawn frame at a logical point. */
-  async function px(x: number, y: number): Promise<RGB> {
-    return session.page.evaluate(([lx, ly]) => {
-      const f = (window as unknown as { __px: (a: number, b: number) => number[] }).__px;
-      return f(lx, ly) as [number, number, number];
-    }, [x, y] as const);
-  }
-
-  /** A logical point as a point of the page, through the canvas's displayed rectangle. */
-  async function client(x: number, y: number): Promise<{ x: number; y: number }> {
-    return session.page.evaluate(([lx, ly]) => {
-      const r = window.__game!.canvas.getBoundingClientRect();
-      return { x: r.left + (lx * r.width) / 720, y: r.top + (ly * r.height) / 1280 };
-    }, [x, y] as const);
-  }
+  const px = (x: number, y: number): Promise<RGB> => readPixel(session.page, x, y);
+  const client = (x: number, y: number) => clientPoint(session.page, x, y);
 
   it('a level-up freezes the world and shows its cards, which a tap selects and a second tap takes', async () => {
     const { page } = session;
     const before = await page.evaluate(() => {
       const g = window.__game!;
       const w = g.world;
-      w.enemies.length = 0;
       w.xp = w.xpToNext;
       g.loop.step(1 / 60);
       // Wrapped so the test sees which card the tap applied.
@@ -161,13 +129,14 @@ describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () 
 
   it('mid-wave, the health and stamina fills follow the hero', async () => {
     const { page } = session;
+    await freshRun(page, { hideHint: true });
     await page.evaluate(() => {
       const g = window.__game!;
       const w = g.world;
-      w.restart();
-      w.tutorial.active = false;
-      w.hintAlpha = 0;
-      // Ten seconds of the first wave with the hero held safe in the middle.
+      // Ten seconds of the first wave with the hero held safe in the middle. The sword's
+      // kills drop gems; no level is reached meanwhile, so no card draw darkens the HUD.
+      const need = w.xpToNext;
+      w.xpToNext = Infinity;
       for (let i = 0; i < 600; i++) {
         w.player.x = 360;
         w.player.y = 640;
@@ -175,6 +144,7 @@ describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () 
         w.player.invincibleTimer = 1;
         g.loop.step(1 / 60);
       }
+      w.xpToNext = need;
       w.hurtFlash = 0;
       w.player.hp = 0.6 * w.player.maxHp;
       w.player.stamina = 0.5 * w.player.maxStamina;
@@ -200,17 +170,15 @@ describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () 
     expect(near(await px(24 + 450 * 0.45, 72), red)).toBe(false);
     expect(near(await px(24 + 450 * 0.3 - 12, 72), red)).toBe(true);
     expect(near(await px(24 + 306 * 0.7, 96), yellow)).toBe(true);
-    expect(errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 
   it('the boss bar shows the health at once and the pale trail behind it for a moment', async () => {
     const { page } = session;
+    await freshRun(page);
     await page.evaluate(() => {
       const g = window.__game!;
       const w = g.world;
-      w.restart();
-      w.tutorial.active = false;
-      w.enemies.length = 0;
       w.startWave(4);
       g.loop.step(1 / 60);
       const boss = w.boss!;
@@ -239,17 +207,8 @@ describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () 
 
   it('the hurt flash frames the canvas and the gold alarm turns the coin red', async () => {
     const { page } = session;
-    await page.evaluate(() => {
-      const g = window.__game!;
-      const w = g.world;
-      w.restart();
-      w.tutorial.active = false;
-      w.hintAlpha = 0;
-      w.enemies.length = 0;
-      w.hurtFlash = 0;
-      w.goldFlash = 0;
-      g.loop.step(0);
-    });
+    await freshRun(page, { hideHint: true });
+    await page.evaluate(() => window.__game!.loop.step(0));
     const calmEdge = await px(6, 640);
     const calmCoin = await px(454, 113);
     await page.evaluate(() => {
@@ -270,20 +229,12 @@ describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () 
 
   it('the rest buttons, merchant and guild panels and bounty box draw their records', async () => {
     const { page } = session;
-    const floor = await page.evaluate(() => {
+    await freshRun(page, { hideHint: true });
+    await page.evaluate(() => {
       const g = window.__game!;
-      const w = g.world;
-      w.restart();
-      w.tutorial.active = false;
-      w.hintAlpha = 0;
-      w.enemies.length = 0;
-      w.hurtFlash = 0;
-      w.goldFlash = 0;
-      w.waveState = 'spawning';
+      g.world.waveState = 'spawning';
       g.loop.step(0);
-      return null;
     });
-    expect(floor).toBeNull();
     const openFloor = await px(34, 800);
     const boxFloor = await px(30, 250);
 
@@ -370,6 +321,6 @@ describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () 
     await page.locator('canvas').screenshot({ path: join(SHOTS, 'bounty-box.png') });
     const box = await px(30, 250);
     expect(sum(boxFloor) - sum(box)).toBeGreaterThan(40);
-    expect(errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 });

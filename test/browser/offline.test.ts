@@ -7,7 +7,7 @@ import { join, relative, sep } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ServerOverride, type StaticServer } from '../../scripts/static-server.mjs';
-import { DIST, HAVE_BROWSER, ensureBuilt, launchBrowser } from './helper';
+import { DIST, HAVE_BROWSER, collectErrors, ensureBuilt, launchBrowser } from './helper';
 
 const CACHE = 'marrowlark-2.3.0';
 const ICONS = [
@@ -133,6 +133,17 @@ async function pageFetch(page: Page, path: string): Promise<Fetched> {
   }, path);
 }
 
+interface Loaded { path: string; status: number; fromWorker: boolean }
+
+/** Records, from now on, every answer the page receives and every request of it that fails. */
+function recordLoads(page: Page, site: Site): { loaded: Loaded[]; failed: string[] } {
+  const loaded: Loaded[] = [];
+  const failed: string[] = [];
+  page.on('response', (r) => loaded.push({ path: site.local(r.url()), status: r.status(), fromWorker: r.fromServiceWorker() }));
+  page.on('requestfailed', (r) => failed.push(site.local(r.url())));
+  return { loaded, failed };
+}
+
 function distSize(path: string): number {
   return statSync(join(DIST, path)).size;
 }
@@ -213,10 +224,7 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     await page.reload();
     await waitUntilCached(page, './background.png');
     await site.stop();
-    const loaded: { path: string; status: number; fromWorker: boolean }[] = [];
-    const failed: string[] = [];
-    page.on('response', (r) => loaded.push({ path: site.local(r.url()), status: r.status(), fromWorker: r.fromServiceWorker() }));
-    page.on('requestfailed', (r) => failed.push(site.local(r.url())));
+    const { loaded, failed } = recordLoads(page, site);
     await page.reload();
     await page.waitForFunction(() => window.__game?.world.scene.bgLoaded === true, null, { timeout: 10_000 });
     expect(failed).toEqual([]);
@@ -227,8 +235,8 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
   describe('offline after one visit', () => {
     let page: Page;
     let site: Site;
-    const loaded: { path: string; status: number; fromWorker: boolean }[] = [];
-    const failed: string[] = [];
+    let loaded: Loaded[];
+    let failed: string[];
 
     beforeAll(async () => {
       ({ page, site } = await visited());
@@ -236,8 +244,7 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
       site.fake = (p) => (p === '/extra-picture.png' ? { status: 200, type: 'image/png', body: 'picture' } : null);
       expect((await pageFetch(page, './extra-picture.png')).text).toBe('picture');
       await site.stop();
-      page.on('response', (r) => loaded.push({ path: site.local(r.url()), status: r.status(), fromWorker: r.fromServiceWorker() }));
-      page.on('requestfailed', (r) => failed.push(site.local(r.url())));
+      ({ loaded, failed } = recordLoads(page, site));
       await page.reload();
     });
 
@@ -481,11 +488,11 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     it('only warns when the worker cannot be registered', async () => {
       const { page, site, warnings } = await session();
       site.fake = (p) => (p === '/service-worker.js' ? { status: 404, body: 'Not found' } : null);
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(String(e)));
+      const errors = collectErrors(page);
       await page.goto(site.url);
       await expect.poll(() => warnings.find((w) => w.startsWith('[pwa] Service Worker 注册失败：'))).toBeTruthy();
-      expect(errors).toEqual([]);
+      // The browser itself logs the 404 this test serves; the page must add no error of its own.
+      expect(errors.filter((e) => !e.startsWith('A bad HTTP response code (404)'))).toEqual([]);
       expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     });
   });

@@ -3,7 +3,7 @@
 // leaves the game running on a profile kept in memory.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HAVE_BROWSER, openGame, type GameSession } from './helper';
+import { HAVE_BROWSER, openGame, waitForGame, type GameSession } from './helper';
 import { PROFILE_CASES, STORAGE_KEY } from '../fixtures/profileRecords';
 
 type SaveModule = typeof import('../../src/save');
@@ -34,12 +34,6 @@ async function gameRuns(page: Page): Promise<boolean> {
     for (let i = 0; i < 5; i++) g.loop.step(1 / 60);
     return true;
   });
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
 }
 
 describe.skipIf(!HAVE_BROWSER)('profile store in the browser', () => {
@@ -92,30 +86,29 @@ describe.skipIf(!HAVE_BROWSER)('profile store in the browser', () => {
 describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
   it('boots on a hostile stored record, sanitised field by field', async () => {
     const hostile = PROFILE_CASES.find((c) => c.name === '__proto__ and constructor keys');
-    const session = await openGame({ waitForGame: false });
+    const session = await openGame();
     try {
       const { page } = session;
       await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STORAGE_KEY, hostile?.text ?? ''] as const);
-      const errors = collectErrors(page);
       await page.reload();
-      await page.waitForFunction(() => '__game' in window);
+      await waitForGame(page);
       const data = await page.evaluate(() => window.__game?.Save.data);
       expect(data).toEqual(hostile?.want);
       expect(await gameRuns(page)).toBe(true);
-      expect(errors).toEqual([]);
+      expect(session.errors).toEqual([]);
     } finally {
       await session.close();
     }
   });
 
   it('loads a chosen pad layout into the layout store', async () => {
-    const session = await openGame({ waitForGame: false });
+    const session = await openGame();
     try {
       const { page } = session;
       const text = JSON.stringify({ control: { mode: 'dpad', modeSet: true, scale: 1.28, stick: { x: 400, y: 900 } } });
       await page.evaluate(([key, t]) => localStorage.setItem(key, t), [STORAGE_KEY, text] as const);
       await page.reload();
-      await page.waitForFunction(() => '__game' in window);
+      await waitForGame(page);
       await exposeModule(page, 'layout.js', '__layoutMod');
       const layout = await page.evaluate(() => {
         const mod = window.__layoutMod!;
@@ -132,7 +125,6 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
     const session = await openGame();
     try {
       const { page } = session;
-      const errors = collectErrors(page);
       const got = await page.evaluate((key) => {
         const save = window.__game!.Save;
         save.addShards(5);
@@ -165,10 +157,10 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
       expect(got.afterFull.stored).toBe(got.lastGood);
       expect(got.storedLater).toBe(got.lastGood);
       expect(await gameRuns(page)).toBe(true);
-      expect(errors).toEqual([]);
+      expect(session.errors).toEqual([]);
       // The next start reads the last write that went through.
       await page.reload();
-      await page.waitForFunction(() => '__game' in window);
+      await waitForGame(page);
       expect(await page.evaluate(() => window.__game?.Save.data.shards)).toBe(5);
     } finally {
       await session.close();
@@ -176,7 +168,7 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
   });
 
   it('reads that throw: the defaults serve and the first write still tries', async () => {
-    const session = await openGame({ waitForGame: false });
+    const session = await openGame();
     try {
       const { page, context } = session;
       await page.evaluate(([key]) => localStorage.setItem(key, '{"shards":77}'), [STORAGE_KEY] as const);
@@ -185,9 +177,8 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
           throw new DOMException('storage is switched off', 'SecurityError');
         };
       });
-      const errors = collectErrors(page);
       await page.reload();
-      await page.waitForFunction(() => '__game' in window);
+      await waitForGame(page);
       const got = await page.evaluate((key) => {
         const save = window.__game!.Save;
         const before = { shards: save.data.shards, writable: save.writable };
@@ -200,14 +191,14 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
       expect(got.writable).toBe(true);
       expect(got.stored).toMatchObject({ shards: 0, muted: true });
       expect(await gameRuns(page)).toBe(true);
-      expect(errors).toEqual([]);
+      expect(session.errors).toEqual([]);
     } finally {
       await session.close();
     }
   });
 
   it('no storage at all: the game runs on an in-memory profile', async () => {
-    const session = await openGame({ waitForGame: false });
+    const session = await openGame();
     try {
       const { page, context } = session;
       await context.addInitScript(() => {
@@ -218,9 +209,8 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
           },
         });
       });
-      const errors = collectErrors(page);
       await page.reload();
-      await page.waitForFunction(() => '__game' in window);
+      await waitForGame(page);
       const got = await page.evaluate(() => {
         const save = window.__game!.Save;
         const fresh = save.data.shards === 0 && save.data.control.mode === 'fixed';
@@ -230,7 +220,7 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
       });
       expect(got).toEqual({ fresh: true, bought: true, level: 1, shards: 10, writable: false });
       expect(await gameRuns(page)).toBe(true);
-      expect(errors).toEqual([]);
+      expect(session.errors).toEqual([]);
     } finally {
       await session.close();
     }

@@ -4,24 +4,13 @@
 // device pixel density, and the canvas pixels show the background picture and the hero.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HAVE_BROWSER, openGame, type GameSession } from './helper';
+import {
+  HAVE_BROWSER, clientPoint, freshRun, openGame, readSquare, type ControlMode, type GameSession,
+} from './helper';
 
-type Mode = 'float' | 'fixed' | 'dpad';
-
-/** Stops the automatic frames and puts the hero alone at the centre of a fresh run. */
-async function freshRun(page: Page, mode: Mode = 'fixed'): Promise<void> {
-  await page.evaluate((m) => {
-    const g = window.__game!;
-    g.loop.stop();
-    g.world.restart();
-    g.world.tutorial.active = false;
-    g.world.enemies.length = 0;
-    g.world.waveTimer = 999; // no spawn walks into the hero's way during the test
-    g.Layout.resetDefaults();
-    g.Layout.mode = m;
-    g.input.reset();
-    g.loop.step(1 / 60); // the input picks up the mode with a clean slate
-  }, mode);
+/** The hero alone at the centre of a fresh run: no spawn walks into its way during the test. */
+async function heroAlone(page: Page, mode: ControlMode = 'fixed', hideHint = false): Promise<void> {
+  await freshRun(page, { mode, holdSpawns: true, hideHint });
 }
 
 async function stepFrames(page: Page, n: number): Promise<{ x: number; y: number }> {
@@ -36,26 +25,11 @@ async function hero(page: Page): Promise<{ x: number; y: number }> {
   return page.evaluate(() => ({ x: window.__game!.world.player.x, y: window.__game!.world.player.y }));
 }
 
-/** The client point of a logical point, from the canvas's displayed rectangle. */
-async function client(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(([lx, ly]) => {
-    const r = window.__game!.canvas.getBoundingClientRect();
-    return { x: r.left + (lx * r.width) / 720, y: r.top + (ly * r.height) / 1280 };
-  }, [x, y]);
-}
-
-/** Reads canvas pixels in a logical square around (x, y) after drawing one frame. */
-async function pixels(page: Page, x: number, y: number, half: number): Promise<number[][]> {
-  return page.evaluate(([lx, ly, h]) => {
-    const g = window.__game!;
-    const sx = g.canvas.width / 720;
-    const sy = g.canvas.height / 1280;
-    const data = g.ctx.getImageData(Math.round((lx - h) * sx), Math.round((ly - h) * sy),
-      Math.max(1, Math.round(2 * h * sx)), Math.max(1, Math.round(2 * h * sy))).data;
-    const out: number[][] = [];
-    for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2]]);
-    return out;
-  }, [x, y, half]);
+/** The game served without its background picture, once the scene has given up on it. */
+async function openWithoutBackground(): Promise<GameSession> {
+  const session = await openGame({ override: (path) => (path === '/background.png' ? { status: 404, body: 'gone' } : null) });
+  await session.page.waitForFunction(() => window.__game!.world.scene.failed, null, { timeout: 15_000 });
+  return session;
 }
 
 const BASE = [0x0f, 0x14, 0x10];
@@ -64,15 +38,10 @@ const isBase = (p: number[]) => Math.abs(p[0] - BASE[0]) <= 1 && Math.abs(p[1] -
 describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
   let session: GameSession;
   let page: Page;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     session = await openGame();
     page = session.page;
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
   });
   afterAll(async () => {
     await session?.close();
@@ -97,7 +66,7 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
   });
 
   describe('keys move the hero in every mode', () => {
-    it.each<[Mode, string, number, number]>([
+    it.each<[ControlMode, string, number, number]>([
       ['fixed', 'KeyD', 1, 0],
       ['float', 'ArrowLeft', -1, 0],
       ['dpad', 'KeyW', 0, -1],
@@ -105,7 +74,7 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
       ['float', 'KeyA', -1, 0],
       ['fixed', 'KeyS', 0, 1],
     ])('%s mode, %s', async (mode, code, dx, dy) => {
-      await freshRun(page, mode);
+      await heroAlone(page, mode);
       const start = await hero(page);
       await page.keyboard.down(code);
       const end = await stepFrames(page, 30);
@@ -116,7 +85,7 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
     });
 
     it('two keys give a diagonal as fast as a straight line', async () => {
-      await freshRun(page);
+      await heroAlone(page);
       const start = await hero(page);
       await page.keyboard.down('KeyW');
       await page.keyboard.down('KeyD');
@@ -133,10 +102,10 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
 
   describe('pointer controls', () => {
     it('a floating stick pressed on the left half steers by the drag', async () => {
-      await freshRun(page, 'float');
+      await heroAlone(page, 'float');
       const start = await hero(page);
-      const a = await client(page, 150, 900);
-      const b = await client(page, 150, 900 + 90);
+      const a = await clientPoint(page, 150, 900);
+      const b = await clientPoint(page, 150, 900 + 90);
       await page.mouse.move(a.x, a.y);
       await page.mouse.down();
       await page.mouse.move(b.x, b.y, { steps: 4 });
@@ -147,8 +116,8 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
     });
 
     it('a press on the right half starts no stick', async () => {
-      await freshRun(page, 'float');
-      const a = await client(page, 500, 800);
+      await heroAlone(page, 'float');
+      const a = await clientPoint(page, 500, 800);
       await page.mouse.move(a.x, a.y);
       await page.mouse.down();
       const active = await page.evaluate(() => window.__game!.input.stick.active);
@@ -157,11 +126,11 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
     });
 
     it('the fixed stick answers on its base, even where the layout moved it right of the split', async () => {
-      await freshRun(page, 'fixed');
+      await heroAlone(page, 'fixed');
       await page.evaluate(() => window.__game!.Layout.moveNode('stick', 520, 900));
       const start = await hero(page);
-      const a = await client(page, 540, 900);
-      const b = await client(page, 440, 900);
+      const a = await clientPoint(page, 540, 900);
+      const b = await clientPoint(page, 440, 900);
       await page.mouse.move(a.x, a.y);
       await page.mouse.down();
       await page.mouse.move(b.x, b.y, { steps: 4 });
@@ -174,9 +143,9 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
     });
 
     it('a finger held on a pad key walks that way', async () => {
-      await freshRun(page, 'dpad');
+      await heroAlone(page, 'dpad');
       const start = await hero(page);
-      const right = await client(page, 168 + 72, 1024);
+      const right = await clientPoint(page, 168 + 72, 1024);
       await page.mouse.move(right.x, right.y);
       await page.mouse.down();
       const end = await stepFrames(page, 30);
@@ -186,9 +155,9 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
     });
 
     it('a press taken by an open panel never reaches the movement control', async () => {
-      await freshRun(page, 'float');
+      await heroAlone(page, 'float');
       await page.evaluate(() => { window.__game!.world.settings.open = true; });
-      const a = await client(page, 150, 900);
+      const a = await clientPoint(page, 150, 900);
       await page.mouse.move(a.x, a.y);
       await page.mouse.down();
       const active = await page.evaluate(() => window.__game!.input.stick.active);
@@ -198,8 +167,8 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
     });
 
     it('a press on the roll button rolls, and does not start the stick', async () => {
-      await freshRun(page, 'float');
-      const p = await client(page, 616, 1090);
+      await heroAlone(page, 'float');
+      const p = await clientPoint(page, 616, 1090);
       await page.mouse.move(p.x, p.y);
       await page.mouse.down();
       const after = await page.evaluate(() => {
@@ -214,6 +183,7 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
   });
 
   it('a frame that throws is reported once and the frames go on', async () => {
+    const { errors } = session;
     const before = errors.length;
     const calls = await page.evaluate(async () => {
       const g = window.__game!;
@@ -237,20 +207,20 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
   });
 
   it('draws the background picture with its texture, and the hero over it', async () => {
-    await freshRun(page);
+    await heroAlone(page);
     await page.waitForFunction(() => window.__game!.world.scene.bgLoaded, null, { timeout: 15_000 });
     await stepFrames(page, 1);
-    const floor = await pixels(page, 560, 760, 20);
+    const floor = await readSquare(page, 560, 760, 20);
     expect(floor.filter(isBase).length).toBeLessThan(floor.length * 0.05);
     const lum = floor.map(([r, g, b]) => 0.3 * r + 0.59 * g + 0.11 * b);
     const mean = lum.reduce((a, b) => a + b, 0) / lum.length;
     const spread = Math.sqrt(lum.reduce((a, b) => a + (b - mean) ** 2, 0) / lum.length);
     expect(spread).toBeGreaterThan(2); // stone grain, joints: not a flat fill
     // The hero: the region around it changes when it walks away.
-    const withHero = await pixels(page, 360, 640, 24);
+    const withHero = await readSquare(page, 360, 640, 24);
     await page.evaluate(() => { window.__game!.world.player.x = 200; });
     await stepFrames(page, 1);
-    const without = await pixels(page, 360, 640, 24);
+    const without = await readSquare(page, 360, 640, 24);
     const changed = withHero.filter((p, i) => Math.abs(p[0] - without[i][0]) + Math.abs(p[1] - without[i][1]) + Math.abs(p[2] - without[i][2]) > 30);
     expect(changed.length).toBeGreaterThan(withHero.length * 0.2);
   });
@@ -260,7 +230,7 @@ describe.skipIf(!HAVE_BROWSER)('the game without its background picture', () => 
   let session: GameSession;
 
   beforeAll(async () => {
-    session = await openGame({ override: (path) => (path === '/background.png' ? { status: 404, body: 'gone' } : null) });
+    session = await openWithoutBackground();
   });
   afterAll(async () => {
     await session?.close();
@@ -268,17 +238,16 @@ describe.skipIf(!HAVE_BROWSER)('the game without its background picture', () => 
 
   it('plays on the flat base colour, with the hero drawn on it', async () => {
     const page = session.page;
-    await page.waitForFunction(() => window.__game!.world.scene.failed, null, { timeout: 15_000 });
-    await freshRun(page);
+    await heroAlone(page);
     const start = await hero(page);
     await page.keyboard.down('KeyD');
     await stepFrames(page, 30);
     await page.keyboard.up('KeyD');
     const end = await hero(page);
     expect(end.x - start.x).toBeGreaterThan(120);
-    const floor = await pixels(page, 560, 760, 20);
+    const floor = await readSquare(page, 560, 760, 20);
     expect(floor.every(isBase)).toBe(true);
-    const body = await pixels(page, end.x, end.y, 10);
+    const body = await readSquare(page, end.x, end.y, 10);
     expect(body.filter((p) => !isBase(p)).length).toBeGreaterThan(body.length * 0.5);
   });
 });
@@ -290,9 +259,8 @@ describe.skipIf(!HAVE_BROWSER)('the touch controls on the flat ground', () => {
   let page: Page;
 
   beforeAll(async () => {
-    session = await openGame({ override: (path) => (path === '/background.png' ? { status: 404, body: 'gone' } : null) });
+    session = await openWithoutBackground();
     page = session.page;
-    await page.waitForFunction(() => window.__game!.world.scene.failed, null, { timeout: 15_000 });
   });
   afterAll(async () => {
     await session?.close();
@@ -300,17 +268,14 @@ describe.skipIf(!HAVE_BROWSER)('the touch controls on the flat ground', () => {
 
   /** Mean colour of a small logical square. */
   const mean = async (x: number, y: number, half = 4) => {
-    const px = await pixels(page, x, y, half);
+    const px = await readSquare(page, x, y, half);
     const sum = px.reduce((a, p) => [a[0] + p[0], a[1] + p[1], a[2] + p[2]], [0, 0, 0]);
     return sum.map((v) => v / px.length);
   };
   /** A fresh run with the control hint (text, whose shape depends on the fonts) hidden. */
-  const flatRun = async (mode: Mode) => {
-    await freshRun(page, mode);
-    await page.evaluate(() => { window.__game!.world.hintAlpha = 0; });
-  };
+  const flatRun = (mode: ControlMode) => heroAlone(page, mode, true);
   const press = async (x: number, y: number) => {
-    const p = await client(page, x, y);
+    const p = await clientPoint(page, x, y);
     await page.mouse.move(p.x, p.y);
     await page.mouse.down();
   };
@@ -384,7 +349,7 @@ describe.skipIf(!HAVE_BROWSER)('several fingers at once', () => {
   let touch: (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number, number][]) => Promise<void>;
 
   beforeAll(async () => {
-    session = await openGame({ context: { viewport: { width: 450, height: 800 }, hasTouch: true, isMobile: true } });
+    session = await openGame({ context: { hasTouch: true, isMobile: true } });
     page = session.page;
     const cdp = await session.context.newCDPSession(page);
     const scale = await page.evaluate(() => {
@@ -409,7 +374,7 @@ describe.skipIf(!HAVE_BROWSER)('several fingers at once', () => {
   });
 
   it('a second finger on the roll button rolls while the first keeps the stick; a third finger takes nothing over', async () => {
-    await freshRun(page, 'float');
+    await heroAlone(page, 'float');
     await touch('touchStart', [[1, 150, 900]]);
     await touch('touchMove', [[1, 150, 990]]);
     expect(await state()).toEqual({ stick: true, strength: 1, rolling: false });

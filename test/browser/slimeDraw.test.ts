@@ -3,7 +3,7 @@
 // forms, the frenzy flush, the headbutt windup, the hit flash, the spikes, the jump
 // height, the health bar and the death can be told apart without fonts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HAVE_BROWSER, openGame, type GameSession } from './helper';
+import { HAVE_BROWSER, freshRun, openGame, type GameSession } from './helper';
 
 type Rgba = [number, number, number, number];
 
@@ -22,6 +22,7 @@ describe.skipIf(!HAVE_BROWSER)('slime drawing in the built game', () => {
 
   beforeAll(async () => {
     session = await openGame();
+    await freshRun(session.page);
   });
   afterAll(async () => {
     await session?.close();
@@ -32,7 +33,6 @@ describe.skipIf(!HAVE_BROWSER)('slime drawing in the built game', () => {
     return session.page.evaluate((p) => {
       // The game's own slime class, taken from a bounty slime the world makes.
       const g = window.__game!;
-      g.loop.stop();
       const made = g.world.spawnFrenzied('slime', 1);
       g.world.enemies.splice(g.world.enemies.indexOf(made), 1);
       const SlimeClass = made.constructor as new (x: number, y: number, points: number, o: object) => never;

@@ -2,7 +2,7 @@
 // every slime appears at a gap entrance and walks in only through the gaps, the sword
 // kills them, and the cleared wave leads on to the rest.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HAVE_BROWSER, openGame, type GameSession } from './helper';
+import { HAVE_BROWSER, freshRun, openGame, type GameSession } from './helper';
 
 interface WaveRun {
   spawned: number;
@@ -19,28 +19,19 @@ interface WaveRun {
 
 describe.skipIf(!HAVE_BROWSER)('the first wave in the built game', () => {
   let session: GameSession;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     session = await openGame();
-    session.page.on('pageerror', (e) => errors.push(String(e)));
-    session.page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
   });
   afterAll(async () => {
     await session?.close();
   });
 
   it('slimes come only through the gaps, the sword kills them and the wave ends', async () => {
+    await freshRun(session.page);
     const run = await session.page.evaluate((): WaveRun => {
-      const g = window.__game;
-      if (!g) throw new Error('no debug handle');
-      g.loop.stop();
+      const g = window.__game!;
       const w = g.world;
-      // The page has run real frames since it loaded: begin a fresh run, past its tutorial.
-      w.restart();
-      w.tutorial.active = false;
       const p = w.player;
       const HX = 360;
       const HY = 640;
@@ -100,7 +91,7 @@ describe.skipIf(!HAVE_BROWSER)('the first wave in the built game', () => {
       };
     });
 
-    expect(errors).toEqual([]);
+    expect(session.errors).toEqual([]);
     expect(run.badSpawns).toEqual([]);
     expect(run.wallCrossings).toEqual([]);
     expect(run.spawned).toBeGreaterThanOrEqual(20);
@@ -119,13 +110,9 @@ describe.skipIf(!HAVE_BROWSER)('the first wave in the built game', () => {
     ['endless', 9, 2160, 'the rest'],
   ])('a %s boss wave: wave %s brings a boss of %s health; its death holds the hero, then %s', async (mode, wave, hp) => {
     await session.page.keyboard.up('KeyD');
+    await freshRun(session.page);
     const setup = await session.page.evaluate(({ mode, wave }) => {
-      const g = window.__game;
-      if (!g) throw new Error('no debug handle');
-      g.loop.stop();
-      const w = g.world;
-      w.restart();
-      w.tutorial.active = false;
+      const w = window.__game!.world;
       w.mode = mode as 'normal' | 'endless';
       w.wave = wave - 1;
       w.player.x = 360;
@@ -145,8 +132,7 @@ describe.skipIf(!HAVE_BROWSER)('the first wave in the built game', () => {
     // Walk right with the real keyboard: the hero moves while the boss lives.
     await session.page.keyboard.down('KeyD');
     const run = await session.page.evaluate(() => {
-      const g = window.__game;
-      if (!g) throw new Error('no debug handle');
+      const g = window.__game!;
       const w = g.world;
       let rests = 0;
       const enterRest = w.enterRest.bind(w);
@@ -183,7 +169,7 @@ describe.skipIf(!HAVE_BROWSER)('the first wave in the built game', () => {
     });
     await session.page.keyboard.up('KeyD');
 
-    expect(errors).toEqual([]);
+    expect(session.errors).toEqual([]);
     expect(run.walked).toBeGreaterThan(10);
     expect(run.first.resolved).toBe(true);
     expect(run.first.t).toBeGreaterThan(1.4);

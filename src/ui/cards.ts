@@ -29,6 +29,20 @@ export function levelUpEntry(t: number): { progress: number; ease: number } {
   return { progress, ease: 1 - (1 - progress) ** 2 };
 }
 
+/** A round badge in a colour's tint, ringed and lettered in the colour itself. */
+export function drawIconBadge(
+  ctx: Ctx, cx: number, cy: number, r: number, color: string, glyph: string, size: number, dy = 0,
+): void {
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, TAU);
+  ctx.fillStyle = withAlpha(color, '22');
+  ctx.fill();
+  ctx.strokeStyle = withAlpha(color, '99');
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  text(ctx, glyph, cx, cy + dy, ui(600, size), color, 'center');
+}
+
 /** A card's share of the entry: each starts 0.07 later than the one above it. */
 export function cardStagger(progress: number, i: number): number {
   return clamp((progress - 0.07 * i) / 0.6, 0, 1);
@@ -88,14 +102,7 @@ export function drawCard(world: World, ctx: Ctx, rect: CardRect, i: number, prog
   ctx.fillStyle = card.color;
   ctx.fill();
 
-  ctx.beginPath();
-  ctx.arc(x + 72, cy, 30, 0, TAU);
-  ctx.fillStyle = withAlpha(card.color, '22');
-  ctx.fill();
-  ctx.strokeStyle = withAlpha(card.color, '99');
-  ctx.lineWidth = 2;
-  ctx.stroke();
-  text(ctx, card.icon, x + 72, cy + 1, ui(600, 28), card.color, 'center');
+  drawIconBadge(ctx, x + 72, cy, 30, card.color, card.icon, 28, 1);
 
   text(ctx, card.title, x + 128, y + 62, ui(600, 34), 'rgba(255, 255, 255, 0.94)');
   text(ctx, card.desc, x + 128, y + 112, ui(400, 22), 'rgba(255, 255, 255, 0.60)');

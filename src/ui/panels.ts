@@ -7,7 +7,7 @@
 import { COIN, GAME, GUILD } from '../config';
 import { roundRectPath } from '../utils/canvas';
 import { TAU } from '../utils/math';
-import { withAlpha } from './cards';
+import { drawIconBadge, withAlpha } from './cards';
 import type { Ctx, GuildRowRect, Rect, ShopItemRect, Toast } from '../types';
 import type { World } from '../world';
 import { mono, text, ui } from './text';
@@ -150,14 +150,7 @@ export function drawShopItem(world: World, ctx: Ctx, row: ShopItemRect): void {
   ctx.fillStyle = item.sold ? 'rgba(255, 255, 255, 0.16)' : item.color;
   ctx.fill();
 
-  ctx.beginPath();
-  ctx.arc(x + 54, cy, 24, 0, TAU);
-  ctx.fillStyle = withAlpha(item.color, '22');
-  ctx.fill();
-  ctx.strokeStyle = withAlpha(item.color, '99');
-  ctx.lineWidth = 2;
-  ctx.stroke();
-  text(ctx, item.icon, x + 54, cy, ui(600, 23), item.color, 'center');
+  drawIconBadge(ctx, x + 54, cy, 24, item.color, item.icon, 23);
 
   text(ctx, item.title, x + 94, y + 47, ui(600, 25), 'rgba(255, 255, 255, 0.94)');
   text(ctx, itemDesc(world, item.desc), x + 94, y + 87, ui(400, 17), 'rgba(255, 255, 255, 0.56)');

@@ -25,3 +25,6 @@ export function text(
   ctx.textBaseline = baseline;
   ctx.fillText(s, x, y);
 }
+
+/** The one line a screen shows when the profile could not be written: play goes on from memory. */
+export const SAVE_FAILED_NOTICE = '进度未能保存：本次改动只保留到关闭页面';

@@ -1,0 +1,108 @@
+// Bench scene: a full wave of slimes, grown ones splitting as the sword kills them, the
+// effect-particle list held at its cap, 40 floaters and ground telegraphs on show.
+//
+// A scene module exports `name` and `runScene`, a self-contained function that runs in the
+// page (it is sent there as text, so it may use nothing from this file's scope): it builds
+// its scene through the debug handle, steps it by hand and returns the per-frame timings
+// `upd` and `ren` with a line of `info`.
+
+export const name = 'slimes';
+
+export /** Runs in the page: builds the scene, steps it, returns the per-frame timings. */
+function runScene({ frames, warmup }) {
+  const g = window.__game;
+  if (!g) throw new Error('no debug handle');
+  g.loop.stop();
+  const w = g.world;
+  w.restart();
+  w.tutorial.active = false;
+  w.hintAlpha = 0;
+  const p = w.player;
+
+  const upd = [];
+  const ren = [];
+  let timing = false;
+  const update = w.update.bind(w);
+  const render = w.render.bind(w);
+  w.update = (dt, input) => {
+    const t0 = performance.now();
+    update(dt, input);
+    if (timing) upd.push(performance.now() - t0);
+  };
+  // The lanes and circles show for a few slimes on every drawn frame; the fields are put
+  // back before the next step, so the fight itself runs untouched.
+  w.render = (ctx, input, fps) => {
+    const saved = [];
+    let n = 0;
+    for (const e of w.enemies) {
+      if (!e.isSlime || e.isDead || n >= 6) continue;
+      saved.push([e, e.atkState, e.windK, e.jumpState, e.jumpT, e.jumpTo]);
+      if (n % 2 === 0) {
+        e.atkState = 'wind';
+        e.windK = (w.runTime * 2) % 1;
+      } else {
+        e.jumpState = 'air';
+        e.jumpT = (w.runTime * 0.8) % 0.4;
+        e.jumpTo = { x: e.x + 40, y: e.y + 30 };
+      }
+      n++;
+    }
+    const t0 = performance.now();
+    render(ctx, input, fps);
+    if (timing) ren.push(performance.now() - t0);
+    for (const [e, atk, wk, js, jt, jto] of saved) {
+      e.atkState = atk;
+      e.windK = wk;
+      e.jumpState = js;
+      e.jumpT = jt;
+      e.jumpTo = jto;
+    }
+  };
+
+  const sizes = [1, 2, 4, 7];
+  let spawned = 0;
+  const topUp = (frame) => {
+    // A full wave on the floor: twenty living slimes of every size.
+    let alive = 0;
+    for (const e of w.enemies) if (!e.isDead) alive++;
+    while (alive < 20) {
+      w.spawnFrenzied('slime', sizes[spawned++ % sizes.length]);
+      alive++;
+    }
+    // Every few frames a grown slime dies and splits.
+    if (frame % 12 === 0) {
+      const grown = w.enemies.find((e) => e.isSlime && !e.isDead && (e.form ?? 0) >= 1 && !e.entering);
+      if (grown) grown.takeDamage(1e9);
+    }
+    // The particle list at its cap and the floater list full.
+    while (w.splashes.length < 220) w.spawnSplash(100 + Math.random() * 520, 150 + Math.random() * 980, 60, 3);
+    while (w.floaters.length < 40) w.spawnFloater(`-${w.floaters.length}`, 80 + Math.random() * 560, 200 + Math.random() * 900, '#ff9d86', 20);
+    p.x = 360;
+    p.y = 640;
+    p.hp = p.maxHp;
+    p.invincibleTimer = 1;
+    w.levelUp.active = false;
+    w.xp = 0;
+  };
+
+  for (let i = 0; i < warmup; i++) {
+    topUp(i);
+    g.loop.step(1 / 60);
+  }
+  timing = true;
+  let maxSplashes = 0;
+  let enemies = 0;
+  for (let i = 0; i < frames; i++) {
+    topUp(i);
+    g.loop.step(1 / 60);
+    maxSplashes = Math.max(maxSplashes, w.splashes.length);
+    enemies = Math.max(enemies, w.enemies.length);
+  }
+  timing = false;
+  w.update = update;
+  w.render = render;
+  return {
+    upd, ren,
+    info: `${w.runTime.toFixed(1)} s of run, enemies listed up to ${enemies}, kills ${w.kills}, particles up to ${maxSplashes}, floaters ${w.floaters.length}`,
+  };
+}

@@ -362,11 +362,23 @@ export interface BoulderShardLike { x: number; y: number }
 export interface PoisonFlaskLike { x: number; y: number }
 export interface PoisonPoolLike { x: number; y: number; radius: number; dead: boolean }
 
+/** A campfire spark: offset from the fire's centre, velocity, seconds left of `max`, radius. */
+export interface Ember {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  max: number;
+  r: number;
+}
+
 /** The rest-phase campfire as the world uses it. */
 export interface CampfireLike {
   x: number;
   y: number;
-  embers: unknown[];
+  t: number;
+  embers: Ember[];
   inRange(p: Point): boolean;
   update(dt: number): void;
   draw(ctx: Ctx, active?: boolean): void;

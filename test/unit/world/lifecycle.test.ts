@@ -106,7 +106,7 @@ describe('restart', () => {
     w.heartbeatT = 0.5;
     w.campfireVisible = true;
     w.campfireHealAcc = 0.5;
-    w.campfire.embers.push({});
+    w.campfire.embers.push({ x: 0, y: -14, vx: 0, vy: -30, life: 1, max: 1.2, r: 2 });
     w.banner = { title: '击破！', sub: '爆裂终结', t: 0.3, life: 1.9 };
     w.floaters.push({ text: 'x', x: 0, y: 0, vy: 0, life: 1, max: 1, color: '#fff', size: 20 });
     w.altar.open = true;

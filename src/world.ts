@@ -115,13 +115,15 @@ import {
 import {
   handleFinalChoiceClick, finalChoiceButtonRect, handleGameOverClick, handleAltarClick, openAltar,
   closeAltar, buyUpgrade, canAffordAnyUpgrade, drawFinalChoice, drawGameOver, drawAltar,
+  finalChoiceRect, gameOverButtonRect, altarRect, altarRowRect, altarBuyRect, altarCloseRect,
+  drawFinalChoiceButton, drawGameOverButton, drawAltarRow,
 } from './ui/runEndScreens';
 import type {
   AimState, AltarState, BoulderLike, BoulderShardLike, Banner, CampfireLike, CardRect, CoinLike, Ctx,
   GuildRowRect, ShopItemRect,
   EditorState, EnemyLike, FinalChoiceState, FireballLike, Floater, GemLike, GuildState,
   KnifeShardLike, LaunchFlight, LevelUpReason, LevelUpState, MusicTrack, Player, PoisonFlaskLike,
-  PoisonPoolLike, ProjectileLike, Quest, QuestRow, QuestSpawn, RockLike, RubbleLike, RunMode,
+  PoisonPoolLike, ProjectileLike, Quest, QuestRow, QuestSpawn, Rect, RockLike, RubbleLike, RunMode,
   SettingsState, ShopItem, ShopKind, ShopState, Splash, Toast, TutorialState, UnitId, WaveState,
   WeaponLike, WorldInput, WorldSize,
 } from './types';
@@ -369,16 +371,22 @@ export class World {
     this.updateAimInput(dt, input);
     this.updateFireballs(dt);
 
-    this.dropGems();
-    this.dropCoins();
-    this.spawnSlimeSplits();
-    this.trackBountyKills();
-    this.updateGems(dt);
-    this.updateCoins(dt);
-    this.removeDeadEnemies();
-
-    this.updateTimers(dt);
+    // A run that ended earlier in this frame keeps the numbers it was settled with: no
+    // drops, pickups, bounty credit, healing, rest or wave after the death.
+    if (!this.gameOver) {
+      this.dropGems();
+      this.dropCoins();
+      this.spawnSlimeSplits();
+      this.trackBountyKills();
+      this.updateGems(dt);
+      this.updateCoins(dt);
+      this.removeDeadEnemies();
+      this.updateTimers(dt);
+    }
+    // Also in the frame of a death (a poison tick of the timers included): the fire hides
+    // and its crackle stops.
     this.updateCampfire(dt);
+    if (this.gameOver) return;
     this.updateHeartbeat(dt);
 
     this.updateWave(dt);
@@ -842,4 +850,17 @@ export class World {
   drawFinalChoice(ctx: Ctx): void { drawFinalChoice(this, ctx); }
   drawGameOver(ctx: Ctx): void { drawGameOver(this, ctx); }
   drawAltar(ctx: Ctx): void { drawAltar(this, ctx); }
+  finalChoiceRect(): Rect { return finalChoiceRect(this); }
+  gameOverButtonRect(i: number): Rect { return gameOverButtonRect(this, i); }
+  altarRect(): Rect { return altarRect(this); }
+  altarRowRect(i: number): Rect { return altarRowRect(this, i); }
+  altarBuyRect(i: number): Rect { return altarBuyRect(this, i); }
+  altarCloseRect(): Rect { return altarCloseRect(this); }
+  drawFinalChoiceButton(ctx: Ctx, i: number, look: Parameters<typeof drawFinalChoiceButton>[3]): void {
+    drawFinalChoiceButton(this, ctx, i, look);
+  }
+  drawGameOverButton(ctx: Ctx, i: number, look: Parameters<typeof drawGameOverButton>[3]): void {
+    drawGameOverButton(this, ctx, i, look);
+  }
+  drawAltarRow(ctx: Ctx, i: number): void { drawAltarRow(this, ctx, i); }
 }

@@ -110,6 +110,8 @@ export function knockPlayer(world: World, dx: number, dy: number, speed: number)
 
 /** Heals up to the ceiling and returns the health actually gained. */
 export function healPlayer(world: World, amount: number): number {
+  // A settled run heals nothing more.
+  if (world.gameOver) return 0;
   const p = world.player;
   const before = p.hp;
   p.hp = Math.min(p.maxHp, p.hp + amount);
@@ -119,8 +121,8 @@ export function healPlayer(world: World, amount: number): number {
 /** The one kill counter of a run; each kill pays one HP per lifesteal stack. */
 export function addKills(world: World, n: number): void {
   const add = Math.floor(n);
-  // Not a number, zero or negative: nothing is counted.
-  if (!(add > 0)) return;
+  // Not a number, zero or negative: nothing is counted; nor after the run was settled.
+  if (!(add > 0) || world.gameOver) return;
   world.kills += add;
   const stacks = world.player.perks.lifesteal || 0;
   if (stacks > 0) healPlayer(world, stacks * UPGRADE.lifestealPerKill * add);

@@ -2,23 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { World, NO_MOVE } from '../../../src/world';
 import { Bgm } from '../../../src/bgm';
 import type { EnemyLike, MoveVector, WorldInput } from '../../../src/types';
+import { makeInput } from './worldInput';
 
 const DT = 1 / 60;
-
-function makeInput(move: MoveVector = { x: 0, y: 0, active: false }): WorldInput {
-  return {
-    move,
-    rollRequested: false,
-    cast: false,
-    cursor: { x: 360, y: 640 },
-    stickPointerId: null,
-    stick: {
-      active: false, fixed: false, origin: { x: 0, y: 0 }, knob: { x: 0, y: 0 }, dir: { x: 0, y: 0 },
-      strength: 0, alpha: 0,
-    },
-    dpad: { pressed: [false, false, false, false], active: false },
-  };
-}
 
 const RIGHT: MoveVector = { x: 1, y: 0, active: true };
 

@@ -3,7 +3,9 @@ import { World } from '../../../src/world';
 import { Save, defaultSaveData } from '../../../src/save';
 import { Sfx } from '../../../src/audio';
 import { Bgm } from '../../../src/bgm';
+import { Coin } from '../../../src/entities/coin';
 import type { EnemyLike } from '../../../src/types';
+import { makeInput } from './worldInput';
 
 beforeEach(() => {
   Object.assign(Save.data, defaultSaveData());
@@ -199,5 +201,58 @@ describe('final choice', () => {
     w.triggerGameOver();
     w.gameOverT = t;
     expect(w.canRestart).toBe(ok);
+  });
+});
+
+describe('a run that ends during a frame', () => {
+  /** An enemy that only acts through the world in its step. */
+  function actor(act: (w: World) => void): EnemyLike {
+    const e = {
+      x: 600, y: 200, radius: 10, isDead: false, deathT: 0, canCollide: false, dropped: true,
+      coinDropped: true, bountyCredit: 0, bountyCounted: false, bountyUnit: null, launch: null,
+      entering: false,
+      update(_dt: number, _p: unknown, w: World) { act(w); },
+      clampToWalls() {},
+      draw() {},
+      takeDamage() { return false; },
+    };
+    return e as unknown as EnemyLike;
+  }
+
+  it('is settled with that frame\'s numbers: no later kill, heal, pay, rest or wave', () => {
+    const w = new World();
+    w.tutorial.active = false;
+    w.waveSpawnLeft = 0;
+    w.kills = 7;
+    w.gold = 3;
+    w.player.perks.lifesteal = 2;
+    w.player.hp = 10;
+    // The first kills the hero and falls; the second reports a kill later in the same step.
+    const killer = actor((world) => {
+      world.damagePlayer(50);
+      killer.isDead = true;
+    });
+    w.enemies.push(killer, actor((world) => world.addKills(2)));
+    w.coins.push(new Coin(w.player.x, w.player.y, 5));
+    w.update(1 / 60, makeInput());
+    expect(w.gameOver).toBe(true);
+    expect([w.kills, w.shardGain, Save.data.totalKills]).toEqual([7, 7, 7]);
+    expect(w.player.hp).toBe(0);
+    expect(w.gold).toBe(3);
+    expect(w.waveState).toBe('spawning');
+    expect(w.wave).toBe(1);
+  });
+
+  it('a poison tick that ends the run stops the wave from turning into a rest', () => {
+    const w = new World();
+    w.tutorial.active = false;
+    w.waveSpawnLeft = 0;
+    w.player.hp = 1;
+    w.player.poisonTimer = 3;
+    w.player.poisonTickAcc = 0.999;
+    w.update(1 / 60, makeInput());
+    expect(w.gameOver).toBe(true);
+    expect(w.waveState).toBe('spawning');
+    expect(w.banner.title).toBe('');
   });
 });

@@ -5,7 +5,7 @@
 
 import { GAME, GUILD, type GuildTier, type GuildUnit } from '../config';
 import { roundHalfUp } from '../utils/math';
-import { pointInRect } from './constants';
+import { tapPanel } from './panelTap';
 import { makeToast } from './lifecycle';
 import type { EnemyLike, GuildRowRect, Quest, QuestRow, Rect, BountySettlement, UnitId } from '../types';
 import type { World } from '../world';
@@ -120,17 +120,13 @@ export function acceptQuest(world: World, i: number): boolean {
 
 /** Every tap while the panel is open: close, accept a row, close from outside, or nothing. */
 export function handleGuildPanelClick(world: World, x: number, y: number): boolean {
-  if (pointInRect(world.guildCloseRect(), x, y)) {
-    world.closeGuild();
-    return true;
-  }
-  const row = world.guildRowRects().find((r) => pointInRect(r, x, y));
-  if (row) {
-    world.acceptQuest(row.index);
-    return true;
-  }
-  if (!pointInRect(world.guildPanelRect(), x, y)) world.closeGuild();
-  return true;
+  return tapPanel({
+    panel: world.guildPanelRect(),
+    close: world.guildCloseRect(),
+    rows: world.guildRowRects(),
+    onClose: () => world.closeGuild(),
+    onRow: (i) => world.acceptQuest(i),
+  }, x, y);
 }
 
 export function guildPanelRect(_world: World): Rect {

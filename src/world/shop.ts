@@ -9,6 +9,7 @@ import { Sfx } from '../audio';
 import { fasterInterval } from '../entities/weapon';
 import { pointInRect } from './constants';
 import { makeToast } from './lifecycle';
+import { tapPanel } from './panelTap';
 import type { Rect, RestButtonRect, ShopItem, ShopItemRect, ShopKind } from '../types';
 import type { World } from '../world';
 
@@ -159,17 +160,13 @@ export function shopPrice(world: World, item: ShopItem): number {
 
 /** Every tap while the panel is open: close, buy a row, close from outside, or nothing. */
 export function handleShopPanelClick(world: World, x: number, y: number): boolean {
-  if (pointInRect(world.shopCloseRect(), x, y)) {
-    world.closeShop();
-    return true;
-  }
-  const row = world.shopItemRects().find((r) => pointInRect(r, x, y));
-  if (row) {
-    world.buyItem(row.index);
-    return true;
-  }
-  if (!pointInRect(world.shopPanelRect(), x, y)) world.closeShop();
-  return true;
+  return tapPanel({
+    panel: world.shopPanelRect(),
+    close: world.shopCloseRect(),
+    rows: world.shopItemRects(),
+    onClose: () => world.closeShop(),
+    onRow: (i) => world.buyItem(i),
+  }, x, y);
 }
 
 export function buyItem(world: World, i: number): boolean {

@@ -32,18 +32,35 @@ function onset(r: Render, from: number, threshold: number): number {
   return Infinity;
 }
 
+/** What `installOffline` leaves on the page. */
+interface OfflineHelpers {
+  AudioContext: unknown;
+  /** The RMS level of each window of `win` seconds of a rendered buffer. */
+  __levels(buf: AudioBuffer, win: number): number[];
+}
+
 /**
- * Runs in the page: swaps the audio context class for an offline one of `seconds`, whose
- * state reads running (its clock only moves while it renders), and returns a maker for it.
+ * Swaps the page's audio context class for an offline one of 4 s, whose state reads running
+ * (its clock only moves while it renders), and leaves the level meter beside it.
  */
 function installOffline(page: Page): Promise<void> {
   return page.evaluate(([rate]) => {
-    const w = window as unknown as { AudioContext: unknown; __offlineSeconds: number };
-    w.__offlineSeconds = 4;
+    const w = window as unknown as OfflineHelpers;
     w.AudioContext = function OfflineForTest() {
-      const ctx = new OfflineAudioContext(1, Math.round(rate * w.__offlineSeconds), rate);
+      const ctx = new OfflineAudioContext(1, Math.round(rate * 4), rate);
       Object.defineProperty(ctx, 'state', { get: () => 'running' });
       return ctx;
+    };
+    w.__levels = (buf, win) => {
+      const data = buf.getChannelData(0);
+      const n = Math.round(buf.sampleRate * win);
+      const rms: number[] = [];
+      for (let i = 0; i + n <= data.length; i += n) {
+        let sum = 0;
+        for (let j = i; j < i + n; j++) sum += data[j] * data[j];
+        rms.push(Math.sqrt(sum / n));
+      }
+      return rms;
     };
   }, [RATE] as const);
 }
@@ -136,16 +153,7 @@ describe.skipIf(!HAVE_BROWSER)('an offline render of the engines', () => {
         });
         at(fire[1], () => fx.campfireCrackle(false));
       }
-      const buf = await ctx.startRendering();
-      const data = buf.getChannelData(0);
-      const n = Math.round(buf.sampleRate * win);
-      const rms: number[] = [];
-      for (let i = 0; i + n <= data.length; i += n) {
-        let s = 0;
-        for (let j = i; j < i + n; j++) s += data[j] * data[j];
-        rms.push(Math.sqrt(s / n));
-      }
-      return { rms };
+      return { rms: (window as unknown as OfflineHelpers).__levels(await ctx.startRendering(), win) };
     }, [plays, crackle, WIN] as const);
   }
 
@@ -166,16 +174,7 @@ describe.skipIf(!HAVE_BROWSER)('an offline render of the engines', () => {
       for (let t = 0.05; t < ctx.length / ctx.sampleRate - 0.01; t += 0.05) {
         void ctx.suspend(Math.round(t * 1000) / 1000).then(() => { bgm._tick(); void ctx.resume(); });
       }
-      const buf = await ctx.startRendering();
-      const data = buf.getChannelData(0);
-      const n = Math.round(buf.sampleRate * win);
-      const rms: number[] = [];
-      for (let i = 0; i + n <= data.length; i += n) {
-        let s = 0;
-        for (let j = i; j < i + n; j++) s += data[j] * data[j];
-        rms.push(Math.sqrt(s / n));
-      }
-      return { rms };
+      return { rms: (window as unknown as OfflineHelpers).__levels(await ctx.startRendering(), win) };
     }, [track, muted, WIN] as const);
   }
 

@@ -336,6 +336,15 @@ describe('Sfx recipes', () => {
       for (const s of voices(ctx, master, 0)) expect(peakOf(s, master)).toBeGreaterThan(0);
     });
 
+  it('a context that refuses new nodes never throws into the caller of any effect', () => {
+    const { fx, ctx } = unlocked();
+    ctx.createOscillator = () => { throw new Error('context closed'); };
+    ctx.createBufferSource = () => { throw new Error('context closed'); };
+    for (const name of NAMES) expect(() => play(fx, name, 1)).not.toThrow();
+    expect(() => fx.campfireCrackle(true)).not.toThrow();
+    expect(fx._crackle).toBeNull();
+  });
+
   it('gives every grain its own filter, length, level and delay', () => {
     const { fx, ctx, master } = unlocked();
     fx.bossDeath();

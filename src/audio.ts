@@ -13,10 +13,10 @@ import {
   type Spread, type ToneParams,
 } from './audio/recipes';
 
-/** A volume held to 0..1; anything that is not a number is silence. */
+/** A volume held to 0..1: a number or a numeric text; anything else is silence. */
 export function clampVolume(v: unknown): number {
-  const n = typeof v === 'number' && !Number.isNaN(v) ? v : 0;
-  return Math.min(1, Math.max(0, n));
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isNaN(n) ? 0 : Math.min(1, Math.max(0, n));
 }
 
 /** The running campfire ambience: its noise bed, the slow swell, the swell's depth, the level and the pops' timer. */

@@ -26,7 +26,7 @@ describe('Sfx before any audio exists', () => {
     expect(() => { Sfx.unlock(); Sfx.unlock(); }).not.toThrow();
   });
 
-  it.each([[0.4, 0.4], [2, 1], [-1, 0], [Number.NaN, 0], ['x', 0]])('keeps volume %s as %s', (v, kept) => {
+  it.each([[0.4, 0.4], [2, 1], [-1, 0], [Number.NaN, 0], ['x', 0], ['0.25', 0.25], [' ', 0], [null, 0], [{}, 0]])('keeps volume %s as %s', (v, kept) => {
     Sfx.setVolume(v);
     expect(Sfx.volume).toBe(kept);
   });

@@ -1,0 +1,105 @@
+// Bench scene: a full wave on the floor with sound on, the audio unlocked and the battle track
+// playing, and every frame the effect calls of a heavy moment: the sword's swing and hit, ten
+// gems and a few coins collected at once, a boss volley of knives and shards, and once a
+// second the whole catalogue. The limiters keep each burst to its own few voices; the update
+// figure includes every effect call.
+//
+// A scene module exports `name` and `runScene`, a self-contained function that runs in the
+// page (see slimes.mjs).
+
+export const name = 'sound';
+
+export /** Runs in the page: builds the scene, steps it, returns the per-frame timings. */
+function runScene({ frames, warmup }) {
+  const g = window.__game;
+  if (!g) throw new Error('no debug handle');
+  g.loop.stop();
+  const { Sfx, Bgm } = g;
+  Sfx.unlock();
+  Bgm.unlock();
+  const w = g.world;
+  w.restart();
+  w.tutorial.active = false;
+  w.hintAlpha = 0;
+
+  // every effect of the catalogue: the engine's own methods, less its controls and internals
+  const CONTROLS = ['constructor', 'unlock', 'setVolume', 'toggle', 'gainOf', 'campfireCrackle'];
+  const CATALOGUE = Object.getOwnPropertyNames(Object.getPrototypeOf(Sfx))
+    .filter((n) => !n.startsWith('_') && !CONTROLS.includes(n) && typeof Sfx[n] === 'function');
+  let frame = 0;
+  /** The effect calls of one heavy frame. */
+  const burst = () => {
+    Sfx.swing();
+    Sfx.hit();
+    for (let i = 0; i < 10; i++) Sfx.gem();
+    for (let i = 0; i < 3; i++) Sfx.coin();
+    Sfx.bossKnifeThrow();
+    for (let i = 0; i < 3; i++) Sfx.bossShardHit(i === 0);
+    Sfx.boarWallSmash(0.8);
+    Sfx.campfireCrackle(frame % 240 < 120);
+    if (frame % 60 === 0) for (const n of CATALOGUE) Sfx[n]();
+  };
+
+  const upd = [];
+  const ren = [];
+  const sfx = [];
+  let timing = false;
+  const update = w.update.bind(w);
+  const render = w.render.bind(w);
+  w.update = (dt, input) => {
+    const t0 = performance.now();
+    update(dt, input);
+    const t1 = performance.now();
+    burst();
+    const t2 = performance.now();
+    if (timing) {
+      upd.push(t2 - t0);
+      sfx.push(t2 - t1);
+    }
+  };
+  w.render = (ctx, input, fps) => {
+    const t0 = performance.now();
+    render(ctx, input, fps);
+    if (timing) ren.push(performance.now() - t0);
+  };
+
+  const p = w.player;
+  const topUp = () => {
+    let alive = 0;
+    for (const e of w.enemies) if (!e.isDead) alive++;
+    for (; alive < 20; alive++) w.spawnFrenzied('slime', 1 + (alive % 4));
+    p.x = 360;
+    p.y = 640;
+    p.hp = p.maxHp;
+    p.invincibleTimer = 1;
+    w.levelUp.active = false;
+    w.xp = 0;
+  };
+
+  for (let i = 0; i < warmup; i++, frame++) {
+    topUp();
+    g.loop.step(1 / 60);
+  }
+  timing = true;
+  const accepted = () => Sfx.lastAt.size;
+  let changed = 0;
+  const clock0 = Sfx.ctx ? Sfx.ctx.currentTime : 0;
+  for (let i = 0; i < frames; i++, frame++) {
+    topUp();
+    const before = new Map(Sfx.lastAt);
+    g.loop.step(1 / 60);
+    for (const [k, t] of Sfx.lastAt) if (before.get(k) !== t) changed++;
+  }
+  timing = false;
+  w.update = update;
+  w.render = render;
+  const audioSeconds = Sfx.ctx ? Sfx.ctx.currentTime - clock0 : 0;
+  const sorted = [...sfx].sort((a, b) => a - b);
+  const at = (q) => (sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN).toFixed(3);
+  return {
+    upd, ren,
+    info: `audio ${Sfx.ctx ? Sfx.ctx.state : 'none'}, music ${Bgm.playing ?? 'none'}; ` +
+      `effect calls alone: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms a frame; ` +
+      `${changed} plays accepted over ${audioSeconds.toFixed(2)} s of audio clock, ${accepted()} of ${CATALOGUE.length} effects heard`,
+  };
+}

@@ -104,7 +104,7 @@ import {
 } from './ui/panels';
 import {
   startTutorial, tutorialVisible, updateTutorial, advanceTutorial, dismissTutorial,
-  handleTutorialClick, drawTutorial,
+  handleTutorialClick, drawTutorial, tutorialStepData, tutorialHole, tutorialCardRect,
 } from './ui/tutorial';
 import {
   openSettings, closeSettings, handleSettingsClick, dragSettings, endSettingsDrag, drawSettings,
@@ -122,7 +122,7 @@ import type {
   GuildRowRect, ShopItemRect,
   EditorState, EnemyLike, FinalChoiceState, FireballLike, Floater, GemLike, GuildState,
   KnifeShardLike, LaunchFlight, LevelUpReason, LevelUpState, MusicTrack, Player, PoisonFlaskLike,
-  PoisonPoolLike, ProjectileLike, Quest, QuestRow, QuestSpawn, RockLike, RubbleLike, RunMode,
+  PoisonPoolLike, ProjectileLike, Quest, QuestRow, QuestSpawn, Rect, RockLike, RubbleLike, RunMode,
   SettingsState, ShopItem, ShopKind, ShopState, Splash, Toast, TutorialState, UnitId, WaveState,
   WeaponLike, WorldInput, WorldSize,
 } from './types';
@@ -813,6 +813,9 @@ export class World {
   advanceTutorial(): void { advanceTutorial(this); }
   dismissTutorial(): void { dismissTutorial(this); }
   handleTutorialClick(x: number, y: number): boolean { return handleTutorialClick(this, x, y); }
+  tutorialStepData(step: number): ReturnType<typeof tutorialStepData> { return tutorialStepData(this, step); }
+  tutorialHole(step: number): ReturnType<typeof tutorialHole> { return tutorialHole(this, step); }
+  tutorialCardRect(step: number): Rect { return tutorialCardRect(this, step); }
   drawTutorial(ctx: Ctx): void { drawTutorial(this, ctx); }
 
   // Settings panel

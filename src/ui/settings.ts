@@ -272,12 +272,7 @@ export function drawSettings(world: World, ctx: Ctx): void {
   ctx.globalAlpha = e;
   ctx.translate(0, (1 - e) * 26);
 
-  roundRectPath(ctx, P.x, P.y, P.w, P.h, 26);
-  ctx.fillStyle = 'rgba(14, 20, 32, 0.97)';
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(255, 255, 255, 0.10)';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
+  box(ctx, P, 26, 'rgba(14, 20, 32, 0.97)', 'rgba(255, 255, 255, 0.10)', 1.5);
 
   text(ctx, '设置', P.x + 44, P.y + 66, ui(700, 34), BRIGHT, 'left', 'alphabetic');
   text(ctx, 'ESC', P.x + P.w - 44, P.y + 64, ui(500, 17), 'rgba(255, 255, 255, 0.28)', 'right', 'alphabetic');
@@ -289,12 +284,7 @@ export function drawSettings(world: World, ctx: Ctx): void {
   else drawStatsTab(world, ctx);
 
   const c = settingsCloseRect(world);
-  roundRectPath(ctx, c.x, c.y, c.w, c.h, 18);
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.06)';
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(255, 255, 255, 0.18)';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
+  box(ctx, c, 18, 'rgba(255, 255, 255, 0.06)', 'rgba(255, 255, 255, 0.18)', 1.5);
   text(ctx, '返回游戏', c.x + c.w / 2, c.y + c.h / 2, ui(600, 24), BRIGHT, 'center');
 
   const ta = toastAlpha(s.toast, TOAST_FADE);
@@ -305,15 +295,21 @@ export function drawSettings(world: World, ctx: Ctx): void {
   ctx.restore();
 }
 
+/** A rounded box filled and outlined: every button and row of the panel. */
+function box(ctx: Ctx, r: Rect, radius: number, fill: string, stroke: string, width: number): void {
+  roundRectPath(ctx, r.x, r.y, r.w, r.h, radius);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.strokeStyle = stroke;
+  ctx.lineWidth = width;
+  ctx.stroke();
+}
+
 export function drawSettingsTab(world: World, ctx: Ctx, i: number): void {
   const r = settingsTabRect(world, i);
   const current = world.settings.tab === i;
-  roundRectPath(ctx, r.x, r.y, r.w, r.h, 16);
-  ctx.fillStyle = current ? `${GREEN}0.16)` : 'rgba(255, 255, 255, 0.04)';
-  ctx.fill();
-  ctx.strokeStyle = current ? `${GREEN}0.55)` : 'rgba(255, 255, 255, 0.12)';
-  ctx.lineWidth = current ? 2 : 1.5;
-  ctx.stroke();
+  box(ctx, r, 16, current ? `${GREEN}0.16)` : 'rgba(255, 255, 255, 0.04)',
+    current ? `${GREEN}0.55)` : 'rgba(255, 255, 255, 0.12)', current ? 2 : 1.5);
   text(ctx, TAB_LABELS[i], r.x + r.w / 2, r.y + r.h / 2, ui(600, 21), current ? '#d8f5e9' : DIM, 'center');
 }
 
@@ -368,12 +364,8 @@ export function drawResetButton(world: World, ctx: Ctx): void {
   const r = settingsResetRect(world);
   const armed = world.settings.confirmT > 0;
   const m = r.y + r.h / 2;
-  roundRectPath(ctx, r.x, r.y, r.w, r.h, 18);
-  ctx.fillStyle = armed ? 'rgba(226, 75, 74, 0.32)' : 'rgba(226, 75, 74, 0.10)';
-  ctx.fill();
-  ctx.strokeStyle = armed ? 'rgba(255, 122, 122, 0.95)' : 'rgba(255, 122, 122, 0.42)';
-  ctx.lineWidth = armed ? 2.5 : 1.5;
-  ctx.stroke();
+  box(ctx, r, 18, armed ? 'rgba(226, 75, 74, 0.32)' : 'rgba(226, 75, 74, 0.10)',
+    armed ? 'rgba(255, 122, 122, 0.95)' : 'rgba(255, 122, 122, 0.42)', armed ? 2.5 : 1.5);
   text(ctx, armed ? '再次点击确认清除' : '清除本地存档', r.x + 32, m - 10, ui(600, 24), A.danger);
   const sub = armed
     ? `窗口将在 ${Math.ceil(world.settings.confirmT)} 秒后关闭`
@@ -396,12 +388,8 @@ export function drawControlTab(world: World, ctx: Ctx): void {
 export function drawModeRow(world: World, ctx: Ctx, i: number, mode: string): void {
   const r = settingsModeRect(world, i);
   const current = Layout.mode === mode;
-  roundRectPath(ctx, r.x, r.y, r.w, r.h, 16);
-  ctx.fillStyle = current ? `${GREEN}0.14)` : 'rgba(255, 255, 255, 0.04)';
-  ctx.fill();
-  ctx.strokeStyle = current ? `${GREEN}0.6)` : 'rgba(255, 255, 255, 0.12)';
-  ctx.lineWidth = current ? 2 : 1.5;
-  ctx.stroke();
+  box(ctx, r, 16, current ? `${GREEN}0.14)` : 'rgba(255, 255, 255, 0.04)',
+    current ? `${GREEN}0.6)` : 'rgba(255, 255, 255, 0.12)', current ? 2 : 1.5);
   ctx.beginPath();
   ctx.arc(r.x + 38, r.y + 42, 10, 0, TAU);
   ctx.strokeStyle = current ? A.control : 'rgba(255, 255, 255, 0.35)';
@@ -431,12 +419,7 @@ export function drawScaleSlider(world: World, ctx: Ctx): void {
 export function drawEditButton(world: World, ctx: Ctx): void {
   const r = settingsEditRect(world);
   const m = r.y + r.h / 2;
-  roundRectPath(ctx, r.x, r.y, r.w, r.h, 18);
-  ctx.fillStyle = `${GREEN}0.10)`;
-  ctx.fill();
-  ctx.strokeStyle = `${GREEN}0.40)`;
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
+  box(ctx, r, 18, `${GREEN}0.10)`, `${GREEN}0.40)`, 1.5);
   text(ctx, '调整按键位置', r.x + 32, m - 10, ui(600, 24), A.control);
   text(ctx, '拖动按钮到顺手的地方', r.x + 32, m + 20, ui(400, 16), DIM);
   drawMoveIcon(ctx, r.x + r.w - 48, m, 15, A.control);

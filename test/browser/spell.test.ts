@@ -169,7 +169,7 @@ describe.skipIf(!HAVE_BROWSER)('fireball and aiming in the built game', () => {
     const stick = await clientPoint(page, 168, 1024);
     const stickFar = await clientPoint(page, 300, 1024);
     const aimTo = await clientPoint(page, 505.69 - 150, 979.69);
-    const touch = async (type: string, points: { x: number; y: number; id: number }[]) => {
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]) => {
       await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id })) });
     };
     await touch('touchStart', [{ ...b, id: 1 }]);

@@ -58,9 +58,12 @@ export class LayoutStore {
     this.assign(Save.data.control);
   }
 
-  /** Hands a copy to the profile, which keeps a cleaned copy and writes; nothing is read back. */
-  commit(): void {
-    Save.setControl(this.snapshot());
+  /**
+   * Hands a copy to the profile, which keeps a cleaned copy and writes; nothing is read back.
+   * With persist false the caller writes the profile itself, once, with its other changes.
+   */
+  commit(persist = true): void {
+    Save.setControl(this.snapshot(), persist);
   }
 
   snapshot(): ControlLayout {

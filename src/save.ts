@@ -111,13 +111,14 @@ export function isModeKey(mode: unknown): mode is ControlModeKey {
 /**
  * A stored point, kept on screen: x within the edge margin, y between the top line
  * and the bottom margin above a roll button of radius R. Missing or unusable
- * coordinates take the default's.
+ * coordinates take the default's. A point filled in from the defaults passes the same
+ * clamp, so a control never sits in one place on this load and another on the next.
  */
 function readPoint(raw: unknown, def: Point, R: number): Point {
-  if (!isRecord(raw)) return { x: def.x, y: def.y };
   const { edge, minY } = CONTROL.edit;
-  const nx = toNumber(own(raw, 'x'));
-  const ny = toNumber(own(raw, 'y'));
+  const rec = isRecord(raw) ? raw : {};
+  const nx = toNumber(own(rec, 'x'));
+  const ny = toNumber(own(rec, 'y'));
   return {
     x: clamp(Number.isFinite(nx) ? nx : def.x, edge, GAME.width - edge),
     y: clamp(Number.isFinite(ny) ? ny : def.y, minY, GAME.height - R - edge),
@@ -151,10 +152,9 @@ export function sanitizeControl(raw: unknown): ControlLayout {
   const R = ROLL.button.radius * out.scale;
   out.stick = readPoint(own(raw, 'stick'), out.stick, R);
   out.roll = readPoint(own(raw, 'roll'), out.roll, R);
-  const skills = own(raw, 'skills');
-  if (Array.isArray(skills)) {
-    out.skills = out.skills.map((def, i) => (i < skills.length ? readPoint(skills[i], def, R) : def));
-  }
+  const stored = own(raw, 'skills');
+  const skills: unknown[] = Array.isArray(stored) ? stored : [];
+  out.skills = out.skills.map((def, i) => readPoint(i < skills.length ? skills[i] : null, def, R));
   return out;
 }
 

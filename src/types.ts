@@ -137,6 +137,8 @@ export interface Player {
   stamina: number;
   maxStamina: number;
   rollTimer: number;
+  /** Rolls started this run; a count, so no roll is missed however its timer stands. */
+  rollStarts: number;
   rollInvuln: number;
   rollDirX: number;
   rollDirY: number;
@@ -354,7 +356,23 @@ export interface Toast {
 // Hazards and spells. The world keeps them in lists; their own modules give them their rules.
 export interface ProjectileLike { x: number; y: number; damage: number }
 export interface KnifeShardLike { x: number; y: number }
-export interface FireballLike { x: number; y: number }
+/** A fireball or spark in flight or bursting, as the world steps and draws it. */
+export interface FireballLike {
+  x: number;
+  y: number;
+  dirX: number;
+  dirY: number;
+  boomX: number;
+  boomY: number;
+  sparkDamage: number;
+  exploded: boolean;
+  /** The burst happened and the world still has to make its sparks. */
+  pendingSplit: boolean;
+  /** Kills made since the world last collected them. */
+  kills: number;
+  update(dt: number, enemies: readonly EnemyLike[]): boolean;
+  draw(ctx: Ctx): void;
+}
 export interface RockLike { x: number; y: number }
 export interface RubbleLike { x: number; y: number }
 export interface BoulderLike { x: number; y: number; radius: number; state: string; dead: boolean }

@@ -104,13 +104,14 @@ import {
 } from './ui/panels';
 import {
   startTutorial, tutorialVisible, updateTutorial, advanceTutorial, dismissTutorial,
-  handleTutorialClick, drawTutorial,
+  handleTutorialClick, drawTutorial, tutorialStepData, tutorialHole, tutorialCardRect,
 } from './ui/tutorial';
 import {
   openSettings, closeSettings, handleSettingsClick, dragSettings, endSettingsDrag, drawSettings,
+  tapResetSave, resetSave, achievements,
 } from './ui/settings';
 import {
-  openLayoutEditor, closeLayoutEditor, editorDown, editorMove, editorUp, drawEditor,
+  openLayoutEditor, closeLayoutEditor, editorDown, editorMove, editorUp, drawEditor, resetEditorLayout,
 } from './ui/editor';
 import {
   handleFinalChoiceClick, finalChoiceButtonRect, handleGameOverClick, handleAltarClick, openAltar,
@@ -820,6 +821,9 @@ export class World {
   advanceTutorial(): void { advanceTutorial(this); }
   dismissTutorial(): void { dismissTutorial(this); }
   handleTutorialClick(x: number, y: number): boolean { return handleTutorialClick(this, x, y); }
+  tutorialStepData(step: number): ReturnType<typeof tutorialStepData> { return tutorialStepData(this, step); }
+  tutorialHole(step: number): ReturnType<typeof tutorialHole> { return tutorialHole(this, step); }
+  tutorialCardRect(step: number): Rect { return tutorialCardRect(this, step); }
   drawTutorial(ctx: Ctx): void { drawTutorial(this, ctx); }
 
   // Settings panel
@@ -828,6 +832,9 @@ export class World {
   handleSettingsClick(x: number, y: number): boolean { return handleSettingsClick(this, x, y); }
   dragSettings(x: number): void { dragSettings(this, x); }
   endSettingsDrag(): void { endSettingsDrag(this); }
+  tapResetSave(): void { tapResetSave(this); }
+  resetSave(): void { resetSave(this); }
+  achievements(): ReturnType<typeof achievements> { return achievements(this); }
   drawSettings(ctx: Ctx): void { drawSettings(this, ctx); }
 
   // Layout editor
@@ -836,6 +843,7 @@ export class World {
   editorDown(x: number, y: number, pointerId: number): boolean { return editorDown(this, x, y, pointerId); }
   editorMove(x: number, y: number): boolean { return editorMove(this, x, y); }
   editorUp(): boolean { return editorUp(this); }
+  resetEditorLayout(): void { resetEditorLayout(this); }
   drawEditor(ctx: Ctx): void { drawEditor(this, ctx); }
 
   // Run-end screens and the soul altar

@@ -27,6 +27,7 @@ export function createPlayer(): Player {
     stamina: ROLL.staminaMax,
     maxStamina: ROLL.staminaMax,
     rollTimer: 0,
+    rollStarts: 0,
     rollInvuln: 0,
     rollDirX: 0,
     rollDirY: 1,
@@ -152,6 +153,7 @@ export function tryRoll(world: World, input: Pick<WorldInput, 'move'>): boolean 
   p.rollDirX = dx;
   p.rollDirY = dy;
   p.rollTimer = ROLL.duration;
+  p.rollStarts += 1;
   p.rollInvuln = ROLL.iframe;
   p.stamina -= ROLL.cost;
   // The roll's immunity runs through the hit timer, so every damage check and the blink agree.

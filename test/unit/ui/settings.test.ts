@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { World } from '../../../src/world';
+import { Layout } from '../../../src/layout';
+import { Save } from '../../../src/save';
+import { Sfx } from '../../../src/audio';
+import { Bgm } from '../../../src/bgm';
+import { SAVE_FAILED_NOTICE } from '../../../src/ui/text';
+import {
+  scaleAt, settingsCloseRect, settingsEditRect, settingsModeRect, settingsResetRect, settingsScaleRect,
+  settingsSliderRect, settingsTabRect, sliderValue,
+} from '../../../src/ui/settings';
+import type { Rect } from '../../../src/types';
+
+/** A storage that counts its writes, or refuses them. */
+function fakeStorage(refuse = false): { writes: string[] } {
+  const writes: string[] = [];
+  (globalThis as { localStorage?: unknown }).localStorage = {
+    getItem: () => null,
+    setItem: (_k: string, v: string) => {
+      if (refuse) throw new Error('quota');
+      writes.push(v);
+    },
+  };
+  return { writes };
+}
+
+function mid(r: Rect): [number, number] {
+  return [r.x + r.w / 2, r.y + r.h / 2];
+}
+
+function openWorld(tab = 0): World {
+  const w = new World();
+  w.tutorial.active = false;
+  w.settings.tab = tab;
+  expect(w.openSettings()).toBe(true);
+  return w;
+}
+
+const IDLE = {
+  move: { x: 0, y: 0, active: false }, rollRequested: false, cast: false, cursor: { x: 0, y: 0 },
+  stickPointerId: null,
+  stick: { active: false, fixed: false, origin: { x: 0, y: 0 }, knob: { x: 0, y: 0 }, dir: { x: 0, y: 0 }, strength: 0, alpha: 0 },
+  dpad: { pressed: [false, false, false, false], active: false },
+};
+
+beforeEach(() => {
+  Save.reset();
+  Bgm.setMuted(false);
+  Bgm.setVolume(0.7);
+  Sfx.setVolume(0.7);
+  Save.writable = true;
+  Layout.reload();
+});
+
+afterEach(() => {
+  delete (globalThis as { localStorage?: unknown }).localStorage;
+});
+
+describe('slider mapping', () => {
+  const r = { x: 104, y: 388, w: 512, h: 52 };
+  it.each([
+    ['left edge', 104, 0],
+    ['past the left edge', -300, 0],
+    ['right edge', 616, 1],
+    ['far outside the window', 5000, 1],
+    ['a quarter', 232, 0.25],
+  ])('%s', (_n, x, t) => {
+    expect(sliderValue(r, x)).toBeCloseTo(t);
+  });
+
+  it('the scale runs from 78 % to 128 %', () => {
+    expect(scaleAt(0)).toBeCloseTo(0.78);
+    expect(scaleAt(1)).toBeCloseTo(1.28);
+  });
+
+  it('the first press already sets the value and the drag follows x outside the panel', () => {
+    const w = openWorld(0);
+    const s = settingsSliderRect(w, 0);
+    w.handleSettingsClick(s.x, s.y + 20);
+    expect(Save.data.musicVol).toBe(0);
+    expect(Bgm.volume).toBe(0);
+    w.dragSettings(2000);
+    expect(Save.data.musicVol).toBe(1);
+    const fx = settingsSliderRect(w, 1);
+    w.endSettingsDrag();
+    w.handleSettingsClick(fx.x + fx.w / 2, fx.y + 10);
+    expect(Sfx.volume).toBeCloseTo(0.5);
+    expect(Save.data.sfxVol).toBeCloseTo(0.5);
+  });
+});
+
+describe('writes', () => {
+  it('a volume drag writes once, at the release', () => {
+    const { writes } = fakeStorage();
+    const w = openWorld(0);
+    const s = settingsSliderRect(w, 0);
+    w.handleSettingsClick(s.x + 10, s.y + 10);
+    w.dragSettings(s.x + 100);
+    w.dragSettings(s.x + 200);
+    expect(writes).toHaveLength(0);
+    w.endSettingsDrag();
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(writes[0]).musicVol).toBeCloseTo(200 / 512);
+  });
+
+  it('a scale release writes the profile once, with the new scale in it', () => {
+    const { writes } = fakeStorage();
+    const w = openWorld(1);
+    const r = settingsScaleRect(w);
+    w.handleSettingsClick(r.x + r.w, r.y + 10);
+    expect(Layout.scale).toBeCloseTo(1.28);
+    expect(Layout.rollR).toBeCloseTo(81.92);
+    expect(writes).toHaveLength(0);
+    w.endSettingsDrag();
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(writes[0]).control.scale).toBeCloseTo(1.28);
+  });
+
+  it('Escape while holding a slider closes the panel and writes', () => {
+    const { writes } = fakeStorage();
+    const w = openWorld(0);
+    const s = settingsSliderRect(w, 1);
+    w.handleSettingsClick(s.x + 10, s.y + 10);
+    w.closeSettings();
+    expect(w.settings.drag).toBeNull();
+    expect(writes).toHaveLength(1);
+  });
+
+  it.each([
+    ['a new mode is chosen and written at once', 0, 'float', 1],
+    ['the mode already in use writes nothing', 1, 'fixed', 0],
+  ])('%s', (_n, row, mode, n) => {
+    const { writes } = fakeStorage();
+    const w = openWorld(1);
+    const [x, y] = mid(settingsModeRect(w, row));
+    w.handleSettingsClick(x, y);
+    expect(Layout.mode).toBe(mode);
+    expect(writes).toHaveLength(n);
+  });
+});
+
+describe('clearing the profile', () => {
+  function armAndWait(w: World, seconds: number): void {
+    const [x, y] = mid(settingsResetRect(w));
+    w.handleSettingsClick(x, y);
+    expect(w.settings.confirmT).toBe(3.2);
+    expect(w.settings.toast.text).toBe('再点一次即可清除');
+    const dt = 1 / 60;
+    for (let t = 0; t < seconds - 1e-9; t += dt) w.update(dt, IDLE);
+  }
+
+  it('a second press within 3.2 s clears it; after the window it only arms again', () => {
+    fakeStorage();
+    Save.data.shards = 40;
+    const w = openWorld(0);
+    armAndWait(w, 3.3);
+    expect(w.settings.confirmT).toBe(0);
+    const [x, y] = mid(settingsResetRect(w));
+    w.handleSettingsClick(x, y);
+    expect(Save.data.shards).toBe(40);
+    expect(w.settings.confirmT).toBe(3.2);
+    w.handleSettingsClick(x, y);
+    expect(Save.data.shards).toBe(0);
+    expect(w.settings.toast.text).toBe('存档已清除 · 下一局生效');
+  });
+
+  it.each([
+    ['a press elsewhere on the audio tab', (w: World) => w.handleSettingsClick(360, 780)],
+    ['a press on a slider', (w: World) => { const s = settingsSliderRect(w, 0); w.handleSettingsClick(s.x + 5, s.y + 5); }],
+    ['a tab switch', (w: World) => { const [x, y] = mid(settingsTabRect(w, 2)); w.handleSettingsClick(x, y); }],
+    ['closing the panel', (w: World) => { const [x, y] = mid(settingsCloseRect(w)); w.handleSettingsClick(x, y); }],
+  ])('%s disarms it', (_n, act) => {
+    const w = openWorld(0);
+    armAndWait(w, 0);
+    act(w);
+    expect(w.settings.confirmT).toBe(0);
+  });
+
+  it.each([
+    ['a press outside the panel', 10, 10],
+    ['a press on the current tab', 180, 300],
+  ])('%s keeps it armed', (_n, x, y) => {
+    const w = openWorld(0);
+    armAndWait(w, 0);
+    w.handleSettingsClick(x, y);
+    expect(w.settings.confirmT).toBe(3.2);
+  });
+
+  it('puts the controls and both engines back to the fresh profile, and the run goes on', () => {
+    fakeStorage();
+    const w = openWorld(0);
+    w.gold = 77;
+    Layout.setMode('dpad');
+    Layout.setScale(1.2);
+    Layout.moveNode('roll', 400, 900);
+    Bgm.setMuted(true);
+    Save.setMuted(true);
+    Bgm.setVolume(0.1);
+    Sfx.setVolume(0.2);
+    Save.setVolume('music', 0.1);
+    Save.setVolume('sfx', 0.2);
+    w.tapResetSave();
+    w.tapResetSave();
+    expect(Layout.snapshot()).toEqual(Save.data.control);
+    expect(Layout.mode).toBe('fixed');
+    expect(Layout.scale).toBe(1);
+    expect(Layout.roll).toEqual({ x: 616, y: 1090 });
+    expect([Bgm.muted, Bgm.volume, Sfx.volume]).toEqual([false, 0.7, 0.7]);
+    expect(w.gold).toBe(77);
+  });
+
+  it('when storage refuses the write, the toast says the clear was not kept', () => {
+    fakeStorage(true);
+    const w = openWorld(0);
+    w.tapResetSave();
+    w.tapResetSave();
+    expect(Save.writable).toBe(false);
+    expect(w.settings.toast.text).toBe(SAVE_FAILED_NOTICE);
+  });
+});
+
+describe('opening and pressing', () => {
+  it('refused over the cards and the final choice; closes a merchant; keeps the last tab', () => {
+    const w = new World();
+    w.levelUp.active = true;
+    expect(w.openSettings()).toBe(false);
+    w.levelUp.active = false;
+    w.finalChoice.active = true;
+    expect(w.openSettings()).toBe(false);
+    w.finalChoice.active = false;
+    w.shop.open = true;
+    w.settings.tab = 2;
+    expect(w.openSettings()).toBe(true);
+    expect(w.shop.open).toBe(false);
+    expect(w.settings.tab).toBe(2);
+  });
+
+  it('the edit row opens the layout editor and closes the panel', () => {
+    const w = openWorld(1);
+    const [x, y] = mid(settingsEditRect(w));
+    expect(w.handleSettingsClick(x, y)).toBe(true);
+    expect(w.editor.active).toBe(true);
+    expect(w.settings.open).toBe(false);
+  });
+
+  it('the statistics show the profile and its milestones', () => {
+    Save.data.totalKills = 150;
+    Save.data.clears = 1;
+    const w = new World();
+    const m = w.achievements();
+    expect(m.map((a) => a.cur >= a.goal)).toEqual([true, false, true, false, false, false, false, false]);
+    expect(m[0]).toEqual({ label: '累计击杀 100 只', cur: 150, goal: 100 });
+  });
+});

@@ -95,6 +95,7 @@ describe.skipIf(!HAVE_BROWSER)('the boss in the built game', () => {
             w.throwBossFlask(w.boss!, x, y);
             for (let i = 0; i < 80; i++) w.updateFlasks(1 / 60);
           }
+          w.updatePoisonPools(0.5);
           w.throwBossFlask(w.boss!, 600, 300);
           w.updateFlasks(0.3);
           break;

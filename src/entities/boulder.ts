@@ -4,7 +4,8 @@
 // Shards fly straight, hurt the hero they touch and break on the screen edge.
 
 import { BOSS, GAME } from '../config';
-import { TAU, clamp, lerp, roundHalfUp } from '../utils/math';
+import { TAU, clamp, roundHalfUp } from '../utils/math';
+import { arcFlightTime, arcHeight, stepArc, touchOrBreak } from './arcFlight';
 import { ellipsePath } from '../utils/canvas';
 import type { Ctx, Player } from '../types';
 
@@ -27,12 +28,26 @@ const SOLID: number[] = [];
 
 /** Flight time of a throw over `d` px. */
 export function boulderFlightTime(d: number): number {
-  return clamp(B.flightBase + d * B.flightPerPixel, B.flightMin, B.flightMax);
+  return arcFlightTime(B, d);
 }
 
 /** Peak height of the arc of a throw over `d` px. */
 export function boulderArc(d: number): number {
-  return clamp(B.arcBase + d * B.arcPerPixel, B.arcMin, B.arcMax);
+  return arcHeight(B, d);
+}
+
+/** Discs along a trail of flat x, y pairs, fading and shrinking towards its oldest end. */
+function drawTrail(ctx: Ctx, trail: number[], color: string, alpha: number, size: number): void {
+  const n = trail.length / 2;
+  ctx.fillStyle = color;
+  for (let i = 0; i < n; i++) {
+    const a = (i + 1) / n;
+    ctx.globalAlpha = alpha * a;
+    ctx.beginPath();
+    ctx.arc(trail[2 * i], trail[2 * i + 1], size * a, 0, TAU);
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
 }
 
 export class Boulder {
@@ -83,19 +98,13 @@ export class Boulder {
       this.restT += dt;
       return false;
     }
-    this.t += dt;
-    this.k = clamp(this.t / this.flight, 0, 1);
-    this.x = lerp(this.x0, this.tx, this.k);
-    this.y = lerp(this.y0, this.ty, this.k);
-    this.h = Math.sin(this.k * Math.PI) * this.arc;
+    const landed = stepArc(this, dt);
     this.spin += B.spinSpeed * dt;
-    this.trail.push(this.x, this.y - this.h);
-    if (this.trail.length > 2 * TRAIL_POINTS) this.trail.splice(0, 2);
-    if (this.k < 1) return false;
-    this.h = 0;
-    this.x = this.tx;
-    this.y = this.ty;
-    return true;
+    if (!landed) {
+      this.trail.push(this.x, this.y - this.h);
+      if (this.trail.length > 2 * TRAIL_POINTS) this.trail.splice(0, 2);
+    }
+    return landed;
   }
 
   /** A landed boulder becomes a resting obstacle. */
@@ -157,18 +166,7 @@ export class Boulder {
   draw(ctx: Ctx): void {
     const r = this.radius;
     ctx.save();
-    if (this.state === 'fly') {
-      const n = this.trail.length / 2;
-      ctx.fillStyle = '#9aa1a9';
-      for (let i = 0; i < n; i++) {
-        const a = (i + 1) / n;
-        ctx.globalAlpha = 0.16 * a;
-        ctx.beginPath();
-        ctx.arc(this.trail[2 * i], this.trail[2 * i + 1], 0.8 * a * r, 0, TAU);
-        ctx.fill();
-      }
-      ctx.globalAlpha = 1;
-    }
+    if (this.state === 'fly') drawTrail(ctx, this.trail, '#9aa1a9', 0.16, 0.8 * r);
     let s = 1;
     if (this.state === 'rest' && this.restT < REST_SQUASH_TIME) {
       const u = this.restT / REST_SQUASH_TIME;
@@ -246,35 +244,13 @@ export class BoulderShard {
     this.spin += this.spinSpeed * dt;
     this.trail.push(this.x, this.y);
     if (this.trail.length > 2 * SHARD_TRAIL_POINTS) this.trail.splice(0, 2);
-    const dx = this.x - p.x;
-    const dy = this.y - p.y;
-    const reach = this.radius + p.radius;
-    if (dx * dx + dy * dy <= reach * reach) {
-      this.hit = true;
-      return true;
-    }
-    const r = this.radius;
-    if (this.x < r || this.x > GAME.width - r || this.y < r || this.y > GAME.height - r) {
-      this.x = clamp(this.x, r, GAME.width - r);
-      this.y = clamp(this.y, r, GAME.height - r);
-      this.broke = true;
-      return true;
-    }
+    if (touchOrBreak(this, p)) return true;
     return this.life <= 0;
   }
 
   draw(ctx: Ctx): void {
-    const n = this.trail.length / 2;
     ctx.save();
-    ctx.fillStyle = '#b9bfc7';
-    for (let i = 0; i < n; i++) {
-      const a = (i + 1) / n;
-      ctx.globalAlpha = 0.2 * a;
-      ctx.beginPath();
-      ctx.arc(this.trail[2 * i], this.trail[2 * i + 1], 0.7 * a * this.radius, 0, TAU);
-      ctx.fill();
-    }
-    ctx.globalAlpha = 1;
+    drawTrail(ctx, this.trail, '#b9bfc7', 0.2, 0.7 * this.radius);
     const r = this.radius * this.size;
     ctx.translate(this.x, this.y);
     ctx.rotate(this.spin);

@@ -2,7 +2,8 @@
 // A knife flies straight at a fixed velocity, pointing the way it flies, over enemies,
 // boulders and walls alike, until it touches the hero or the edge of the screen.
 
-import { GAME, PROJECTILE } from '../config';
+import { PROJECTILE } from '../config';
+import { touchOrBreak } from './arcFlight';
 import { clamp } from '../utils/math';
 import type { Ctx, Player } from '../types';
 
@@ -44,22 +45,7 @@ export class Projectile {
     this.life -= dt;
     this.x += this.vx * dt;
     this.y += this.vy * dt;
-    const dx = this.x - hero.x;
-    const dy = this.y - hero.y;
-    const reach = this.radius + hero.radius;
-    // The hero is tested first: a knife that reaches both in one step is a hit.
-    if (dx * dx + dy * dy <= reach * reach) {
-      this.hit = true;
-      return true;
-    }
-    const r = this.radius;
-    if (this.x < r || this.x > GAME.width - r || this.y < r || this.y > GAME.height - r) {
-      // It breaks on the edge itself, not beyond it.
-      this.x = clamp(this.x, r, GAME.width - r);
-      this.y = clamp(this.y, r, GAME.height - r);
-      this.broke = true;
-      return true;
-    }
+    if (touchOrBreak(this, hero)) return true;
     return this.life <= 0;
   }
 

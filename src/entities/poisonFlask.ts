@@ -3,7 +3,8 @@
 // for 15 s, slowing the hero who stands in it and poisoning one who stays.
 
 import { BOSS, GAME } from '../config';
-import { TAU, clamp, lerp } from '../utils/math';
+import { TAU, clamp } from '../utils/math';
+import { arcFlightTime, arcHeight, stepArc } from './arcFlight';
 import { ellipsePath } from '../utils/canvas';
 import type { Ctx, Player } from '../types';
 
@@ -20,12 +21,12 @@ const SOLID: number[] = [];
 
 /** Flight time of a throw over `d` px. */
 export function flaskFlightTime(d: number): number {
-  return clamp(P.flightBase + d * P.flightPerPixel, P.flightMin, P.flightMax);
+  return arcFlightTime(P, d);
 }
 
 /** Peak height of the arc of a throw over `d` px. */
 export function flaskArc(d: number): number {
-  return clamp(P.arcBase + d * P.arcPerPixel, P.arcMin, P.arcMax);
+  return arcHeight(P, d);
 }
 
 export class PoisonFlask {
@@ -60,21 +61,13 @@ export class PoisonFlask {
 
   /** One step of flight; true only in the frame of the landing. */
   update(dt: number): boolean {
-    this.t += dt;
-    this.k = clamp(this.t / this.flight, 0, 1);
-    this.x = lerp(this.x0, this.tx, this.k);
-    this.y = lerp(this.y0, this.ty, this.k);
-    this.h = Math.sin(this.k * Math.PI) * this.arc;
+    const landed = stepArc(this, dt);
     this.spin += P.spinSpeed * dt;
     const tr = this.trail;
     tr.push(this.x, this.y - this.h, 1);
     if (tr.length > 3 * TRAIL_POINTS) tr.splice(0, 3);
     for (let i = 2; i < tr.length; i += 3) tr[i] *= 0.86;
-    if (this.k < 1) return false;
-    this.h = 0;
-    this.x = this.tx;
-    this.y = this.ty;
-    return true;
+    return landed;
   }
 
   hitsDirect(p: Player): boolean {

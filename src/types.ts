@@ -278,6 +278,21 @@ export interface EnemyLike {
   applyBuffs(): void;
 }
 
+/**
+ * All the boss may do to the world: throw its knives, boulders and flasks, ask what stone
+ * its dash runs into and smash it, and hand its landed blows and dash stops to the world.
+ */
+export interface BossWorld {
+  spawnProjectile(x: number, y: number, vx: number, vy: number, opts: { damage?: number }): void;
+  throwBossBoulder(boss: EnemyLike, tx: number, ty: number): void;
+  throwBossFlask(boss: EnemyLike, tx: number, ty: number): void;
+  findBoulderAlong(ax: number, ay: number, bx: number, by: number, radius: number): BoulderHit | null;
+  shatterBoulder(b: BoulderLike): void;
+  onBossMeleeHitPlayer(boss: EnemyLike, player: Player, kind: 'thrust' | 'sweep'): void;
+  onBossDashHitPlayer(boss: EnemyLike, player: Player): void;
+  onBossDashImpact(x: number, y: number, kind: 'boulder' | 'wall'): void;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Loot and effects owned by the world
 // ---------------------------------------------------------------------------------------------

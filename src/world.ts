@@ -12,6 +12,9 @@ import { Sfx } from './audio';
 import { Bgm } from './bgm';
 import { Weapon } from './entities/weapon';
 import { Campfire } from './entities/campfire';
+import type { KnifeShard, Projectile } from './entities/knife';
+import type { Boulder, BoulderShard } from './entities/boulder';
+import type { PoisonFlask, PoisonPool } from './entities/poisonFlask';
 import { createPlayer, updatePlayer, tryRoll, updateTimers } from './entities/player';
 import { drawPlayer } from './entities/playerDraw';
 import { damp } from './utils/math';
@@ -120,11 +123,11 @@ import {
   drawFinalChoiceButton, drawGameOverButton, drawAltarRow,
 } from './ui/runEndScreens';
 import type {
-  AimState, AltarState, BoulderLike, BoulderShardLike, Banner, CampfireLike, CardRect, CoinLike, Ctx,
+  AimState, AltarState, BoulderLike, Banner, CampfireLike, CardRect, CoinLike, Ctx,
   GuildRowRect, ShopItemRect,
   EditorState, EnemyLike, FinalChoiceState, FireballLike, Floater, GemLike, GuildState,
-  KnifeShardLike, LaunchFlight, LevelUpReason, LevelUpState, MusicTrack, Player, PoisonFlaskLike,
-  PoisonPoolLike, ProjectileLike, Quest, QuestRow, QuestSpawn, Rect, RockLike, RubbleLike, RunMode,
+  LaunchFlight, LevelUpReason, LevelUpState, MusicTrack, Player, Quest, QuestRow, QuestSpawn, Rect, RockLike,
+  RubbleLike, RunMode,
   SettingsState, ShopItem, ShopKind, ShopState, Splash, Toast, TutorialState, UnitId, WaveState,
   WeaponLike, WorldInput, WorldSize,
 } from './types';
@@ -144,8 +147,8 @@ export class World {
 
   // Entity and effect lists, emptied in place by `restart`, in insertion order
   readonly enemies: EnemyLike[] = [];
-  readonly projectiles: ProjectileLike[] = [];
-  readonly shards: KnifeShardLike[] = [];
+  readonly projectiles: Projectile[] = [];
+  readonly shards: KnifeShard[] = [];
   readonly fireballs: FireballLike[] = [];
   readonly splashes: Splash[] = [];
   readonly gems: GemLike[] = [];
@@ -153,10 +156,10 @@ export class World {
   readonly floaters: Floater[] = [];
   readonly rocks: RockLike[] = [];
   readonly rubble: RubbleLike[] = [];
-  readonly boulders: BoulderLike[] = [];
-  readonly boulderShards: BoulderShardLike[] = [];
-  readonly flasks: PoisonFlaskLike[] = [];
-  readonly poisonPools: PoisonPoolLike[] = [];
+  readonly boulders: Boulder[] = [];
+  readonly boulderShards: BoulderShard[] = [];
+  readonly flasks: PoisonFlask[] = [];
+  readonly poisonPools: PoisonPool[] = [];
 
   // Wave and run state
   wave = 1;
@@ -665,7 +668,7 @@ export class World {
   throwBossBoulder(boss: EnemyLike, tx: number, ty: number): void { throwBossBoulder(this, boss, tx, ty); }
   updateBoulders(dt: number): void { updateBoulders(this, dt); }
   updateBoulderShards(dt: number): void { updateBoulderShards(this, dt); }
-  onBoulderLand(b: BoulderLike): void { onBoulderLand(this, b); }
+  onBoulderLand(b: Boulder): void { onBoulderLand(this, b); }
   enforceBoulderLimit(): void { enforceBoulderLimit(this); }
   findBoulderAlong(ax: number, ay: number, bx: number, by: number, radius: number): ReturnType<typeof findBoulderAlong> {
     return findBoulderAlong(this, ax, ay, bx, by, radius);
@@ -679,7 +682,7 @@ export class World {
 
   throwBossFlask(boss: EnemyLike, tx: number, ty: number): void { throwBossFlask(this, boss, tx, ty); }
   updateFlasks(dt: number): void { updateFlasks(this, dt); }
-  onFlaskLand(f: PoisonFlaskLike): void { onFlaskLand(this, f); }
+  onFlaskLand(f: PoisonFlask): void { onFlaskLand(this, f); }
   updatePoisonPools(dt: number): void { updatePoisonPools(this, dt); }
   spawnPoisonBurst(x: number, y: number): void { spawnPoisonBurst(this, x, y); }
   clearPoison(): void { clearPoison(this); }

@@ -248,7 +248,8 @@ describe('Enemy base', () => {
     boss.deathT = 0.75;
     const r2 = recorder();
     boss.draw(r2.ctx);
-    expect(fills(r2.calls)[0].alpha).toBeCloseTo(0.125, 9);
+    // Its collapsing silhouette, the last thing it fills, fades by the same ease.
+    expect(fills(r2.calls).at(-1)!.alpha).toBeCloseTo(0.125, 9);
     boss.deathT = 0;
     const r3 = recorder();
     boss.draw(r3.ctx);

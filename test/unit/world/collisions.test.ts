@@ -237,7 +237,7 @@ describe('removeDeadEnemies', () => {
 describe('resolvePlayerAgainstBoulders', () => {
   it('pushes the hero to the rim of a resting boulder along the centre line, right when stacked', () => {
     const { world } = fakeWorld();
-    world.boulders.push({ x: 360, y: 600, radius: 38, state: 'rest', dead: false });
+    world.boulders.push({ x: 360, y: 600, radius: 38, state: 'rest', dead: false } as unknown as (typeof world.boulders)[number]);
     resolvePlayerAgainstBoulders(world);
     expect(world.player.x).toBe(360);
     expect(world.player.y).toBeCloseTo(600 + 38 + 26, 9);
@@ -249,7 +249,7 @@ describe('resolvePlayerAgainstBoulders', () => {
 
   it('a boulder in flight blocks nothing; the hero is always held on the screen', () => {
     const { world } = fakeWorld();
-    world.boulders.push({ x: 360, y: 600, radius: 38, state: 'fly', dead: false });
+    world.boulders.push({ x: 360, y: 600, radius: 38, state: 'fly', dead: false } as unknown as (typeof world.boulders)[number]);
     world.player.x = -5;
     resolvePlayerAgainstBoulders(world);
     expect(world.player.x).toBe(26);

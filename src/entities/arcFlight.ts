@@ -1,0 +1,88 @@
+// What the boss's thrown boulder and flask share: a flight on an arc from the throw to a
+// landing point, whose time and height grow with the distance, and the straight fliers'
+// end (a shard or knife touches the hero, else breaks on the screen edge).
+
+import { GAME } from '../config';
+import { clamp, lerp } from '../utils/math';
+import type { Player } from '../types';
+
+/** The flight keys of a thrown object's table. */
+export interface ArcTable {
+  flightBase: number;
+  flightPerPixel: number;
+  flightMin: number;
+  flightMax: number;
+  arcBase: number;
+  arcPerPixel: number;
+  arcMin: number;
+  arcMax: number;
+}
+
+export function arcFlightTime(t: ArcTable, d: number): number {
+  return clamp(t.flightBase + d * t.flightPerPixel, t.flightMin, t.flightMax);
+}
+
+export function arcHeight(t: ArcTable, d: number): number {
+  return clamp(t.arcBase + d * t.arcPerPixel, t.arcMin, t.arcMax);
+}
+
+/** The moving part of an arc flight. */
+export interface ArcFlier {
+  readonly x0: number;
+  readonly y0: number;
+  readonly tx: number;
+  readonly ty: number;
+  readonly flight: number;
+  readonly arc: number;
+  t: number;
+  k: number;
+  x: number;
+  y: number;
+  h: number;
+}
+
+/** Advances the flight; true once it has reached the landing point (height 0 there). */
+export function stepArc(f: ArcFlier, dt: number): boolean {
+  f.t += dt;
+  f.k = clamp(f.t / f.flight, 0, 1);
+  f.x = lerp(f.x0, f.tx, f.k);
+  f.y = lerp(f.y0, f.ty, f.k);
+  f.h = Math.sin(f.k * Math.PI) * f.arc;
+  if (f.k < 1) return false;
+  f.h = 0;
+  f.x = f.tx;
+  f.y = f.ty;
+  return true;
+}
+
+/** A straight flier that may hurt the hero and breaks on the screen edge. */
+export interface EdgeFlier {
+  x: number;
+  y: number;
+  readonly radius: number;
+  hit: boolean;
+  broke: boolean;
+}
+
+/**
+ * The hero first: a flier that touches him is spent there (`hit`), even in the step it
+ * reaches the edge. Otherwise one whose body touches the screen edge is set back onto it
+ * and breaks there (`broke`). True when either happened.
+ */
+export function touchOrBreak(f: EdgeFlier, hero: Player): boolean {
+  const dx = f.x - hero.x;
+  const dy = f.y - hero.y;
+  const reach = f.radius + hero.radius;
+  if (dx * dx + dy * dy <= reach * reach) {
+    f.hit = true;
+    return true;
+  }
+  const r = f.radius;
+  if (f.x < r || f.x > GAME.width - r || f.y < r || f.y > GAME.height - r) {
+    f.x = clamp(f.x, r, GAME.width - r);
+    f.y = clamp(f.y, r, GAME.height - r);
+    f.broke = true;
+    return true;
+  }
+  return false;
+}

@@ -106,6 +106,15 @@ function line(ctx: Ctx, ax: number, ay: number, bx: number, by: number, width: n
   ctx.stroke();
 }
 
+function strokeTwice(ctx: Ctx, w1: number, c1: string, w2: number, c2: string): void {
+  ctx.lineWidth = w1;
+  ctx.strokeStyle = c1;
+  ctx.stroke();
+  ctx.lineWidth = w2;
+  ctx.strokeStyle = c2;
+  ctx.stroke();
+}
+
 /** One leg from the hip through the knee to the foot; `lift` raises the foot. */
 export function drawGoblinLeg(
   ctx: Ctx, r: number, pal: GoblinPalette, side: number, swing: number, colour: string, lift: number,
@@ -113,14 +122,11 @@ export function drawGoblinLeg(
   const hx = 0.18 * side;
   const fx = 0.34 * side + 0.18 * swing;
   const fy = 0.96 - 0.14 * lift;
-  for (const [w, c] of [[0.24, pal.bodyDark], [0.14, colour]] as const) {
-    ctx.beginPath();
-    ctx.moveTo(hx, 0.2);
-    ctx.quadraticCurveTo(0.36 * side, 0.58, fx, fy);
-    ctx.lineWidth = w;
-    ctx.strokeStyle = c;
-    ctx.stroke();
-  }
+  ctx.beginPath();
+  ctx.moveTo(hx, 0.2);
+  ctx.quadraticCurveTo(0.36 * side, 0.58, fx, fy);
+  // An outline stroke, then the leg's own colour over it.
+  strokeTwice(ctx, 0.24, pal.bodyDark, 0.14, colour);
   ctx.beginPath();
   ellipsePath(ctx, fx + 0.08, fy + 0.02, 0.2, 0.1);
   ctx.fillStyle = pal.bodyDark;
@@ -132,14 +138,10 @@ export function drawGoblinLeg(
 export function drawGoblinArm(
   ctx: Ctx, r: number, pal: GoblinPalette, handX: number, handY: number, colour: string = pal.body, bow = 0.66,
 ): void {
-  for (const [w, c] of [[0.23, pal.bodyDark], [0.14, colour]] as const) {
-    ctx.beginPath();
-    ctx.moveTo(0.3, -0.34);
-    ctx.quadraticCurveTo(bow, -0.2, handX, handY);
-    ctx.lineWidth = w;
-    ctx.strokeStyle = c;
-    ctx.stroke();
-  }
+  ctx.beginPath();
+  ctx.moveTo(0.3, -0.34);
+  ctx.quadraticCurveTo(bow, -0.2, handX, handY);
+  strokeTwice(ctx, 0.23, pal.bodyDark, 0.14, colour);
   ctx.beginPath();
   ctx.arc(handX, handY, 0.1, 0, TAU);
   ctx.fillStyle = colour;
@@ -349,7 +351,7 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
 
   // The body frame.
   ctx.save();
-  ctx.translate(g.x + g.stabDirX * shift * (stab ? 1 : 0), g.y + bob - height + g.stabDirY * shift * (stab ? 1 : 0));
+  ctx.translate(g.x + g.stabDirX * shift, g.y + bob - height + g.stabDirY * shift);
   if (g.launch) ctx.rotate(TUMBLE * g.launch.t);
   ctx.scale(
     spawnPop * excitePop * (1 + lean) * (1 - 0.1 * air) * squashX,

@@ -6,7 +6,6 @@ import { RUBBLE } from '../config';
 import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Ctx, Point, RubbleLike } from '../types';
-import { stonePath } from './rock';
 
 /** Seconds the pile takes to pop in. */
 const POP_IN = 0.16;
@@ -23,6 +22,8 @@ export interface RubbleChip {
   y: number;
   r: number;
   rot: number;
+  /** The outline's corners about the chip's centre, turned by `rot`, in units of `r`; worked out at birth. */
+  corners: number[];
 }
 
 export class Rubble implements RubbleLike {
@@ -42,12 +43,16 @@ export class Rubble implements RubbleLike {
     for (let i = 0; i < n; i++) {
       const a = (i / n) * TAU + Math.random() * 0.7;
       const d = Math.random() * 0.74 * this.r;
+      const rot = Math.random() * TAU;
+      const c = Math.cos(rot);
+      const sn = Math.sin(rot);
       this.chips.push({
         x: Math.cos(a) * d,
         // Flattened: the pile lies on the ground.
         y: Math.sin(a) * d * 0.7,
         r: 3.2 + Math.random() * 3.8,
-        rot: Math.random() * TAU,
+        rot,
+        corners: CHIP.flatMap(([px, py]) => [px * c - py * sn, px * sn + py * c]),
       });
     }
   }
@@ -89,25 +94,33 @@ export class Rubble implements RubbleLike {
       ctx.stroke();
       ctx.setLineDash(SOLID);
     }
-    ctx.translate(this.x, this.y);
+    // All chips in one path for the fill and the outline, and their highlights in another:
+    // a pile costs a handful of draw calls whatever its chips.
+    ctx.beginPath();
+    for (const c of this.chips) {
+      const cx = this.x + c.x * s;
+      const cy = this.y + c.y * s;
+      const cr = c.r * s;
+      const k = c.corners;
+      ctx.moveTo(cx + k[0] * cr, cy + k[1] * cr);
+      for (let i = 2; i < k.length; i += 2) ctx.lineTo(cx + k[i] * cr, cy + k[i + 1] * cr);
+      ctx.closePath();
+    }
+    ctx.fillStyle = RUBBLE.fill;
+    ctx.fill();
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = RUBBLE.edge;
+    ctx.stroke();
+    ctx.beginPath();
     for (const c of this.chips) {
       const cr = c.r * s;
-      ctx.save();
-      ctx.translate(c.x * s, c.y * s);
-      ctx.rotate(c.rot);
-      stonePath(ctx, CHIP, cr);
-      ctx.fillStyle = RUBBLE.fill;
-      ctx.fill();
-      ctx.lineWidth = 1;
-      ctx.strokeStyle = RUBBLE.edge;
-      ctx.stroke();
-      ctx.rotate(-c.rot);
-      ctx.beginPath();
-      ctx.arc(-0.3 * cr, -0.32 * cr, 0.3 * cr, 0, TAU);
-      ctx.fillStyle = 'rgba(255, 255, 255, 0.28)';
-      ctx.fill();
-      ctx.restore();
+      const hx = this.x + c.x * s - 0.3 * cr;
+      const hy = this.y + c.y * s - 0.32 * cr;
+      ctx.moveTo(hx + 0.3 * cr, hy);
+      ctx.arc(hx, hy, 0.3 * cr, 0, TAU);
     }
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.28)';
+    ctx.fill();
     ctx.restore();
   }
 }

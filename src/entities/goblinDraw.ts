@@ -89,6 +89,16 @@ export function goblinTorsoPath(ctx: Ctx, _r: number): void {
   ctx.closePath();
 }
 
+/** The torso and the head in one colour: the hit flash and the corpse. */
+function fillSilhouette(ctx: Ctx, r: number, fill: string): void {
+  ctx.fillStyle = fill;
+  goblinTorsoPath(ctx, r);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(0.32, -0.9, 0.58, 0, TAU);
+  ctx.fill();
+}
+
 function tri(ctx: Ctx, ax: number, ay: number, bx: number, by: number, cx: number, cy: number): void {
   ctx.beginPath();
   ctx.moveTo(ax, ay);
@@ -394,12 +404,7 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   });
   if (g.hitFlash > 0) {
     ctx.globalAlpha = (g.hitFlash / ENEMY.hitFlashDuration) * 0.72;
-    ctx.fillStyle = '#fff';
-    goblinTorsoPath(ctx, r);
-    ctx.fill();
-    ctx.beginPath();
-    ctx.arc(0.32, -0.9, 0.58, 0, TAU);
-    ctx.fill();
+    fillSilhouette(ctx, r, '#fff');
   }
   ctx.restore();
 
@@ -490,11 +495,6 @@ export function drawGoblinDeath(ctx: Ctx, g: Goblin): void {
   const s = Math.max(1e-3, r * (1 - 0.85 * e));
   ctx.translate(g.x, g.y);
   ctx.scale(g.faceSign * s, s);
-  ctx.fillStyle = GOBLIN.fill;
-  goblinTorsoPath(ctx, r);
-  ctx.fill();
-  ctx.beginPath();
-  ctx.arc(0.32, -0.9, 0.58, 0, TAU);
-  ctx.fill();
+  fillSilhouette(ctx, r, GOBLIN.fill);
   ctx.restore();
 }

@@ -43,6 +43,8 @@ describe.skipIf(!HAVE_BROWSER)('goblins, boars, rocks and rubble in the built ga
       w.player.x = 360;
       w.player.y = 1150;
       w.player.invincibleTimer = 99;
+      // The page's own objects, reached through the debug handle, are poked field by field.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       type Any = Record<string, any>;
       const make = (unit: 'goblin' | 'boar', x: number, y: number): Any => {
         // The game's own class, taken from a unit the world makes, built plain.

@@ -5,20 +5,9 @@ import { Boar } from '../../../src/entities/boar';
 import { Slime } from '../../../src/entities/slime';
 import { Goblin } from '../../../src/entities/goblin';
 import type { EnemyLike } from '../../../src/types';
+import { quietWorld } from './quietWorld';
 
 afterEach(() => vi.restoreAllMocks());
-
-/** A fresh world with an empty floor and the hero at (360, 640). */
-function quietWorld(): World {
-  const w = new World();
-  w.enemies.length = 0;
-  w.splashes.length = 0;
-  w.floaters.length = 0;
-  w.tutorial.active = false;
-  w.player.x = 360;
-  w.player.y = 640;
-  return w;
-}
 
 /** What the screen showed after one hook call. */
 function shown(w: World) {

@@ -3,18 +3,9 @@ import { World } from '../../../../src/world';
 import { Rock } from '../../../../src/entities/rock';
 import { Rubble } from '../../../../src/entities/rubble';
 import { Sfx } from '../../../../src/audio';
+import { quietWorld } from '../quietWorld';
 
 afterEach(() => vi.restoreAllMocks());
-
-function quietWorld(): World {
-  const w = new World();
-  w.enemies.length = 0;
-  w.splashes.length = 0;
-  w.tutorial.active = false;
-  w.player.x = 360;
-  w.player.y = 640;
-  return w;
-}
 
 /** Steps only the hazards: rocks then rubble, as the frame step orders them. */
 function stepHazards(w: World, seconds: number, dt = 1 / 60): void {

@@ -119,7 +119,7 @@ import {
 import type {
   AimState, AltarState, BoulderLike, BoulderShardLike, Banner, CampfireLike, CardRect, CoinLike, Ctx,
   GuildRowRect, ShopItemRect,
-  EditorState, EnemyLike, FinalChoiceState, FireballLike, Floater, GemLike, GuildState,
+  EditorState, EnemyLike, EnemyServices, FinalChoiceState, FireballLike, Floater, GemLike, GuildState,
   KnifeShardLike, LaunchFlight, LevelUpReason, LevelUpState, MusicTrack, Player, PoisonFlaskLike,
   PoisonPoolLike, ProjectileLike, Quest, QuestRow, QuestSpawn, RockLike, RubbleLike, RunMode,
   SettingsState, ShopItem, ShopKind, ShopState, Splash, Toast, TutorialState, UnitId, WaveState,
@@ -130,7 +130,7 @@ export { pointInRect, UI_FONT, MONO_FONT, SKILL_GLYPH, SKILL_LABEL, PERK_MAX, NO
 // The screens' rounded-rectangle path, shared with the drawing helpers.
 export { roundRectPath } from './utils/canvas';
 
-export class World {
+export class World implements EnemyServices {
   // Owned objects and space
   readonly size: WorldSize = { width: GAME.width, height: GAME.height };
   player: Player;

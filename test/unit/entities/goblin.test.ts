@@ -231,6 +231,19 @@ describe('goblin greed', () => {
     expect(w.spawnRock).toHaveBeenCalledTimes(total);
   });
 
+  it('a fetch that stops a rounding error short of the reach still picks the coin up', () => {
+    // From (100, 200) the step onto the reach of this coin ends 2e-14 outside it.
+    const g = new Goblin(100, 200);
+    const p = hero(600, 1100);
+    const w = services();
+    const coin = new Coin(300.5, 420.25, 1, { loot: true });
+    g.enterFetch(coin);
+    g.speed = 1e6;
+    run(g, p, w, 2 / 60);
+    expect(coin.consumed).toBe(true);
+    expect(g.state).toBe('leap');
+  });
+
   it('ignores ordinary, taken and far coins; a failed roll waits for the next check', () => {
     const { g, p, w } = greedy(0);
     w.coins.length = 0;

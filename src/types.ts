@@ -262,6 +262,8 @@ export interface EnemyLike {
   dashDirX?: number;
   dashDirY?: number;
   gainLaunchStack?(): boolean;
+  /** Rammed by another boar's charge. */
+  enterStun?(): void;
   // Boss
   attackAngle?: number;
   dashDir?: Point;
@@ -291,6 +293,27 @@ export interface BossWorld {
   onBossMeleeHitPlayer(boss: EnemyLike, player: Player, kind: 'thrust' | 'sweep'): void;
   onBossDashHitPlayer(boss: EnemyLike, player: Player): void;
   onBossDashImpact(x: number, y: number, kind: 'boulder' | 'wall'): void;
+}
+
+/**
+ * The world services a goblin or a boar may call from its step: all it may do to the world.
+ * `World` provides them; a rule test hands in a small stand-in.
+ */
+export interface EnemyServices {
+  readonly enemies: EnemyLike[];
+  readonly coins: CoinLike[];
+  damagePlayer(amount: number, attacker?: EnemyLike | null, melee?: boolean): boolean;
+  addShake(amp: number, dur?: number): void;
+  addHitstop(t: number): void;
+  spawnStabImpact(x: number, y: number, angle: number): void;
+  spawnTuskImpact(x: number, y: number, angle: number, side: number): void;
+  spawnLandDust(x: number, y: number, radius: number): void;
+  spawnRock(x: number, y: number, tx: number, ty: number): void;
+  spawnFloater(text: string, x: number, y: number, color?: string, size?: number): void;
+  onBoarHitPlayer(boar: EnemyLike, player: Player): void;
+  onBoarImpact(x: number, y: number, enraged: boolean): void;
+  onBoarLaunch(boar: EnemyLike, victim: EnemyLike): void;
+  onLaunchedEnemyLand(enemy: EnemyLike, flight: LaunchFlight | null): void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -388,8 +411,29 @@ export interface FireballLike {
   update(dt: number, enemies: readonly EnemyLike[]): boolean;
   draw(ctx: Ctx): void;
 }
-export interface RockLike { x: number; y: number }
-export interface RubbleLike { x: number; y: number }
+/** A goblin's stone in the air; `x`, `y` is its ground point, `h` its height above it. */
+export interface RockLike {
+  x: number;
+  y: number;
+  tx: number;
+  ty: number;
+  h: number;
+  k: number;
+  done: boolean;
+  update(dt: number): boolean;
+  drawGround(ctx: Ctx): void;
+  draw(ctx: Ctx): void;
+}
+/** A pile a missed stone left; once armed it costs a touch 1 HP and a short slow. */
+export interface RubbleLike {
+  x: number;
+  y: number;
+  r: number;
+  armed: boolean;
+  update(dt: number): boolean;
+  hits(p: Point & { radius: number }): boolean;
+  draw(ctx: Ctx): void;
+}
 export interface BoulderLike { x: number; y: number; radius: number; state: string; dead: boolean }
 export interface BoulderShardLike { x: number; y: number }
 export interface PoisonFlaskLike { x: number; y: number }

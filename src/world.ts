@@ -125,7 +125,7 @@ import {
 import type {
   AimState, AltarState, BoulderLike, Banner, CampfireLike, CardRect, CoinLike, Ctx,
   GuildRowRect, ShopItemRect,
-  EditorState, EnemyLike, FinalChoiceState, FireballLike, Floater, GemLike, GuildState,
+  EditorState, EnemyLike, EnemyServices, FinalChoiceState, FireballLike, Floater, GemLike, GuildState,
   LaunchFlight, LevelUpReason, LevelUpState, MusicTrack, Player, Quest, QuestRow, QuestSpawn, Rect, RockLike,
   RubbleLike, RunMode,
   SettingsState, ShopItem, ShopKind, ShopState, Splash, Toast, TutorialState, UnitId, WaveState,
@@ -136,7 +136,7 @@ export { pointInRect, UI_FONT, MONO_FONT, SKILL_GLYPH, SKILL_LABEL, PERK_MAX, NO
 // The screens' rounded-rectangle path, shared with the drawing helpers.
 export { roundRectPath } from './utils/canvas';
 
-export class World {
+export class World implements EnemyServices {
   // Owned objects and space
   readonly size: WorldSize = { width: GAME.width, height: GAME.height };
   player: Player;

@@ -1,0 +1,141 @@
+// Bench scene: wave 3 (boars with a few slimes), then an endless wave (slimes, goblins and
+// boars, scaled), each topped up with goblins and boars, rocks in flight, rubble held at its
+// cap and bodies flung through the air, with stab lanes, tusk sectors and charge lines on show.
+//
+// A scene module exports `name` and `runScene`, a self-contained function that runs in the
+// page (it is sent there as text, so it may use nothing from this file's scope): it builds
+// its scene through the debug handle, steps it by hand and returns the per-frame timings
+// `upd` and `ren` with a line of `info`.
+
+export const name = 'wave 3 and endless';
+
+export /** Runs in the page: builds the scene, steps it, returns the per-frame timings. */
+function runScene({ frames, warmup }) {
+  const g = window.__game;
+  if (!g) throw new Error('no debug handle');
+  g.loop.stop();
+  const w = g.world;
+  const p = w.player;
+
+  const upd = [];
+  const ren = [];
+  let timing = false;
+  const update = w.update.bind(w);
+  const render = w.render.bind(w);
+  w.update = (dt, input) => {
+    const t0 = performance.now();
+    update(dt, input);
+    if (timing) upd.push(performance.now() - t0);
+  };
+  // A few telegraphs on every drawn frame: the fields are put back before the next step,
+  // so the fight itself runs untouched.
+  w.render = (ctx, input, fps) => {
+    const saved = [];
+    let boars = 0;
+    let goblins = 0;
+    for (const e of w.enemies) {
+      if (e.isDead || e.entering || e.launch) continue;
+      if (e.isBoar && e.state === 'chase' && e.meleePhase === 'idle' && boars < 4) {
+        saved.push([e, 'state', e.state], [e, 'stateT', e.stateT], [e, 'aimX', e.aimX], [e, 'aimY', e.aimY],
+          [e, 'meleePhase', e.meleePhase], [e, 'meleeWindK', e.meleeWindK]);
+        if (boars % 2 === 0) {
+          e.state = 'windup';
+          e.stateT = (w.runTime * 0.9) % 1;
+          const a = w.runTime + boars;
+          e.aimX = Math.cos(a);
+          e.aimY = Math.sin(a);
+        } else {
+          e.meleePhase = 'wind';
+          e.meleeWindK = (w.runTime * 2) % 1;
+        }
+        boars++;
+      } else if (e.isGoblin && e.state === 'chase' && goblins < 3) {
+        saved.push([e, 'state', e.state], [e, 'stabPhase', e.stabPhase], [e, 'stabWindK', e.stabWindK]);
+        e.state = 'stab';
+        e.stabPhase = 'wind';
+        e.stabWindK = (w.runTime * 2.5) % 1;
+        goblins++;
+      }
+    }
+    const t0 = performance.now();
+    render(ctx, input, fps);
+    if (timing) ren.push(performance.now() - t0);
+    for (let i = saved.length - 1; i >= 0; i--) saved[i][0][saved[i][1]] = saved[i][2];
+  };
+
+  const start = (endless) => {
+    w.restart();
+    w.tutorial.active = false;
+    w.hintAlpha = 0;
+    if (endless) {
+      w.mode = 'endless';
+      w.startWave(7);
+    } else {
+      w.startWave(3);
+    }
+  };
+
+  let spawned = 0;
+  let flung = 0;
+  const topUp = (frame) => {
+    // Sixteen living enemies, goblins and boars besides what the wave sends.
+    let alive = 0;
+    for (const e of w.enemies) if (!e.isDead) alive++;
+    while (alive < 16) {
+      w.spawnFrenzied(spawned++ % 2 === 0 ? 'goblin' : 'boar', 1);
+      alive++;
+    }
+    // Rocks in the air, rubble at its cap.
+    while (w.rocks.length < 10) {
+      w.spawnRock(80 + Math.random() * 560, 120 + Math.random() * 1000, 80 + Math.random() * 560, 120 + Math.random() * 1000);
+    }
+    while (w.rubble.length < 24) w.spawnRubble(70 + Math.random() * 580, 100 + Math.random() * 1080);
+    // Every few frames a body flies.
+    if (frame % 10 === 0) {
+      const v = w.enemies.find((e) => !e.isDead && !e.launch && !e.isBoar && !e.isBoss && !e.entering);
+      if (v) {
+        const a = Math.random() * Math.PI * 2;
+        v.startLaunch(Math.cos(a), Math.sin(a), { distance: 250, duration: 0.5, height: 96, damage: 1 });
+        flung++;
+      }
+    }
+    p.x = 360;
+    p.y = 640;
+    p.hp = p.maxHp;
+    p.invincibleTimer = 1;
+    w.levelUp.active = false;
+    w.xp = 0;
+  };
+
+  let maxFlying = 0;
+  let maxRocks = 0;
+  let maxEnemies = 0;
+  const pass = (n, measure) => {
+    timing = measure;
+    for (let i = 0; i < n; i++) {
+      topUp(i);
+      g.loop.step(1 / 60);
+      if (!measure) continue;
+      let flying = 0;
+      for (const e of w.enemies) if (e.launch) flying++;
+      maxFlying = Math.max(maxFlying, flying);
+      maxRocks = Math.max(maxRocks, w.rocks.length);
+      maxEnemies = Math.max(maxEnemies, w.enemies.length);
+    }
+    timing = false;
+  };
+  const half = Math.floor(frames / 2);
+  start(false);
+  pass(Math.floor(warmup / 2), false);
+  pass(half, true);
+  const wave3 = `wave 3: ${w.kills} kills`;
+  start(true);
+  pass(Math.floor(warmup / 2), false);
+  pass(frames - half, true);
+  w.update = update;
+  w.render = render;
+  return {
+    upd, ren,
+    info: `${wave3}, endless wave ${w.wave}: ${w.kills} kills; enemies listed up to ${maxEnemies}, rocks up to ${maxRocks}, rubble ${w.rubble.length}, flying up to ${maxFlying}, flung ${flung}`,
+  };
+}

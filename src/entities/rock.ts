@@ -1,0 +1,156 @@
+// A goblin's stone: it flies on an arc to the spot the hero stood on when it left the hand,
+// the target never updated, so the hero dodges by moving. `x`, `y` is always the stone's
+// point on the ground and `h` its height above it, so the landing, the shadow and the
+// blast all use ground coordinates. The world lands it (`onRockLand`).
+
+import { GAME, ROCK } from '../config';
+import { TAU, clamp } from '../utils/math';
+import { ellipsePath } from '../utils/canvas';
+import type { Ctx, Point, RockLike } from '../types';
+
+/** Drawn positions kept for the trail. */
+const TRAIL = 6;
+/** The target is kept this share of the blast radius inside the screen. */
+const TARGET_INSET = 0.35;
+/** Dash pattern of the landing rim, made once. */
+const RIM_DASH = [9, 7];
+const SOLID: number[] = [];
+/** The stone's outline: six corners at these angles and shares of its radius. */
+const STONE = [
+  [0.1, 1.0], [1.05, 0.86], [2.0, 1.04], [3.05, 0.9], [4.1, 1.02], [5.2, 0.84],
+].map(([a, s]) => [Math.cos(a) * s, Math.sin(a) * s] as const);
+
+export class Rock implements RockLike {
+  x0: number;
+  y0: number;
+  tx: number;
+  ty: number;
+  flight: number;
+  arc: number;
+  t = 0;
+  k = 0;
+  x: number;
+  y: number;
+  h = 0;
+  spin: number;
+  landed = false;
+  done = false;
+  /** The last drawn positions in the air, oldest first; the points are reused. */
+  readonly trail: Point[] = [];
+
+  constructor(x: number, y: number, tx: number, ty: number) {
+    const m = TARGET_INSET * ROCK.aoeRadius;
+    this.x0 = x;
+    this.y0 = y;
+    this.tx = clamp(tx, m, GAME.width - m);
+    this.ty = clamp(ty, m, GAME.height - m);
+    // A longer throw flies longer and higher.
+    const d = Math.hypot(this.tx - x, this.ty - y);
+    this.flight = clamp(ROCK.flightBase + ROCK.flightPerPixel * d, ROCK.flightMin, ROCK.flightMax);
+    this.arc = clamp(ROCK.arcBase + ROCK.arcPerPixel * d, ROCK.arcMin, ROCK.arcMax);
+    this.spin = Math.random() * TAU;
+    this.x = x;
+    this.y = y;
+  }
+
+  /** True only in the frame it lands. */
+  update(dt: number): boolean {
+    if (this.done) return false;
+    this.t += dt;
+    this.k = clamp(this.t / this.flight, 0, 1);
+    this.x = this.x0 + (this.tx - this.x0) * this.k;
+    this.y = this.y0 + (this.ty - this.y0) * this.k;
+    this.h = Math.sin(this.k * Math.PI) * this.arc;
+    this.spin += ROCK.spinSpeed * dt;
+    const p = this.trail.length < TRAIL ? { x: 0, y: 0 } : this.trail.shift()!;
+    p.x = this.x;
+    p.y = this.y - this.h;
+    this.trail.push(p);
+    if (this.k >= 1) {
+      this.landed = true;
+      this.done = true;
+      this.h = 0;
+      return true;
+    }
+    return false;
+  }
+
+  /** Whether the hero's centre lies within the blast, edge included. */
+  hits(player: Point): boolean {
+    return Math.hypot(player.x - this.x, player.y - this.y) <= ROCK.aoeRadius;
+  }
+
+  /** The warning on the landing spot, then the shadow under the stone. */
+  drawGround(ctx: Ctx): void {
+    if (this.done) return;
+    const p = this.k;
+    const R = ROCK.aoeRadius;
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(this.tx, this.ty, R, 0, TAU);
+    ctx.fillStyle = `rgba(255, 120, 90, ${0.03 + 0.05 * p})`;
+    ctx.fill();
+    ctx.setLineDash(RIM_DASH);
+    ctx.lineDashOffset = -46 * p;
+    ctx.strokeStyle = `rgba(255, 160, 120, ${0.22 + 0.4 * p})`;
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    ctx.setLineDash(SOLID);
+    ctx.lineDashOffset = 0;
+    // Closes onto the spot as the stone comes down.
+    ctx.beginPath();
+    ctx.arc(this.tx, this.ty, R * (1 - 0.78 * p) + 3, 0, TAU);
+    ctx.strokeStyle = `rgba(255, 205, 170, ${0.26 + 0.44 * p})`;
+    ctx.lineWidth = 2.5;
+    ctx.stroke();
+    const g = 1 - this.h / Math.max(this.arc, 1);
+    const r = ROCK.radius;
+    ctx.beginPath();
+    ellipsePath(ctx, this.x, this.y + 4, r * (0.7 + 0.7 * g), r * (0.3 + 0.3 * g));
+    ctx.globalAlpha = 0.1 + 0.3 * g;
+    ctx.fillStyle = '#000';
+    ctx.fill();
+    ctx.restore();
+  }
+
+  /** The trail, then the spinning stone at its height. */
+  draw(ctx: Ctx): void {
+    if (this.done) return;
+    const r = ROCK.radius;
+    const n = this.trail.length;
+    ctx.save();
+    ctx.fillStyle = 'rgb(185, 191, 199)';
+    for (let i = 0; i < n; i++) {
+      const a = (i + 1) / n;
+      ctx.globalAlpha = 0.2 * a;
+      ctx.beginPath();
+      ctx.arc(this.trail[i].x, this.trail[i].y, r * a * 0.85, 0, TAU);
+      ctx.fill();
+    }
+    ctx.globalAlpha = 1;
+    ctx.translate(this.x, this.y - this.h);
+    ctx.rotate(this.spin);
+    stonePath(ctx, STONE, r);
+    ctx.fillStyle = ROCK.fill;
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = ROCK.edge;
+    ctx.stroke();
+    // The highlight stays upper left whatever the spin.
+    ctx.rotate(-this.spin);
+    ctx.globalAlpha = 0.35;
+    ctx.fillStyle = '#fff';
+    ctx.beginPath();
+    ctx.arc(-0.32 * r, -0.34 * r, 0.28 * r, 0, TAU);
+    ctx.fill();
+    ctx.restore();
+  }
+}
+
+/** A closed polygon through unit corners scaled by `r`, about the origin. */
+export function stonePath(ctx: Ctx, corners: readonly (readonly [number, number])[], r: number): void {
+  ctx.beginPath();
+  ctx.moveTo(corners[0][0] * r, corners[0][1] * r);
+  for (let i = 1; i < corners.length; i++) ctx.lineTo(corners[i][0] * r, corners[i][1] * r);
+  ctx.closePath();
+}

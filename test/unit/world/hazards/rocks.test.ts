@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { World } from '../../../../src/world';
+import { Rock } from '../../../../src/entities/rock';
+import { Rubble } from '../../../../src/entities/rubble';
+import { Sfx } from '../../../../src/audio';
+import { quietWorld } from '../quietWorld';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Steps only the hazards: rocks then rubble, as the frame step orders them. */
+function stepHazards(w: World, seconds: number, dt = 1 / 60): void {
+  for (let t = 0; t < seconds - 1e-9; t += dt) {
+    w.updateRocks(dt);
+    w.updateRubble(dt);
+  }
+}
+
+describe('rock flight', () => {
+  it.each([
+    // throw length -> flight time, arc height
+    [30, 0.55, 130],
+    [400, 0.82, 166],
+    [900, 1.15, 230],
+  ])('a throw over %d px flies %d s with an arc of %d', (d, flight, arc) => {
+    const r = new Rock(50, 100, 50, 100 + d);
+    expect(r.flight).toBeCloseTo(flight, 9);
+    expect(r.arc).toBeCloseTo(arc, 9);
+  });
+
+  it('flies on its arc to the locked spot, clamped into the screen, and lands in its last frame only', () => {
+    const r = new Rock(100, 600, 5, 600);
+    expect(r.tx).toBeCloseTo(18.2, 9);
+    let landed = 0;
+    let peak = 0;
+    for (let i = 0; i < 120 && !r.done; i++) {
+      if (r.update(1 / 60)) landed++;
+      peak = Math.max(peak, r.h);
+    }
+    expect(landed).toBe(1);
+    expect(r).toMatchObject({ y: 600, h: 0, landed: true, done: true });
+    expect(r.x).toBeCloseTo(18.2, 9);
+    expect(peak).toBeGreaterThan(0.99 * r.arc);
+    expect(r.trail).toHaveLength(6);
+    expect(r.update(1 / 60)).toBe(false);
+  });
+});
+
+describe('rock landing', () => {
+  it.each([
+    // landing distance from the hero's centre -> hurts, leaves rubble
+    [52, true, false],
+    [52.1, false, true],
+  ])('a rock landing %d px from the hero hurts: %s, leaves rubble: %s', (d, hurts, rubble) => {
+    const land = vi.spyOn(Sfx, 'rockLand');
+    const w = quietWorld();
+    w.spawnRock(360 + d, 300, 360 + d, 640);
+    stepHazards(w, 1.2);
+    expect(w.rocks).toHaveLength(0);
+    expect(w.player.hp).toBe(w.player.maxHp - (hurts ? 10 : 0));
+    expect(w.rubble).toHaveLength(rubble ? 1 : 0);
+    expect(land).toHaveBeenCalledTimes(1);
+    expect(w.splashes.some((s) => s.kind === 'ring' && s.r1 === 52)).toBe(true);
+  });
+
+  it('a rock on an invincible hero deals nothing and leaves no rubble', () => {
+    const w = quietWorld();
+    w.player.invincibleTimer = 10;
+    w.spawnRock(360, 300, 370, 640);
+    stepHazards(w, 1.2);
+    expect(w.player.hp).toBe(w.player.maxHp);
+    expect(w.rubble).toHaveLength(0);
+  });
+});
+
+describe('rubble', () => {
+  it('arms after 0.45 s: touched before, nothing happens; after, it costs 1 HP and a slow and breaks', () => {
+    const w = quietWorld();
+    w.spawnRubble(360, 660);
+    stepHazards(w, 0.4);
+    expect(w.rubble).toHaveLength(1);
+    expect(w.player.hp).toBe(w.player.maxHp);
+    stepHazards(w, 0.1);
+    expect(w.rubble).toHaveLength(0);
+    expect(w.player.hp).toBe(w.player.maxHp - 1);
+    expect(w.player).toMatchObject({ slowFactor: 0.15, slowTimer: 3 });
+    expect(w.splashes[0].kind).toBe('ring');
+    expect(w.splashes[0].r0).toBeCloseTo(19.6, 9);
+    expect(w.splashes[0].r1).toBeCloseTo(2.8, 9);
+  });
+
+  it.each([
+    // guard -> damage, slowed
+    ['a roll', { rollInvuln: 0.2, invincibleTimer: 0.25 }, 0, false],
+    ['the invincibility after a hit', { invincibleTimer: 0.5 }, 0, true],
+  ])('touched during %s it breaks, dealing nothing; slowed: %s', (_n, guard, dmg, slowed) => {
+    const w = quietWorld();
+    const rb = new Rubble(360, 680);
+    rb.t = 1;
+    rb.armed = true;
+    w.rubble.push(rb);
+    Object.assign(w.player, guard);
+    w.updateRubble(1 / 60);
+    expect(w.rubble).toHaveLength(0);
+    expect(w.player.maxHp - w.player.hp).toBe(dmg);
+    expect(w.player.slowTimer > 0).toBe(slowed);
+  });
+
+  it('two armed piles touched in one frame both break; only the first costs health', () => {
+    const w = quietWorld();
+    for (const y of [650, 630]) {
+      const rb = new Rubble(360, y);
+      rb.armed = true;
+      w.rubble.push(rb);
+    }
+    w.updateRubble(1 / 60);
+    expect(w.rubble).toHaveLength(0);
+    expect(w.player.hp).toBe(w.player.maxHp - 1);
+  });
+
+  it('keeps at most 24 piles, dropping the oldest, and holds each on the screen', () => {
+    const w = quietWorld();
+    for (let i = 0; i < 25; i++) w.spawnRubble(i * 10, 2000);
+    expect(w.rubble).toHaveLength(24);
+    expect(w.rubble[0].x).toBe(14);
+    expect(w.rubble[23]).toMatchObject({ x: 240, y: 1266 });
+  });
+
+  it('an untouched pile fades from 12.8 s and is gone at 15 s', () => {
+    const rb = new Rubble(100, 100);
+    let t = 0;
+    while (rb.update(0.05)) t += 0.05;
+    expect(t).toBeCloseTo(14.95, 6);
+    expect(rb.chips.length).toBeGreaterThanOrEqual(3);
+    expect(rb.chips.length).toBeLessThanOrEqual(5);
+  });
+});

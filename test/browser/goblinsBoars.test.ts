@@ -172,15 +172,19 @@ describe.skipIf(!HAVE_BROWSER)('goblins, boars, rocks and rubble in the built ga
     const ring = [-1, 0, 1].flatMap((dr) => [0, 1, 2, 3].map((q) => ({
       x: 300 + Math.cos((q * Math.PI) / 2) * (R + dr), y: 1000 + Math.sin((q * Math.PI) / 2) * (R + dr),
     })));
+    // The pile's chips lie at random within it, so its whole middle is sampled.
+    const pile = [-8, -4, 0, 4, 8].flatMap((dx) => [-8, -4, 0, 4, 8].map((dy) => ({ x: 520 + dx, y: 1000 + dy })));
     const { off, on } = await compare('rock', [
       ...ring,
       // the stone high over the middle of the throw (an arc of 138), and the pile at (520, 1000)
-      { x: 200, y: 1000 - 138 }, { x: 520, y: 1000 },
+      { x: 200, y: 1000 - 138 }, ...pile,
     ]);
     const lit = ring.filter((_, i) => on[i][0] > off[i][0] + 20);
     expect(lit.length).toBeGreaterThanOrEqual(4);
     expect(diff(on[ring.length], off[ring.length])).toBeGreaterThan(30);
-    expect(diff(on[ring.length + 1], off[ring.length + 1])).toBeGreaterThan(20);
+    const first = ring.length + 1;
+    const chips = pile.filter((_, i) => diff(on[first + i], off[first + i]) > 20);
+    expect(chips.length).toBeGreaterThanOrEqual(2);
   });
 
   it('waves two and three play: goblins and boars pass through their states, and nothing fails', async () => {

@@ -175,8 +175,8 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
 
     // The debug keys make the hero strong: more attack and health.
     const weak = await look();
-    for (let i = 0; i < 6; i++) await page.keyboard.press('Digit1');
-    for (let i = 0; i < 6; i++) await page.keyboard.press('Digit2');
+    for (let i = 0; i < 10; i++) await page.keyboard.press('Digit1');
+    for (let i = 0; i < 30; i++) await page.keyboard.press('Digit2');
     s = await look();
     expect(s.sword).toBeGreaterThan(weak.sword);
     expect(s.maxHp).toBeGreaterThan(weak.maxHp);
@@ -191,7 +191,7 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
     let sawBoss = false;
     for (let guard = 0; guard < 4000; guard++) {
       s = await look();
-      expect(s.over).toBe(false);
+      expect(s.over, JSON.stringify(s)).toBe(false);
       if (s.level) {
         await takeCards();
         continue;

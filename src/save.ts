@@ -111,13 +111,14 @@ export function isModeKey(mode: unknown): mode is ControlModeKey {
 /**
  * A stored point, kept on screen: x within the edge margin, y between the top line
  * and the bottom margin above a roll button of radius R. Missing or unusable
- * coordinates take the default's.
+ * coordinates take the default's, and a default passes the same clamp, so a large
+ * stored scale cannot leave a default button below the margin (which the next write
+ * and read would then move).
  */
 function readPoint(raw: unknown, def: Point, R: number): Point {
-  if (!isRecord(raw)) return { x: def.x, y: def.y };
   const { edge, minY } = CONTROL.edit;
-  const nx = toNumber(own(raw, 'x'));
-  const ny = toNumber(own(raw, 'y'));
+  const nx = isRecord(raw) ? toNumber(own(raw, 'x')) : NaN;
+  const ny = isRecord(raw) ? toNumber(own(raw, 'y')) : NaN;
   return {
     x: clamp(Number.isFinite(nx) ? nx : def.x, edge, GAME.width - edge),
     y: clamp(Number.isFinite(ny) ? ny : def.y, minY, GAME.height - R - edge),
@@ -152,9 +153,8 @@ export function sanitizeControl(raw: unknown): ControlLayout {
   out.stick = readPoint(own(raw, 'stick'), out.stick, R);
   out.roll = readPoint(own(raw, 'roll'), out.roll, R);
   const skills = own(raw, 'skills');
-  if (Array.isArray(skills)) {
-    out.skills = out.skills.map((def, i) => (i < skills.length ? readPoint(skills[i], def, R) : def));
-  }
+  const list: unknown[] = Array.isArray(skills) ? skills : [];
+  out.skills = out.skills.map((def, i) => readPoint(i < list.length ? list[i] : undefined, def, R));
   return out;
 }
 

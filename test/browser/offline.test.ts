@@ -144,6 +144,23 @@ function recordLoads(page: Page, site: Site): { loaded: Loaded[]; failed: string
   return { loaded, failed };
 }
 
+/** Lets the browser check for a new worker and waits until one has taken the page over and activated. */
+async function takeUpdate(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const sw = navigator.serviceWorker;
+    const before = sw.controller;
+    const changed = new Promise((ok) => sw.addEventListener('controllerchange', ok, { once: true }));
+    await (await sw.getRegistration())?.update();
+    await changed;
+    // The page changes hands as the new worker starts activating; its activation then clears the old cache.
+    const now = sw.controller;
+    if (now && now.state !== 'activated') {
+      await new Promise((ok) => now.addEventListener('statechange', () => now.state === 'activated' && ok(null)));
+    }
+    return now !== null && now !== before;
+  });
+}
+
 function distSize(path: string): number {
   return statSync(join(DIST, path)).size;
 }
@@ -379,20 +396,7 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
       expect(await cacheNames(s.page)).toEqual(['marrowlark-2.2.0']);
 
       s.site.fake = (p) => (failing.includes(p) ? { status: 503, body: 'busy' } : null);
-      const replaced = await s.page.evaluate(async () => {
-        const sw = navigator.serviceWorker;
-        const before = sw.controller;
-        const changed = new Promise((ok) => sw.addEventListener('controllerchange', ok, { once: true }));
-        await (await sw.getRegistration())?.update();
-        await changed;
-        // The page changes hands as the new worker starts activating; its activation then clears the old cache.
-        const now = sw.controller;
-        if (now && now.state !== 'activated') {
-          await new Promise((ok) => now.addEventListener('statechange', () => now.state === 'activated' && ok(null)));
-        }
-        return now !== null && now !== before;
-      });
-      expect(replaced).toBe(true);
+      expect(await takeUpdate(s.page)).toBe(true);
       return s;
     }
 
@@ -428,19 +432,7 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     // A changed worker file makes the browser install it again; every other file fails.
     const worker = `${readFileSync(join(DIST, 'service-worker.js'), 'utf8')}\n// next build\n`;
     site.fake = (p) => (p === '/service-worker.js' ? { status: 200, type: 'text/javascript', body: worker } : { status: 503, body: 'busy' });
-    const replaced = await page.evaluate(async () => {
-      const sw = navigator.serviceWorker;
-      const before = sw.controller;
-      const changed = new Promise((ok) => sw.addEventListener('controllerchange', ok, { once: true }));
-      await (await sw.getRegistration())?.update();
-      await changed;
-      const now = sw.controller;
-      if (now && now.state !== 'activated') {
-        await new Promise((ok) => now.addEventListener('statechange', () => now.state === 'activated' && ok(null)));
-      }
-      return now !== null && now !== before;
-    });
-    expect(replaced).toBe(true);
+    expect(await takeUpdate(page)).toBe(true);
     expect(await cacheNames(page)).toEqual([CACHE]);
     expect(await cachedPaths(page, site)).toEqual(expectedPrecache());
     expect(await cachedSize(page, './src/main.js')).toBe(mainSize);

@@ -64,6 +64,45 @@ function entryScriptInBody(): Plugin[] {
 }
 
 /**
+ * Tells the browser every module up front: one module preload hint in the head for each
+ * built module that the entry imports, directly or through others, so the first visit
+ * fetches them all at once instead of one import level after another.
+ */
+function modulePreloadHints(): Plugin {
+  return {
+    name: 'quorvendel-module-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry) return [];
+        const reached = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk') return;
+          for (const next of chunk.imports) {
+            if (reached.has(next)) continue;
+            reached.add(next);
+            visit(next);
+          }
+        };
+        visit(entry.fileName);
+        // The modules the page loads with its own script tags need no hint.
+        const scripts = new Set([...html.matchAll(MODULE_SCRIPT)].map((m) => m[1].replace(/^\.\//, '')));
+        reached.delete(entry.fileName);
+        return [...reached].filter((file) => !scripts.has(file)).sort().map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
  * Builds the offline worker from the build's own output, so its precache list always names
  * exactly the page, the style sheet, the manifest, the icons and every built module.
  */
@@ -116,7 +155,12 @@ function precacheWorker(): Plugin {
 // offline worker precaches one by one.
 export default defineConfig({
   base: './',
-  plugins: [entryScriptInBody(), precacheWorker()],
+  plugins: [entryScriptInBody(), modulePreloadHints(), precacheWorker()],
+  // `npm start` serves the build with Vite's own preview server on the loopback address.
+  preview: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

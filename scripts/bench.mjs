@@ -1,20 +1,39 @@
-// Frame-cost benchmark of the built game (`npm run bench`, which builds first). It opens
-// dist/ in headless chromium and runs every scene module of scripts/bench/ in turn: each sets
-// up a heavy scene through the debug handle and steps the game by hand, timing `update` and
-// `render` of the world on every frame. Each scene runs once at full speed and once under a
-// 4x CPU slowdown (a mid-range phone); one line is printed per figure.
+// Benchmark of the built game (`npm run bench`, which builds first), served by Vite's
+// preview server with cross-origin isolation. It prints:
+// - frame cost: every scene module of scripts/bench/ in turn sets up a heavy scene through
+//   the debug handle and steps the game by hand, timing `update` and `render` of the world
+//   on every frame, once at full speed and once under a 4x CPU slowdown (a mid-range phone);
+//   at 4x each p95 is also given as a share of a 120 Hz frame;
+// - weight: the built site's bytes by kind, beside their targets;
+// - start: the first frame and the background picture's arrival after navigation, on
+//   loopback and over a slow phone link (Chromium's own network throttling).
 //
 // Not a test: the figures depend on the machine, so nothing here passes or fails.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startServer } from './static-server.mjs';
+import { preview } from 'vite';
 import { findChromium } from './chromium.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 /** Frames measured per pass, after the warm-up. */
 const FRAMES = 720;
 const WARMUP = 240;
+/** One frame at 120 Hz, in ms: the budget of update + render at 4x. */
+const FRAME_120HZ = 1000 / 120;
+const KB = 1024;
+/** Weight targets of a first visit. */
+const WEIGHT = { background: 600 * KB, icon: 60 * KB, firstVisit: 1024 * KB };
+/** Start targets, ms after navigation: loopback, then the slow link. */
+const START = { loopback: { frame: 150 }, slow: { frame: 1500, background: 5000 } };
+/** The slow phone link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency. */
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (7.5e5 / 8) };
+/** Starts measured per link; the median is printed. */
+const START_RUNS = 3;
+// Cross-origin isolation gives the page fine timers (a few microseconds instead of a tenth
+// of a millisecond), which the per-frame figures need.
+const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
 function quantile(list, q) {
   const s = [...list].sort((a, b) => a - b);
@@ -54,30 +73,24 @@ async function main() {
     process.exitCode = 1;
     return;
   }
-  const server = await startServer({ root: DIST });
+  const server = await preview({
+    logLevel: 'silent',
+    preview: { host: '127.0.0.1', port: 4173, strictPort: false, headers: ISOLATION, open: false },
+  });
+  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
+    printWeight();
+    await printStart(browser, url);
+
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 450, height: 800 } });
-    // Cross-origin isolation gives the page fine timers (a few microseconds instead of a
-    // tenth of a millisecond), which the per-frame figures need.
-    await context.route('**/*', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: {
-          ...response.headers(),
-          'cross-origin-opener-policy': 'same-origin',
-          'cross-origin-embedder-policy': 'require-corp',
-        },
-      });
-    });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(server.url);
+    await page.goto(url);
     await page.waitForFunction(() => '__game' in window, null, { timeout: 20_000 });
     const isolated = await page.evaluate(() => window.crossOriginIsolated === true);
     console.log(`timer: ${isolated ? 'fine (cross-origin isolated)' : 'coarse, 0.1 ms steps (page not isolated)'}`);
@@ -96,6 +109,12 @@ async function main() {
         console.log(`[${label}] update p95: ${quantile(r.upd, 0.95).toFixed(3)} ms`);
         console.log(`[${label}] render median: ${median(r.ren).toFixed(3)} ms`);
         console.log(`[${label}] render p95: ${quantile(r.ren, 0.95).toFixed(3)} ms`);
+        if (rate === 4) {
+          const share = (v) => `${((v / FRAME_120HZ) * 100).toFixed(0)} % of a 120 Hz frame`;
+          const u = quantile(r.upd, 0.95);
+          const rr = quantile(r.ren, 0.95);
+          console.log(`[${label}] update p95: ${share(u)}; render p95: ${share(rr)}; together ${share(u + rr)} (target: within 100 %)`);
+        }
         console.log(`[${label}] JS heap before: ${before.toFixed(2)} MB`);
         console.log(`[${label}] JS heap after: ${after.toFixed(2)} MB`);
       }
@@ -105,6 +124,77 @@ async function main() {
   } finally {
     await browser.close().catch(() => {});
     await server.close();
+  }
+}
+
+/** Every file of the build, with its size, relative to dist/. */
+function builtFiles(dir = DIST) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? builtFiles(path) : [{ file: relative(DIST, path), size: statSync(path).size }];
+  });
+}
+
+const kb = (n) => `${(n / KB).toFixed(1)} KB`;
+
+function printWeight() {
+  const files = builtFiles();
+  const kinds = { scripts: ['.js'], pictures: ['.png'], page: ['.html', '.css', '.json'] };
+  for (const [kind, exts] of Object.entries(kinds)) {
+    const total = files.filter((f) => exts.includes(extname(f.file))).reduce((a, f) => a + f.size, 0);
+    console.log(`[weight] ${kind}: ${kb(total)}`);
+  }
+  const background = files.find((f) => f.file === 'background.png')?.size ?? 0;
+  const icons = files.filter((f) => f.file.startsWith('public/') && f.file.endsWith('.png'));
+  const biggestIcon = icons.reduce((a, f) => Math.max(a, f.size), 0);
+  console.log(`[weight] background picture: ${kb(background)} (target: at most ${kb(WEIGHT.background)})`);
+  console.log(`[weight] largest icon: ${kb(biggestIcon)} of ${icons.length} (target: each at most ${kb(WEIGHT.icon)})`);
+  const all = files.reduce((a, f) => a + f.size, 0);
+  console.log(`[weight] first visit, worker precache and background included: ${kb(all)} (target: under ${kb(WEIGHT.firstVisit)})`);
+}
+
+/** One cold start: ms from navigation to the first drawn frame and to the background's arrival. */
+async function coldStart(browser, url, link) {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 450, height: 800 } });
+  try {
+    // The first animation frame the game draws marks its first frame.
+    await context.addInitScript(() => {
+      const raf = window.requestAnimationFrame.bind(window);
+      let first = true;
+      window.requestAnimationFrame = (cb) => raf((t) => {
+        cb(t);
+        if (first && '__game' in window) {
+          first = false;
+          window.__firstFrame = performance.now();
+        }
+      });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (link) await cdp.send('Network.emulateNetworkConditions', link);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstFrame !== undefined, null, { timeout: 60_000, polling: 20 });
+    await page.waitForFunction(() => window.__game?.world.scene.bgLoaded || window.__game?.world.scene.failed, null, { timeout: 60_000, polling: 20 });
+    return await page.evaluate(() => {
+      const picture = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/background.png'));
+      return { frame: window.__firstFrame, background: picture ? picture.responseEnd : NaN };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function printStart(browser, url) {
+  for (const [label, link, target] of [['loopback', null, START.loopback], ['slow link 1.6 Mbit/s, 150 ms', SLOW_LINK, START.slow]]) {
+    const runs = [];
+    for (let i = 0; i < START_RUNS; i++) runs.push(await coldStart(browser, url, link));
+    const frame = median(runs.map((r) => r.frame));
+    const background = median(runs.map((r) => r.background));
+    console.log(`[start, ${label}] first frame: ${frame.toFixed(0)} ms (target: within ${target.frame} ms)`);
+    const bgTarget = target.background ? ` (target: within ${target.background} ms)` : '';
+    console.log(`[start, ${label}] background picture arrived: ${background.toFixed(0)} ms${bgTarget}`);
   }
 }
 

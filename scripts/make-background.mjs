@@ -7,18 +7,23 @@
 //
 // It paints with the browser's own canvas in headless chromium (playwright-core), from
 // a fixed seed, so the picture is the same on every run, and writes the pixels as a
-// compact RGB PNG itself. `npm run background`.
+// palette PNG itself (scripts/palette-png.mjs). The tones are painted flat enough for a
+// palette of a hundred colours to hold them, which keeps the picture under 600 KB.
+// `npm run background`.
 
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { Buffer } from 'node:buffer';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { requireChromium } from './chromium.mjs';
+import { smoothFlat, quantize, encodeIndexedPng } from './palette-png.mjs';
 
 const OUT = fileURLToPath(new URL('../public/background.png', import.meta.url));
 const SEED = 20251225;
+// Palette size, and the largest channel step the smoothing before it treats as noise.
+const COLOURS = 96;
+const SMOOTH_THRESHOLD = 8;
 
 
 /** The arena in screen units, read from the game's own tables so the picture follows them. */
@@ -180,14 +185,6 @@ function paint({ seed, arena }) {
       rg.addColorStop(1, hsl(h, s, l + dl, 0));
       ctx.fillStyle = rg;
       ctx.fillRect(bx - br, by - br, br * 2, br * 2);
-    }
-    // Fine grit.
-    const grit = Math.floor(((maxX - minX) * (maxY - minY)) / 70);
-    for (let i = 0; i < grit; i++) {
-      const light = rand() < 0.5;
-      ctx.fillStyle = light ? `rgba(235, 228, 200, ${range(0.03, 0.09)})` : `rgba(10, 12, 8, ${range(0.05, 0.14)})`;
-      const sz = range(0.8, 2.2);
-      ctx.fillRect(range(minX, maxX), range(minY, maxY), sz, sz);
     }
     // Worn rim: a darker band just inside the outline, then the lit and shaded edges.
     polyPath(ctx, pts);
@@ -409,7 +406,9 @@ function paint({ seed, arena }) {
         const dxEdge = Math.min(Math.abs(xx - L), Math.abs(xx - R));
         const edge = Math.min(dxEdge, dyEdge);
         const nearWall = 1 - smoothstep(0, 170, edge);
-        const grain = (fbm(xx / 3.1, yy / 3.1, 11, 2) - 0.5) + (fbm(xx / 14, yy / 14, 13, 3) - 0.5) * 0.8;
+        // Only a broad grain: pixel-fine noise would not survive the palette and would
+        // make the picture heavy to download.
+        const grain = (fbm(xx / 14, yy / 14, 13, 3) - 0.5) * 0.32;
         const broad = fbm(xx / 260, yy / 260, 23, 4);
         const mossN = fbm(xx / 95, yy / 95, 37, 4);
         const mossLevel = mossN + nearWall * 0.16 + (1 - face) * 0.14;
@@ -715,7 +714,7 @@ function paint({ seed, arena }) {
   rubbleAt(R - 16, GY1 - 20, 6, 14);
 
   // --- 10. relief: every stone face is lit as a slightly domed, pitted surface ----------------
-  // A height field from the softened stone mask (rounded edges) plus fine pitting on the
+  // A height field from the softened stone mask (rounded edges) plus a gentle swell of the
   // faces, shaded by its slope toward the light in the upper left.
   {
     const soft = document.createElement('canvas');
@@ -731,9 +730,8 @@ function paint({ seed, arena }) {
       for (let xx = 0; xx < W; xx++) {
         const j = yy * W + xx;
         const face = hard[j * 4] / 255;
-        const pit = fbm(xx / 4.2, yy / 4.2, 53, 3);
         const swell = fbm(xx / 26, yy / 26, 59, 2);
-        height[j] = sm[j * 4] / 255 + face * (pit * 0.16 + swell * 0.22);
+        height[j] = sm[j * 4] / 255 + face * swell * 0.09;
       }
     }
     const img = ctx.getImageData(0, 0, W, H);
@@ -764,92 +762,14 @@ function paint({ seed, arena }) {
   return { width: W, height: H, rgba: window.btoa(bin) };
 }
 
-const CRC_TABLE = new Int32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c;
-});
-
-function crc32(buf) {
-  let c = -1;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ -1) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/**
- * An opaque picture as an 8-bit RGB PNG: the alpha channel is dropped, each row takes
- * the filter that leaves the smallest residues, and zlib packs at its best level.
- */
-function encodePng(width, height, rgba) {
-  const stride = width * 3;
-  const rows = Buffer.alloc((stride + 1) * height);
-  let prev = Buffer.alloc(stride);
-  const cur = Buffer.alloc(stride);
-  const cand = [0, 1, 2, 3, 4].map(() => Buffer.alloc(stride));
-  const paeth = (a, b, c) => {
-    const p = a + b - c;
-    const pa = Math.abs(p - a);
-    const pb = Math.abs(p - b);
-    const pc = Math.abs(p - c);
-    return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-  };
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const s = (y * width + x) * 4;
-      cur[x * 3] = rgba[s];
-      cur[x * 3 + 1] = rgba[s + 1];
-      cur[x * 3 + 2] = rgba[s + 2];
-    }
-    let best = 0;
-    let bestScore = Infinity;
-    for (let f = 0; f < 5; f++) {
-      const out = cand[f];
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 3 ? cur[i - 3] : 0;
-        const b = prev[i];
-        const c = i >= 3 ? prev[i - 3] : 0;
-        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
-        const v = (cur[i] - pred) & 0xff;
-        out[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) { bestScore = score; best = f; }
-    }
-    const o = y * (stride + 1);
-    rows[o] = best;
-    cand[best].copy(rows, o + 1);
-    prev = Buffer.from(cur);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9, memLevel: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 const ARENA = await loadArena();
 const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
   await page.setContent('<canvas id="c" width="1216" height="2080"></canvas>');
   const { width, height, rgba } = await page.evaluate(paint, { seed: SEED, arena: ARENA });
-  const png = encodePng(width, height, Buffer.from(rgba, 'base64'));
+  const flat = smoothFlat(Buffer.from(rgba, 'base64'), width, height, SMOOTH_THRESHOLD);
+  const png = encodeIndexedPng(width, height, quantize(flat, width, height, { count: COLOURS, despeckle: 3 }));
   mkdirSync(fileURLToPath(new URL('../public', import.meta.url)), { recursive: true });
   writeFileSync(OUT, png);
   console.log(`wrote ${OUT} (${png.length} bytes)`);

@@ -1,5 +1,5 @@
 // `npm run icons`: draws the game's five icons with headless Chromium's canvas and writes them
-// as PNGs to public/public/ (served as public/ beside the page). The emblem: the hero's wooden
+// as palette PNGs (scripts/palette-png.mjs, each well under 60 KB) to public/public/ (served as public/ beside the page). The emblem: the hero's wooden
 // sword laid across the ring of the ruin's walls with its four gaps, lit by campfire embers,
 // on the night blue of the page.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,8 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { chromium } from 'playwright-core';
 import { requireChromium } from './chromium.mjs';
+import { smoothFlat, quantize, encodeIndexedPng } from './palette-png.mjs';
 
 const OUT_DIR = fileURLToPath(new URL('../public/public/', import.meta.url));
+// The largest channel step the smoothing before the palette treats as gradient dither.
+const SMOOTH_THRESHOLD = 3;
 
 /**
  * name, pixel size, and how the emblem sits on it: `bleed` fills the whole square (the platform
@@ -219,7 +222,11 @@ function drawIcon({ size, bleed, radius }) {
   ctx.restore();
   ctx.restore();
 
-  return canvas.toDataURL('image/png');
+  // The raw pixels go back to Node, which writes them as a palette PNG.
+  const rgba = ctx.getImageData(0, 0, size, size).data;
+  let bin = '';
+  for (let i = 0; i < rgba.length; i += 0x8000) bin += String.fromCharCode.apply(null, rgba.subarray(i, i + 0x8000));
+  return window.btoa(bin);
 }
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] });
@@ -227,8 +234,8 @@ try {
   const page = await browser.newPage();
   mkdirSync(OUT_DIR, { recursive: true });
   for (const icon of ICONS) {
-    const dataUrl = await page.evaluate(drawIcon, icon);
-    const png = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+    const rgba = smoothFlat(Buffer.from(await page.evaluate(drawIcon, icon), 'base64'), icon.size, icon.size, SMOOTH_THRESHOLD);
+    const png = encodeIndexedPng(icon.size, icon.size, quantize(rgba, icon.size, icon.size, { count: 256, despeckle: 1 }));
     writeFileSync(`${OUT_DIR}${icon.name}.png`, png);
     console.log(`public/public/${icon.name}.png  ${icon.size}x${icon.size}  ${png.length} bytes`);
   }

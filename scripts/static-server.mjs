@@ -1,5 +1,8 @@
-// A tiny static file server for the built game: used by `npm start`, the browser
-// tests and the benchmark. It serves one folder on loopback and can be stopped.
+// A tiny static file server for the built game, used only by the browser tests. Vite's
+// preview server serves `npm start` and the benchmark; the tests need what it does not
+// offer: answering chosen paths themselves (a missing picture, a failing module, a changed
+// worker), mounting the site under a sub-path, and being stopped and started again on the
+// same port to take the page offline and bring it back.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';

@@ -21,6 +21,11 @@ const MOVE_KEYS = new Set([...KEYS_RIGHT, ...KEYS_LEFT, ...KEYS_DOWN, ...KEYS_UP
 const AIM_KEY = 'KeyJ';
 /** A pad finger keeps switching keys within this extra reach, so a slide changes direction. */
 const PAD_SLIDE_REACH = 16;
+/**
+ * Farthest a usable pointer lands from the canvas, in logical px: a thousand screens away,
+ * yet small enough that distances and their squares stay finite in every hit test.
+ */
+const POINT_LIMIT = 1e9;
 
 /** What the layer needs of the canvas. */
 export interface InputCanvas {
@@ -80,15 +85,18 @@ export class Input {
     win.addEventListener('blur', () => this.onBlur());
   }
 
-  /** Maps a client point to logical units by the canvas's displayed rectangle now. */
-  toLogical(clientX: number, clientY: number): { x: number; y: number } {
+  /**
+   * Maps a client point to logical units by the canvas's displayed rectangle now; null when
+   * the event's coordinates are not finite or lie so far off that the result overflows, so
+   * every handler ignores such an event and no position or move vector turns non-finite.
+   */
+  toLogical(clientX: number, clientY: number): { x: number; y: number } | null {
     const r = this.canvas.getBoundingClientRect();
     const w = r.width > 0 ? r.width : GAME.width;
     const h = r.height > 0 ? r.height : GAME.height;
-    return {
-      x: ((clientX - r.left) * GAME.width) / w,
-      y: ((clientY - r.top) * GAME.height) / h,
-    };
+    const x = ((clientX - r.left) * GAME.width) / w;
+    const y = ((clientY - r.top) * GAME.height) / h;
+    return Math.abs(x) <= POINT_LIMIT && Math.abs(y) <= POINT_LIMIT ? { x, y } : null;
   }
 
   /** Once per frame, before the world steps: follows a mode change, fades the stick, rebuilds `move`. */
@@ -194,6 +202,7 @@ export class Input {
   private onPointerDown(e: PointerEvent): void {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     const p = this.toLogical(e.clientX, e.clientY);
+    if (!p) return;
     this.cursor.x = p.x;
     this.cursor.y = p.y;
 
@@ -230,6 +239,7 @@ export class Input {
 
   private onPointerMove(e: PointerEvent): void {
     const p = this.toLogical(e.clientX, e.clientY);
+    if (!p) return;
     this.cursor.x = p.x;
     this.cursor.y = p.y;
 

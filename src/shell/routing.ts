@@ -60,7 +60,8 @@ export class EventRouter {
 
   constructor(private readonly deps: RouterDeps) {}
 
-  private point(e: PointerLike): { x: number; y: number } {
+  /** The event's point in logical units, or null for coordinates no handler may act on. */
+  private point(e: PointerLike): { x: number; y: number } | null {
     return this.deps.input.toLogical(e.clientX, e.clientY);
   }
 
@@ -118,6 +119,7 @@ export class EventRouter {
     const before = world.editor.drag;
     const beforePointer = before ? before.pointerId : null;
     const p = this.point(e);
+    if (!p) return;
     world.editorDown(p.x, p.y, e.pointerId);
     // Only a press that began a new drag follows its pointer; a second finger pressed
     // during a drag must not take the drag over. A record reused in place counts as new
@@ -133,6 +135,7 @@ export class EventRouter {
   modalPress(e: PointerLike): void {
     const { world, input } = this.deps;
     const p = this.point(e);
+    if (!p) return;
     if (world.tutorial.active && world.handleTutorialClick(p.x, p.y)) {
       take(e);
     } else if (world.settings.open) {
@@ -160,7 +163,7 @@ export class EventRouter {
     const { world, input } = this.deps;
     if (!world.levelUp.active) return;
     const p = this.point(e);
-    if (!world.chooseCardAt(p.x, p.y)) return;
+    if (!p || !world.chooseCardAt(p.x, p.y)) return;
     take(e);
     input.reset();
   }
@@ -170,6 +173,7 @@ export class EventRouter {
     const { world, input } = this.deps;
     if (world.gameOver || world.levelUp.active) return;
     const p = this.point(e);
+    if (!p) return;
     if (world.handleRestClick(p.x, p.y)) {
       take(e);
       return;
@@ -192,6 +196,7 @@ export class EventRouter {
   editorDrag(e: PointerLike): void {
     if (this.editorPointer === null || e.pointerId !== this.editorPointer) return;
     const p = this.point(e);
+    if (!p) return;
     this.deps.world.editorMove(p.x, p.y);
     take(e);
   }
@@ -199,15 +204,15 @@ export class EventRouter {
   /** A slider follows its pointer anywhere in the window. */
   sliderDrag(e: PointerLike): void {
     const { world } = this.deps;
-    if (!world.settings.drag) return;
-    world.dragSettings(this.point(e).x);
+    const p = world.settings.drag ? this.point(e) : null;
+    if (p) world.dragSettings(p.x);
   }
 
   aimSteer(e: PointerLike): void {
     const { world } = this.deps;
     if (!this.ownsTouchAim(e)) return;
     const p = this.point(e);
-    world.moveAim(p.x, p.y, e.pointerId);
+    if (p) world.moveAim(p.x, p.y, e.pointerId);
   }
 
   // --- pointer releases and cancels (never taken) ------------------------------------------

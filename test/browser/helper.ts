@@ -64,8 +64,8 @@ export interface OpenOptions {
   /** Audio starts only after a first tap, as on a phone; otherwise autoplay is allowed. */
   gesture?: boolean;
   override?: (path: string) => ServerOverride | null;
-  /** Runs on the new context before the page opens (init scripts, routes). */
-  contextInit?: (context: BrowserContext) => Promise<void>;
+  /** Runs in the page before any of its scripts, on every load (to take platform facilities away). */
+  init?: () => void;
 }
 
 /** Builds if needed, serves dist/ and opens the game page once the game has booted. */
@@ -74,7 +74,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
   const server = await startServer({ root: DIST, override: opts.override ?? null });
   const browser = await launchBrowser(opts.gesture ? [] : ['--autoplay-policy=no-user-gesture-required']);
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 450, height: 800 }, ...opts.context });
-  if (opts.contextInit) await opts.contextInit(context);
+  if (opts.init) await context.addInitScript(opts.init);
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(server.url);

@@ -2,12 +2,12 @@
 // network, the request strategies, updates over an older version and its registration guards.
 // Offline is simulated by stopping the server (the browser's offline switch does not reach
 // the worker's own fetches).
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ServerOverride, type StaticServer } from '../../scripts/static-server.mjs';
-import { DIST, HAVE_BROWSER, collectErrors, ensureBuilt, launchBrowser } from './helper';
+import { DIST, HAVE_BROWSER, collectErrors, ensureBuilt, launchBrowser, waitForGame } from './helper';
 
 const CACHE = 'marrowlark-2.3.0';
 const ICONS = [
@@ -112,7 +112,7 @@ async function cachedSize(page: Page, path: string): Promise<number> {
 
 /**
  * The worker stores a picture it fetched in the background, after the page already has its
- * answer: a 3.4 MB picture can take a while to be written, so wait for the whole copy.
+ * answer: a large picture can take a while to be written, so wait for the whole copy.
  */
 async function waitUntilCached(page: Page, path: string): Promise<void> {
   await expect.poll(() => cachedSize(page, path), { timeout: 15_000, interval: 100 }).toBe(distSize(path));
@@ -142,6 +142,23 @@ function recordLoads(page: Page, site: Site): { loaded: Loaded[]; failed: string
   page.on('response', (r) => loaded.push({ path: site.local(r.url()), status: r.status(), fromWorker: r.fromServiceWorker() }));
   page.on('requestfailed', (r) => failed.push(site.local(r.url())));
   return { loaded, failed };
+}
+
+/** Lets the browser check for a new worker and waits until one has taken the page over and activated. */
+async function takeUpdate(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const sw = navigator.serviceWorker;
+    const before = sw.controller;
+    const changed = new Promise((ok) => sw.addEventListener('controllerchange', ok, { once: true }));
+    await (await sw.getRegistration())?.update();
+    await changed;
+    // The page changes hands as the new worker starts activating; its activation then clears the old cache.
+    const now = sw.controller;
+    if (now && now.state !== 'activated') {
+      await new Promise((ok) => now.addEventListener('statechange', () => now.state === 'activated' && ok(null)));
+    }
+    return now !== null && now !== before;
+  });
 }
 
 function distSize(path: string): number {
@@ -379,20 +396,7 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
       expect(await cacheNames(s.page)).toEqual(['marrowlark-2.2.0']);
 
       s.site.fake = (p) => (failing.includes(p) ? { status: 503, body: 'busy' } : null);
-      const replaced = await s.page.evaluate(async () => {
-        const sw = navigator.serviceWorker;
-        const before = sw.controller;
-        const changed = new Promise((ok) => sw.addEventListener('controllerchange', ok, { once: true }));
-        await (await sw.getRegistration())?.update();
-        await changed;
-        // The page changes hands as the new worker starts activating; its activation then clears the old cache.
-        const now = sw.controller;
-        if (now && now.state !== 'activated') {
-          await new Promise((ok) => now.addEventListener('statechange', () => now.state === 'activated' && ok(null)));
-        }
-        return now !== null && now !== before;
-      });
-      expect(replaced).toBe(true);
+      expect(await takeUpdate(s.page)).toBe(true);
       return s;
     }
 
@@ -418,6 +422,39 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
       expect((await pageFetch(page, './public/favicon.png')).size).toBe(distSize('public/favicon.png'));
       await expect.poll(() => cachedPaths(page, site)).toContain('public/favicon.png');
     });
+  });
+
+  it('an update of this version found on a failing network keeps every stored file, and the game plays offline', async () => {
+    const { page, site, context } = await visited();
+    const errors = collectErrors(page);
+    const mainSize = await cachedSize(page, './src/main.js');
+    expect(mainSize).toBe(distSize('src/main.js'));
+    // A changed worker file makes the browser install it again; every other file fails.
+    const worker = `${readFileSync(join(DIST, 'service-worker.js'), 'utf8')}\n// next build\n`;
+    site.fake = (p) => (p === '/service-worker.js' ? { status: 200, type: 'text/javascript', body: worker } : { status: 503, body: 'busy' });
+    expect(await takeUpdate(page)).toBe(true);
+    expect(await cacheNames(page)).toEqual([CACHE]);
+    expect(await cachedPaths(page, site)).toEqual(expectedPrecache());
+    expect(await cachedSize(page, './src/main.js')).toBe(mainSize);
+
+    await site.stop();
+    await page.reload();
+    await waitForGame(page);
+    const moved = await page.evaluate(() => {
+      const g = window.__game!;
+      g.loop.stop();
+      const w = g.world;
+      w.restart();
+      w.tutorial.active = false;
+      const x0 = w.player.x;
+      window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD', key: 'd' }));
+      for (let i = 0; i < 30; i++) g.loop.step(1 / 60);
+      window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD', key: 'd' }));
+      return w.player.x - x0;
+    });
+    expect(moved).toBeGreaterThan(100);
+    expect(errors.filter((e) => !e.includes('background.png') && !e.includes('Failed to load resource'))).toEqual([]);
+    expect(context.serviceWorkers().length).toBeGreaterThan(0);
   });
 
   describe('the page and its manifest', () => {

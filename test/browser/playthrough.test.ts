@@ -17,8 +17,8 @@ import { HAVE_BROWSER, clientPoint, openGame, waitForGame, type GameSession } fr
 const SHOTS = join(tmpdir(), 'quorvendel-playthrough');
 
 /** Runs before any page script: a seeded generator in place of the platform's one. */
-function seedRandom(seed: number): void {
-  let s = seed >>> 0;
+function seedRandom(): void {
+  let s = 20261226;
   Math.random = () => {
     s = (s + 0x6d2b79f5) >>> 0;
     let t = s;
@@ -40,7 +40,7 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    session = await openGame({ contextInit: async (ctx) => { await ctx.addInitScript(seedRandom, 20261226); } });
+    session = await openGame({ init: seedRandom });
     await session.page.evaluate(() => window.__game!.loop.stop());
   });
   afterAll(async () => {

@@ -313,4 +313,65 @@ describe('toLogical', () => {
     expect(input.toLogical(45 + 180, 10 + 320)).toEqual({ x: 360, y: 640 });
     expect(input.toLogical(0, 10)).toEqual({ x: -90, y: 0 });
   });
+
+  it('gives no point for coordinates that are not finite or whose mapping overflows', () => {
+    canvas.rect = { left: 45, top: 10, width: 360, height: 640 };
+    for (const [x, y] of HOSTILE) expect(input.toLogical(x, y)).toBeNull();
+    // Far off the canvas but still a real place: mapped as usual.
+    expect(input.toLogical(45 + 5e5, 10)).toEqual({ x: 1e6, y: 0 });
+  });
+});
+
+/** Client coordinates no pointer may act on: not numbers, infinite, or past overflow once mapped. */
+const HOSTILE: [number, number][] = [
+  [NaN, 900], [200, NaN], [Infinity, 900], [-Infinity, 900], [200, Infinity],
+  [1e305, 900], [200, -1e305], [Number.MAX_VALUE, Number.MAX_VALUE], [1e300, 1e300],
+];
+
+describe('pointer coordinates that cannot be mapped', () => {
+  const finite = () => {
+    const s = input.stick;
+    return [input.move.x, input.move.y, s.knob.x, s.knob.y, s.origin.x, s.origin.y, s.dir.x, s.dir.y, s.strength, input.cursor.x, input.cursor.y]
+      .every(Number.isFinite);
+  };
+
+  it.each(HOSTILE)('a stick drag to (%s, %s) is ignored and the stick keeps its last state', (x, y) => {
+    canvas.rect = { left: 0, top: 0, width: 360, height: 640 };
+    use('float');
+    down(50, 450);
+    move(70, 450);
+    input.update(1 / 60);
+    const before = { move: { ...input.move }, knob: { ...input.stick.knob }, cursor: { ...input.cursor } };
+    move(x, y);
+    input.update(1 / 60);
+    expect(finite()).toBe(true);
+    expect({ move: input.move, knob: input.stick.knob, cursor: input.cursor }).toEqual(before);
+    // The finger is still tracked: the next real move steers again.
+    move(50, 500);
+    input.update(1 / 60);
+    expect(input.move.y).toBeGreaterThan(0.5);
+  });
+
+  it.each<['float' | 'fixed' | 'dpad']>([['float'], ['fixed'], ['dpad']])('in %s mode a press at such a point starts nothing', (mode) => {
+    use(mode);
+    for (const [x, y] of HOSTILE) {
+      const e = down(x, y);
+      input.update(1 / 60);
+      expect(e.defaultPrevented).toBe(false);
+      expect(input.stick.active).toBe(false);
+      expect(input.dpad.active).toBe(false);
+      expect(input.move).toEqual({ x: 0, y: 0, active: false });
+      expect(input.cursor).toEqual({ x: 360, y: 640 });
+      expect(finite()).toBe(true);
+    }
+  });
+
+  it('a pad finger slid to such a point keeps its key', () => {
+    use('dpad');
+    down(168, 952);
+    move(Infinity, NaN);
+    input.update(1 / 60);
+    expect(input.dpad.pressed).toEqual([true, false, false, false]);
+    expect(input.move).toEqual({ x: 0, y: -1, active: true });
+  });
 });

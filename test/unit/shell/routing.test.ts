@@ -90,7 +90,8 @@ function makePage(): Page {
   win.addEventListener('keydown', (e) => calls.push(`INPUT:key ${(e as unknown as FakeEvent).code}`));
   win.addEventListener('blur', () => calls.push('INPUT:blur'));
   const input = {
-    toLogical: (x: number, y: number) => ({ x, y }),
+    // Like the input layer: no point for coordinates that are not finite.
+    toLogical: (x: number, y: number) => (Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null),
     reset: () => calls.push('reset'),
   } as unknown as RoutedInput;
   const router = new EventRouter({
@@ -288,6 +289,47 @@ describe('pointer moves and releases', () => {
   it('losing focus lets the input drop its keys first, then cancels the aim', () => {
     dispatch(page.win, page.win, { ...pointer('blur', 0, 0) });
     expect(page.calls).toEqual(['INPUT:blur', 'cancelAim()']);
+  });
+});
+
+describe('pointer coordinates the input layer cannot map', () => {
+  it.each<[string, (w: Rec) => void]>([
+    ['nothing open', () => {}],
+    ['layout editor open', (w) => { w.editor.active = true; }],
+    ['tutorial showing', (w) => { w.tutorial.active = true; w.returns.handleTutorialClick = true; }],
+    ['settings open', (w) => { w.settings.open = true; }],
+    ['final choice', (w) => { w.finalChoice.active = true; }],
+    ['results screen', (w) => { w.gameOver = true; }],
+    ['level-up cards', (w) => { w.levelUp.active = true; }],
+    ['every in-run button under the press', (w) => {
+      w.returns.handleRestClick = true; w.returns.hitRollButton = true; w.returns.hitSkillButton = 0;
+    }],
+  ])('a press is ignored by every handler: %s', (_name, setup) => {
+    setup(page.world);
+    for (const [x, y] of [[NaN, 900], [100, Infinity], [-Infinity, NaN]]) {
+      page.calls.length = 0;
+      const e = press(x, y);
+      expect(page.calls).toEqual([...FRONT, 'INPUT:pointerdown']);
+      expect(e.stopped).toBe(false);
+    }
+  });
+
+  it('moves steer nothing, while the releases still end the drag, the slider and the aim', () => {
+    page.world.editor.active = true;
+    page.world.returns.editorDown = () => {
+      page.world.editor.drag = { key: 'stick', pointerId: 7, dx: 0, dy: 0 };
+      return true;
+    };
+    press(168, 1024, { pointerId: 7 });
+    page.world.settings.drag = 'music';
+    Object.assign(page.world.aim, { active: true, fromKey: false, pointerId: 7 });
+    page.calls.length = 0;
+    dispatch(page.win, page.canvas, pointer('pointermove', NaN, 1000, { pointerId: 7 }));
+    expect(page.calls).toEqual(['INPUT:pointermove']);
+    page.calls.length = 0;
+    dispatch(page.win, page.canvas, pointer('pointerup', NaN, NaN, { pointerId: 7 }));
+    expect(page.calls).toEqual(expect.arrayContaining(['editorUp()', 'endSettingsDrag()', 'releaseAim(7)']));
+    expect(page.router.editorPointer).toBe(null);
   });
 });
 

@@ -64,45 +64,6 @@ function entryScriptInBody(): Plugin[] {
 }
 
 /**
- * Tells the browser every module up front: one module preload hint in the head for each
- * built module that the entry imports, directly or through others, so the first visit
- * fetches them all at once instead of one import level after another.
- */
-function modulePreloadHints(): Plugin {
-  return {
-    name: 'quorvendel-module-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        const entry = ctx.chunk;
-        if (!bundle || !entry) return [];
-        const reached = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk') return;
-          for (const next of chunk.imports) {
-            if (reached.has(next)) continue;
-            reached.add(next);
-            visit(next);
-          }
-        };
-        visit(entry.fileName);
-        // The modules the page loads with its own script tags need no hint.
-        const scripts = new Set([...html.matchAll(MODULE_SCRIPT)].map((m) => m[1].replace(/^\.\//, '')));
-        reached.delete(entry.fileName);
-        return [...reached].filter((file) => !scripts.has(file)).sort().map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
-/**
  * Builds the offline worker from the build's own output, so its precache list always names
  * exactly the page, the style sheet, the manifest, the icons and every built module.
  */
@@ -151,11 +112,22 @@ function precacheWorker(): Plugin {
   };
 }
 
-// One output file per source module: the game ships as plain ES modules that the
-// offline worker precaches one by one.
+/**
+ * The game ships as a handful of ES modules, one per subsystem: few enough that a slow
+ * phone link fetches them in one or two round trips (Vite's own module preload hints name
+ * them all up front), and the offline worker precaches each of them.
+ */
+const SUBSYSTEM_CHUNKS: [string, RegExp][] = [
+  ['foundations', /[\\/]src[\\/](config|arena|save|layout|utils[\\/].*)\.ts$/],
+  ['sound', /[\\/]src[\\/](audio|bgm)([\\/].*)?\.ts$/],
+  ['entities', /[\\/]src[\\/]entities[\\/].*\.ts$/],
+  ['screens', /[\\/]src[\\/]ui[\\/].*\.ts$/],
+  ['world', /[\\/]src[\\/](world|types)([\\/].*)?\.ts$/],
+  ['shell', /[\\/]src[\\/](input|scene|camera|shell[\\/].*)\.ts$/],
+];
 export default defineConfig({
   base: './',
-  plugins: [entryScriptInBody(), modulePreloadHints(), precacheWorker()],
+  plugins: [entryScriptInBody(), precacheWorker()],
   // `npm start` serves the build with Vite's own preview server on the loopback address.
   preview: {
     host: '127.0.0.1',
@@ -167,14 +139,15 @@ export default defineConfig({
     emptyOutDir: true,
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      preserveEntrySignatures: 'exports-only',
       output: {
-        preserveModules: true,
-        preserveModulesRoot: '.',
-        entryFileNames: '[name].js',
+        entryFileNames: 'src/main.js',
+        chunkFileNames: 'src/[name].js',
+        codeSplitting: {
+          groups: SUBSYSTEM_CHUNKS.map(([name, test]) => ({ name, test })),
+        },
         // The page links its style sheet as styles.css at the site root.
         assetFileNames: (asset) =>
-          asset.names.includes('styles.css') ? 'styles.css' : 'assets/[name]-[hash][extname]',
+          asset.names.some((n) => n.endsWith('.css')) ? 'styles.css' : 'assets/[name]-[hash][extname]',
       },
     },
   },

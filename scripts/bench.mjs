@@ -61,6 +61,12 @@ async function heapMB(cdp) {
   return usedSize / (1024 * 1024);
 }
 
+/**
+ * `npm run bench -- start` prints only the weight and start figures; naming scenes
+ * (`npm run bench -- boss slimes`) runs only those; no words run everything.
+ */
+const WANTED = process.argv.slice(2);
+
 async function main() {
   if (!existsSync(`${DIST}/index.html`)) {
     console.error('bench: dist/ is missing; run `npm run bench`, which builds first');
@@ -84,7 +90,9 @@ async function main() {
   });
   try {
     printWeight();
-    await printStart(browser, url);
+    if (WANTED.length === 0 || WANTED.includes('start')) await printStart(browser, url);
+    const scenes = (await loadScenes()).filter((m) => WANTED.length === 0 || WANTED.includes(m.name));
+    if (scenes.length === 0) return;
 
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 450, height: 800 } });
     const page = await context.newPage();
@@ -97,7 +105,7 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
 
-    for (const scene of await loadScenes()) {
+    for (const scene of scenes) {
       for (const rate of [1, 4]) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const label = `${scene.name}, ${rate === 1 ? 'no slowdown' : `${rate}x CPU slowdown`}`;

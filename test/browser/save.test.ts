@@ -6,23 +6,19 @@ import type { Page } from 'playwright-core';
 import { HAVE_BROWSER, openGame, waitForGame, type GameSession } from './helper';
 import { PROFILE_CASES, STORAGE_KEY } from '../fixtures/profileRecords';
 
-type SaveModule = typeof import('../../src/save');
-type LayoutModule = typeof import('../../src/layout');
+type SaveStoreClass = typeof import('../../src/save').SaveStore;
 
 declare global {
   interface Window {
-    __saveMod?: SaveModule;
-    __layoutMod?: LayoutModule;
+    __SaveStore?: SaveStoreClass;
   }
 }
 
-/**
- * Puts a built module of the page (one output file per source module) on window under
- * name: the same instance the game imported. Passed as text, so the test runner's own
- * transform of dynamic imports never touches it.
- */
-async function exposeModule(page: Page, file: string, name: string): Promise<void> {
-  await page.evaluate(`import(new URL('./src/${file}', location.href).href).then((m) => { window.${name} = m; })`);
+/** Puts the game's own profile store class on window: the class of the store it made. */
+async function exposeSaveStore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__SaveStore = window.__game!.Save.constructor as SaveStoreClass;
+  });
 }
 
 /** True when the game booted and a frame steps without throwing. */
@@ -41,7 +37,7 @@ describe.skipIf(!HAVE_BROWSER)('profile store in the browser', () => {
 
   beforeAll(async () => {
     session = await openGame();
-    await exposeModule(session.page, 'save.js', '__saveMod');
+    await exposeSaveStore(session.page);
   });
   afterAll(async () => {
     await session?.close();
@@ -51,7 +47,7 @@ describe.skipIf(!HAVE_BROWSER)('profile store in the browser', () => {
     const got = await session.page.evaluate(({ key, text }) => {
       localStorage.clear();
       if (text !== null) localStorage.setItem(key, text);
-      const store = new window.__saveMod!.SaveStore();
+      const store = new window.__SaveStore!();
       return {
         data: store.data,
         keys: Object.keys(store.data),
@@ -70,12 +66,12 @@ describe.skipIf(!HAVE_BROWSER)('profile store in the browser', () => {
   it('writes the whole profile as one JSON text that the next store reads back', async () => {
     const got = await session.page.evaluate((key) => {
       localStorage.clear();
-      const a = new window.__saveMod!.SaveStore();
+      const a = new window.__SaveStore!();
       a.addShards(40);
       a.buy('hp');
       a.recordRun({ kills: 12, wave: 3, endless: false });
       a.setVolume('music', 0.35);
-      const b = new window.__saveMod!.SaveStore();
+      const b = new window.__SaveStore!();
       return { text: localStorage.getItem(key), data: b.data };
     }, STORAGE_KEY);
     expect(JSON.parse(got.text ?? 'null')).toEqual(got.data);
@@ -109,13 +105,8 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
       await page.evaluate(([key, t]) => localStorage.setItem(key, t), [STORAGE_KEY, text] as const);
       await page.reload();
       await waitForGame(page);
-      await exposeModule(page, 'layout.js', '__layoutMod');
-      const layout = await page.evaluate(() => {
-        const mod = window.__layoutMod!;
-        return { same: mod.Layout === window.__game?.Layout, snap: mod.Layout.snapshot() };
-      });
-      expect(layout.same).toBe(true);
-      expect(layout.snap).toMatchObject({ mode: 'dpad', modeSet: true, scale: 1.28, stick: { x: 400, y: 900 } });
+      const snap = await page.evaluate(() => window.__game!.Layout.snapshot());
+      expect(snap).toMatchObject({ mode: 'dpad', modeSet: true, scale: 1.28, stick: { x: 400, y: 900 } });
     } finally {
       await session.close();
     }

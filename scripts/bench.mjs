@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from './chromium.mjs';
+import { runSoak } from './soak.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 /** Frames measured per pass, after the warm-up. */
@@ -63,7 +64,7 @@ async function heapMB(cdp) {
 
 /**
  * `npm run bench -- start` prints only the weight and start figures; naming scenes
- * (`npm run bench -- boss slimes`) runs only those; no words run everything.
+ * (`npm run bench -- boss slimes`) or `soak` runs only those; no words run everything.
  */
 const WANTED = process.argv.slice(2);
 
@@ -92,7 +93,8 @@ async function main() {
     printWeight();
     if (WANTED.length === 0 || WANTED.includes('start')) await printStart(browser, url);
     const scenes = (await loadScenes()).filter((m) => WANTED.length === 0 || WANTED.includes(m.name));
-    if (scenes.length === 0) return;
+    const soak = WANTED.length === 0 || WANTED.includes('soak');
+    if (scenes.length === 0 && !soak) return;
 
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 450, height: 800 } });
     const page = await context.newPage();
@@ -128,11 +130,32 @@ async function main() {
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (soak) await printSoak(page, cdp);
     if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
   } finally {
     await browser.close().catch(() => {});
     await server.close();
   }
+}
+
+/**
+ * The unit soak's seeded half hour of play, run in the page five minutes at a time: the heap
+ * after the first and the last five minutes should differ by no more than noise.
+ */
+async function printSoak(page, cdp) {
+  await page.evaluate(() => window.__game.world.restart());
+  const heaps = [];
+  const faults = [];
+  for (let i = 0; i < 6; i++) {
+    const r = await page.evaluate(runSoak, { minutes: 5, seed: 20261226 + i });
+    faults.push(...r.faults);
+    heaps.push(await heapMB(cdp));
+    if (i === 5) console.log(`[soak] 30 min of play: reached wave ${r.seen.maxWave}, ${r.seen.deaths} deaths in the last five minutes`);
+  }
+  console.log(`[soak] JS heap after the first five minutes: ${heaps[0].toFixed(2)} MB`);
+  console.log(`[soak] JS heap after the last five minutes: ${heaps[5].toFixed(2)} MB (target: no growth beyond noise)`);
+  console.log(`[soak] heap by five minutes: ${heaps.map((h) => h.toFixed(2)).join(", ")} MB`);
+  if (faults.length > 0) console.log(`[soak] faults: ${faults.join(' | ')}`);
 }
 
 /** Every file of the build, with its size, relative to dist/. */

@@ -13,7 +13,10 @@
 export function runSoak(opts, given) {
   const world = given ?? globalThis.__game.world;
   const minutes = opts.minutes;
-  const render = opts.render ?? null;
+  // In the game page the frames are drawn on its own canvas too.
+  const page = given === undefined ? globalThis.__game : null;
+  const render = opts.render ?? (page ? (w, input) => w.render(page.ctx, input, 60) : null);
+  if (page) page.loop.stop();
   const realRandom = Math.random;
   let seed = opts.seed >>> 0;
   const rng = () => {

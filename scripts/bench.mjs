@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { runSoak } from './soak.mjs';
+import { installBenchKit } from './benchKit.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 /** Frames measured per pass, after the warm-up. */
@@ -102,6 +103,7 @@ async function main() {
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(url);
     await page.waitForFunction(() => '__game' in window, null, { timeout: 20_000 });
+    await page.evaluate(installBenchKit);
     const isolated = await page.evaluate(() => window.crossOriginIsolated === true);
     console.log(`timer: ${isolated ? 'fine (cross-origin isolated)' : 'coarse, 0.1 ms steps (page not isolated)'}`);
     const cdp = await context.newCDPSession(page);

@@ -9,27 +9,12 @@ export const name = 'boss';
 
 export /** Runs in the page: builds the scene, steps it, returns the per-frame timings. */
 function runScene({ frames, warmup }) {
-  const g = window.__game;
-  if (!g) throw new Error('no debug handle');
-  g.loop.stop();
+  const g = window.__benchKit.freshRun();
   const w = g.world;
-  w.restart();
-  w.tutorial.active = false;
-  w.hintAlpha = 0;
   w.startWave(4);
   const boss = w.boss;
   const p = w.player;
 
-  const upd = [];
-  const ren = [];
-  let timing = false;
-  const update = w.update.bind(w);
-  const render = w.render.bind(w);
-  w.update = (dt, input) => {
-    const t0 = performance.now();
-    update(dt, input);
-    if (timing) upd.push(performance.now() - t0);
-  };
   // Each drawn frame shows one of the boss's telegraphs in turn; its fields are put back
   // before the next step, so the fight itself runs untouched.
   const keys = ['state', 'attackKind', 'attackPhase', 'attackT', 'attackAngle', 'attackFromX', 'attackFromY',
@@ -42,14 +27,13 @@ function runScene({ frames, warmup }) {
     { state: 'dash', dashWindupT: 0.2, dashRemain: 350 },
   ];
   let frame = 0;
-  w.render = (ctx, input, fps) => {
-    const saved = keys.map((k) => boss[k]);
-    Object.assign(boss, { attackAngle: 1.2, attackFromX: boss.x, attackFromY: boss.y }, shows[frame++ % shows.length]);
-    const t0 = performance.now();
-    render(ctx, input, fps);
-    if (timing) ren.push(performance.now() - t0);
-    keys.forEach((k, i) => { boss[k] = saved[i]; });
-  };
+  const t = window.__benchKit.time(w, {
+    show() {
+      const saved = keys.map((k) => boss[k]);
+      Object.assign(boss, { attackAngle: 1.2, attackFromX: boss.x, attackFromY: boss.y }, shows[frame++ % shows.length]);
+      return () => keys.forEach((k, i) => { boss[k] = saved[i]; });
+    },
+  });
 
   const topUp = (i) => {
     // The hero circles, kept alive; the boss keeps its health.
@@ -84,7 +68,7 @@ function runScene({ frames, warmup }) {
     topUp(i);
     g.loop.step(1 / 60);
   }
-  timing = true;
+  t.on = true;
   let maxShards = 0;
   let maxPools = 0;
   let maxResting = 0;
@@ -95,11 +79,10 @@ function runScene({ frames, warmup }) {
     maxPools = Math.max(maxPools, w.poisonPools.length);
     maxResting = Math.max(maxResting, w.boulders.filter((b) => b.state === 'rest' && !b.dead).length);
   }
-  timing = false;
-  w.update = update;
-  w.render = render;
+  t.on = false;
+  t.done();
   return {
-    upd, ren,
+    upd: t.upd, ren: t.ren,
     info: `${w.runTime.toFixed(1)} s of boss fight, glints up to ${maxShards}, resting boulders up to ${maxResting}, pools up to ${maxPools}, knives ${w.projectiles.length}`,
   };
 }

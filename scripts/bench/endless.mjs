@@ -1,43 +1,29 @@
 // Bench scene: a late endless wave, every enemy kind on the floor together (slimes of every
-// size, goblins and boars, frenzied ones among them) with the wave scaling of wave 12, the
-// effect-particle list held at its cap and 40 floaters. See slimes.mjs for the module's shape.
+// size, goblins and boars, frenzied ones among them, and the boss of endless wave 14) with
+// the wave scaling of that wave, the effect-particle list held at its cap and 40 floaters.
+// See slimes.mjs for the module's shape.
 
 export const name = 'late endless wave';
 
 export /** Runs in the page: builds the scene, steps it, returns the per-frame timings. */
 function runScene({ frames, warmup }) {
-  const g = window.__game;
-  if (!g) throw new Error('no debug handle');
-  g.loop.stop();
+  const g = window.__benchKit.freshRun();
   const w = g.world;
-  w.restart();
-  w.tutorial.active = false;
-  w.hintAlpha = 0;
   w.mode = 'endless';
-  w.startWave(12);
+  w.startWave(14);
   w.waveTimer = 1e9; // the scene keeps its own numbers on the floor
   const p = w.player;
 
-  const upd = [];
-  const ren = [];
-  let timing = false;
-  const update = w.update.bind(w);
-  const render = w.render.bind(w);
-  w.update = (dt, input) => {
-    const t0 = performance.now();
-    update(dt, input);
-    if (timing) upd.push(performance.now() - t0);
-  };
-  w.render = (ctx, input, fps) => {
-    const t0 = performance.now();
-    render(ctx, input, fps);
-    if (timing) ren.push(performance.now() - t0);
-  };
+  const t = window.__benchKit.time(w);
 
   // Each entry: a unit, its devour points (slimes only) and how many stand on the floor.
   const mix = [['slime', 1, 6], ['slime', 2, 4], ['slime', 4, 3], ['slime', 7, 2], ['goblin', 1, 6], ['boar', 1, 4]];
   const kinds = new Set();
   const topUp = (frame) => {
+    // The boss stays on the floor and in the fight, its health topped up.
+    if (!w.boss || w.boss.isDead) w.spawnBoss();
+    w.boss.hp = w.boss.maxHp;
+    kinds.add('boss');
     for (const [unit, points, want] of mix) {
       let alive = 0;
       for (const e of w.enemies) {
@@ -51,7 +37,7 @@ function runScene({ frames, warmup }) {
     }
     // Every few frames one of them falls to the sword's damage, so deaths and drops keep coming.
     if (frame % 10 === 0) {
-      const victim = w.enemies.find((e) => !e.isDead && !e.entering);
+      const victim = w.enemies.find((e) => !e.isDead && !e.entering && !e.isBoss);
       if (victim) victim.takeDamage(1e9);
     }
     // Bursts until the list stops growing: each burst trims it to its own cap.
@@ -72,7 +58,7 @@ function runScene({ frames, warmup }) {
     topUp(i);
     g.loop.step(1 / 60);
   }
-  timing = true;
+  t.on = true;
   let maxSplashes = 0;
   let enemies = 0;
   for (let i = 0; i < frames; i++) {
@@ -81,11 +67,10 @@ function runScene({ frames, warmup }) {
     maxSplashes = Math.max(maxSplashes, w.splashes.length);
     enemies = Math.max(enemies, w.enemies.length);
   }
-  timing = false;
-  w.update = update;
-  w.render = render;
+  t.on = false;
+  t.done();
   return {
-    upd, ren,
+    upd: t.upd, ren: t.ren,
     info: `wave ${w.wave} endless, kinds ${[...kinds].join(' ')}, enemies listed up to ${enemies}, particles up to ${maxSplashes}, floaters ${w.floaters.length}`,
   };
 }

@@ -10,54 +10,39 @@ export const name = 'slimes';
 
 export /** Runs in the page: builds the scene, steps it, returns the per-frame timings. */
 function runScene({ frames, warmup }) {
-  const g = window.__game;
-  if (!g) throw new Error('no debug handle');
-  g.loop.stop();
+  const g = window.__benchKit.freshRun();
   const w = g.world;
-  w.restart();
-  w.tutorial.active = false;
-  w.hintAlpha = 0;
   const p = w.player;
 
-  const upd = [];
-  const ren = [];
-  let timing = false;
-  const update = w.update.bind(w);
-  const render = w.render.bind(w);
-  w.update = (dt, input) => {
-    const t0 = performance.now();
-    update(dt, input);
-    if (timing) upd.push(performance.now() - t0);
-  };
-  // The lanes and circles show for a few slimes on every drawn frame; the fields are put
-  // back before the next step, so the fight itself runs untouched.
-  w.render = (ctx, input, fps) => {
-    const saved = [];
-    let n = 0;
-    for (const e of w.enemies) {
-      if (!e.isSlime || e.isDead || n >= 6) continue;
-      saved.push([e, e.atkState, e.windK, e.jumpState, e.jumpT, e.jumpTo]);
-      if (n % 2 === 0) {
-        e.atkState = 'wind';
-        e.windK = (w.runTime * 2) % 1;
-      } else {
-        e.jumpState = 'air';
-        e.jumpT = (w.runTime * 0.8) % 0.4;
-        e.jumpTo = { x: e.x + 40, y: e.y + 30 };
+  // The lanes and circles show for a few slimes on every drawn frame.
+  const t = window.__benchKit.time(w, {
+    show() {
+      const saved = [];
+      let n = 0;
+      for (const e of w.enemies) {
+        if (!e.isSlime || e.isDead || n >= 6) continue;
+        saved.push([e, e.atkState, e.windK, e.jumpState, e.jumpT, e.jumpTo]);
+        if (n % 2 === 0) {
+          e.atkState = 'wind';
+          e.windK = (w.runTime * 2) % 1;
+        } else {
+          e.jumpState = 'air';
+          e.jumpT = (w.runTime * 0.8) % 0.4;
+          e.jumpTo = { x: e.x + 40, y: e.y + 30 };
+        }
+        n++;
       }
-      n++;
-    }
-    const t0 = performance.now();
-    render(ctx, input, fps);
-    if (timing) ren.push(performance.now() - t0);
-    for (const [e, atk, wk, js, jt, jto] of saved) {
-      e.atkState = atk;
-      e.windK = wk;
-      e.jumpState = js;
-      e.jumpT = jt;
-      e.jumpTo = jto;
-    }
-  };
+      return () => {
+        for (const [e, atk, wk, js, jt, jto] of saved) {
+          e.atkState = atk;
+          e.windK = wk;
+          e.jumpState = js;
+          e.jumpT = jt;
+          e.jumpTo = jto;
+        }
+      };
+    },
+  });
 
   const sizes = [1, 2, 4, 7];
   let spawned = 0;
@@ -89,7 +74,7 @@ function runScene({ frames, warmup }) {
     topUp(i);
     g.loop.step(1 / 60);
   }
-  timing = true;
+  t.on = true;
   let maxSplashes = 0;
   let enemies = 0;
   for (let i = 0; i < frames; i++) {
@@ -98,11 +83,10 @@ function runScene({ frames, warmup }) {
     maxSplashes = Math.max(maxSplashes, w.splashes.length);
     enemies = Math.max(enemies, w.enemies.length);
   }
-  timing = false;
-  w.update = update;
-  w.render = render;
+  t.on = false;
+  t.done();
   return {
-    upd, ren,
+    upd: t.upd, ren: t.ren,
     info: `${w.runTime.toFixed(1)} s of run, enemies listed up to ${enemies}, kills ${w.kills}, particles up to ${maxSplashes}, floaters ${w.floaters.length}`,
   };
 }

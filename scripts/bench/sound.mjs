@@ -11,16 +11,11 @@ export const name = 'sound';
 
 export /** Runs in the page: builds the scene, steps it, returns the per-frame timings. */
 function runScene({ frames, warmup }) {
-  const g = window.__game;
-  if (!g) throw new Error('no debug handle');
-  g.loop.stop();
+  const g = window.__benchKit.freshRun();
   const { Sfx, Bgm } = g;
   Sfx.unlock();
   Bgm.unlock();
   const w = g.world;
-  w.restart();
-  w.tutorial.active = false;
-  w.hintAlpha = 0;
 
   // every effect of the catalogue: the engine's own methods, less its controls and internals
   const CONTROLS = ['constructor', 'unlock', 'setVolume', 'toggle', 'gainOf', 'campfireCrackle'];
@@ -40,28 +35,8 @@ function runScene({ frames, warmup }) {
     if (frame % 60 === 0) for (const n of CATALOGUE) Sfx[n]();
   };
 
-  const upd = [];
-  const ren = [];
-  const sfx = [];
-  let timing = false;
-  const update = w.update.bind(w);
-  const render = w.render.bind(w);
-  w.update = (dt, input) => {
-    const t0 = performance.now();
-    update(dt, input);
-    const t1 = performance.now();
-    burst();
-    const t2 = performance.now();
-    if (timing) {
-      upd.push(t2 - t0);
-      sfx.push(t2 - t1);
-    }
-  };
-  w.render = (ctx, input, fps) => {
-    const t0 = performance.now();
-    render(ctx, input, fps);
-    if (timing) ren.push(performance.now() - t0);
-  };
+  // The effect calls are timed with the update they follow, and on their own.
+  const t = window.__benchKit.time(w, { afterUpdate: burst });
 
   const p = w.player;
   const topUp = () => {
@@ -80,7 +55,7 @@ function runScene({ frames, warmup }) {
     topUp();
     g.loop.step(1 / 60);
   }
-  timing = true;
+  t.on = true;
   const accepted = () => Sfx.lastAt.size;
   let changed = 0;
   const clock0 = Sfx.ctx ? Sfx.ctx.currentTime : 0;
@@ -90,14 +65,13 @@ function runScene({ frames, warmup }) {
     g.loop.step(1 / 60);
     for (const [k, t] of Sfx.lastAt) if (before.get(k) !== t) changed++;
   }
-  timing = false;
-  w.update = update;
-  w.render = render;
+  t.on = false;
+  t.done();
   const audioSeconds = Sfx.ctx ? Sfx.ctx.currentTime - clock0 : 0;
-  const sorted = [...sfx].sort((a, b) => a - b);
+  const sorted = [...t.extra].sort((a, b) => a - b);
   const at = (q) => (sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN).toFixed(3);
   return {
-    upd, ren,
+    upd: t.upd, ren: t.ren,
     info: `audio ${Sfx.ctx ? Sfx.ctx.state : 'none'}, music ${Bgm.playing ?? 'none'}; ` +
       `effect calls alone: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms a frame; ` +
       `${changed} plays accepted over ${audioSeconds.toFixed(2)} s of audio clock, ${accepted()} of ${CATALOGUE.length} effects heard`,

@@ -11,57 +11,46 @@ export const name = 'wave 3 and endless';
 
 export /** Runs in the page: builds the scene, steps it, returns the per-frame timings. */
 function runScene({ frames, warmup }) {
-  const g = window.__game;
-  if (!g) throw new Error('no debug handle');
-  g.loop.stop();
+  const g = window.__benchKit.freshRun();
   const w = g.world;
   const p = w.player;
 
-  const upd = [];
-  const ren = [];
-  let timing = false;
-  const update = w.update.bind(w);
-  const render = w.render.bind(w);
-  w.update = (dt, input) => {
-    const t0 = performance.now();
-    update(dt, input);
-    if (timing) upd.push(performance.now() - t0);
-  };
   // A few telegraphs on every drawn frame: the fields are put back before the next step,
   // so the fight itself runs untouched.
-  w.render = (ctx, input, fps) => {
-    const saved = [];
-    let boars = 0;
-    let goblins = 0;
-    for (const e of w.enemies) {
-      if (e.isDead || e.entering || e.launch) continue;
-      if (e.isBoar && e.state === 'chase' && e.meleePhase === 'idle' && boars < 4) {
-        saved.push([e, 'state', e.state], [e, 'stateT', e.stateT], [e, 'aimX', e.aimX], [e, 'aimY', e.aimY],
-          [e, 'meleePhase', e.meleePhase], [e, 'meleeWindK', e.meleeWindK]);
-        if (boars % 2 === 0) {
-          e.state = 'windup';
-          e.stateT = (w.runTime * 0.9) % 1;
-          const a = w.runTime + boars;
-          e.aimX = Math.cos(a);
-          e.aimY = Math.sin(a);
-        } else {
-          e.meleePhase = 'wind';
-          e.meleeWindK = (w.runTime * 2) % 1;
+  const t = window.__benchKit.time(w, {
+    show() {
+      const saved = [];
+      let boars = 0;
+      let goblins = 0;
+      for (const e of w.enemies) {
+        if (e.isDead || e.entering || e.launch) continue;
+        if (e.isBoar && e.state === 'chase' && e.meleePhase === 'idle' && boars < 4) {
+          saved.push([e, 'state', e.state], [e, 'stateT', e.stateT], [e, 'aimX', e.aimX], [e, 'aimY', e.aimY],
+            [e, 'meleePhase', e.meleePhase], [e, 'meleeWindK', e.meleeWindK]);
+          if (boars % 2 === 0) {
+            e.state = 'windup';
+            e.stateT = (w.runTime * 0.9) % 1;
+            const a = w.runTime + boars;
+            e.aimX = Math.cos(a);
+            e.aimY = Math.sin(a);
+          } else {
+            e.meleePhase = 'wind';
+            e.meleeWindK = (w.runTime * 2) % 1;
+          }
+          boars++;
+        } else if (e.isGoblin && e.state === 'chase' && goblins < 3) {
+          saved.push([e, 'state', e.state], [e, 'stabPhase', e.stabPhase], [e, 'stabWindK', e.stabWindK]);
+          e.state = 'stab';
+          e.stabPhase = 'wind';
+          e.stabWindK = (w.runTime * 2.5) % 1;
+          goblins++;
         }
-        boars++;
-      } else if (e.isGoblin && e.state === 'chase' && goblins < 3) {
-        saved.push([e, 'state', e.state], [e, 'stabPhase', e.stabPhase], [e, 'stabWindK', e.stabWindK]);
-        e.state = 'stab';
-        e.stabPhase = 'wind';
-        e.stabWindK = (w.runTime * 2.5) % 1;
-        goblins++;
       }
-    }
-    const t0 = performance.now();
-    render(ctx, input, fps);
-    if (timing) ren.push(performance.now() - t0);
-    for (let i = saved.length - 1; i >= 0; i--) saved[i][0][saved[i][1]] = saved[i][2];
-  };
+      return () => {
+        for (let i = saved.length - 1; i >= 0; i--) saved[i][0][saved[i][1]] = saved[i][2];
+      };
+    },
+  });
 
   const start = (endless) => {
     w.restart();
@@ -111,7 +100,7 @@ function runScene({ frames, warmup }) {
   let maxRocks = 0;
   let maxEnemies = 0;
   const pass = (n, measure) => {
-    timing = measure;
+    t.on = measure;
     for (let i = 0; i < n; i++) {
       topUp(i);
       g.loop.step(1 / 60);
@@ -122,7 +111,7 @@ function runScene({ frames, warmup }) {
       maxRocks = Math.max(maxRocks, w.rocks.length);
       maxEnemies = Math.max(maxEnemies, w.enemies.length);
     }
-    timing = false;
+    t.on = false;
   };
   const half = Math.floor(frames / 2);
   start(false);
@@ -132,10 +121,9 @@ function runScene({ frames, warmup }) {
   start(true);
   pass(Math.floor(warmup / 2), false);
   pass(frames - half, true);
-  w.update = update;
-  w.render = render;
+  t.done();
   return {
-    upd, ren,
+    upd: t.upd, ren: t.ren,
     info: `${wave3}, endless wave ${w.wave}: ${w.kills} kills; enemies listed up to ${maxEnemies}, rocks up to ${maxRocks}, rubble ${w.rubble.length}, flying up to ${maxFlying}, flung ${flung}`,
   };
 }

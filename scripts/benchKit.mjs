@@ -1,0 +1,52 @@
+// What every bench scene shares, put into the game page once before the scenes run (it is
+// sent there as text, so it uses nothing from this file's scope): a fresh run past its
+// tutorial, and timers around the world's update and render.
+
+export function installBenchKit() {
+  window.__benchKit = {
+    /** Stops the page's own frames and begins a fresh run past its tutorial; returns the handle. */
+    freshRun() {
+      const g = window.__game;
+      if (!g) throw new Error('no debug handle');
+      g.loop.stop();
+      g.world.restart();
+      g.world.tutorial.active = false;
+      g.world.hintAlpha = 0;
+      return g;
+    },
+    /**
+     * Times every update and render of the world while `on` is set. `show` runs before each
+     * drawing to put show-only fields in place and returns what puts them back, so the fight
+     * itself runs untouched; `afterUpdate` runs after each update, timed with it and on its
+     * own in `extra`. `done` puts the world's own methods back.
+     */
+    time(w, { show = null, afterUpdate = null } = {}) {
+      const t = { on: false, upd: [], ren: [], extra: [], done: null };
+      const update = w.update.bind(w);
+      const render = w.render.bind(w);
+      w.update = (dt, input) => {
+        const t0 = performance.now();
+        update(dt, input);
+        const t1 = performance.now();
+        if (afterUpdate) afterUpdate();
+        const t2 = performance.now();
+        if (t.on) {
+          t.upd.push(t2 - t0);
+          if (afterUpdate) t.extra.push(t2 - t1);
+        }
+      };
+      w.render = (ctx, input, fps) => {
+        const undo = show ? show() : null;
+        const t0 = performance.now();
+        render(ctx, input, fps);
+        if (t.on) t.ren.push(performance.now() - t0);
+        if (undo) undo();
+      };
+      t.done = () => {
+        w.update = update;
+        w.render = render;
+      };
+      return t;
+    },
+  };
+}

@@ -74,8 +74,10 @@ function overlapsWall(wl: WallRect, x: number, y: number, r: number): boolean {
 
 /** True when the circle overlaps any wall. */
 export function checkWallCollision(x: number, y: number, r: number): boolean {
-  for (const wl of WALLS) {
-    if (overlapsWall(wl, x, y, r)) return true;
+  // Indexed loops here and below: these run for every body several times a frame, and an
+  // iterator over the frozen list made garbage on each call.
+  for (let i = 0; i < WALLS.length; i++) {
+    if (overlapsWall(WALLS[i], x, y, r)) return true;
   }
   return false;
 }
@@ -95,7 +97,8 @@ function resolved(x0: number, y0: number, x: number, y: number): WallResolve {
 export function resolveWalls(x: number, y: number, r: number): WallResolve {
   const x0 = x;
   const y0 = y;
-  for (const wl of WALLS) {
+  for (let i = 0; i < WALLS.length; i++) {
+    const wl = WALLS[i];
     const px = clamp(x, wl.x, wl.x + wl.w);
     const py = clamp(y, wl.y, wl.y + wl.h);
     const dx = x - px;

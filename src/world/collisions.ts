@@ -72,9 +72,12 @@ export function separateEnemies(world: World, dt: number): void {
       const dx = b.x - a.x;
       const dy = b.y - a.y;
       const minDist = a.radius + b.radius;
-      let dist = Math.sqrt(dx * dx + dy * dy);
       // Tiny overlaps are left alone so that bodies at rest against each other do not jitter.
-      if (dist >= minDist - eps) continue;
+      // Most pairs are far apart: they are told off by squared distance, before any root.
+      const reach = minDist - eps;
+      const d2 = dx * dx + dy * dy;
+      if (reach <= 0 || d2 >= reach * reach) continue;
+      let dist = Math.sqrt(d2);
       let nx: number;
       let ny: number;
       if (dist < 1e-6) {
@@ -88,15 +91,13 @@ export function separateEnemies(world: World, dt: number): void {
         ny = dy / dist;
       }
       const push = Math.min((minDist - dist) * 0.5, maxPush);
-      a.x -= nx * push;
-      a.y -= ny * push;
-      b.x += nx * push;
-      b.y += ny * push;
       // A crowd pressed against the screen edge must not shove its outer members off it.
-      a.x = clamp(a.x, a.radius, GAME.width - a.radius);
-      a.y = clamp(a.y, a.radius, GAME.height - a.radius);
-      b.x = clamp(b.x, b.radius, GAME.width - b.radius);
-      b.y = clamp(b.y, b.radius, GAME.height - b.radius);
+      // Each coordinate is written once: a position is a boxed number on most bodies, and
+      // every store of one makes garbage.
+      a.x = clamp(a.x - nx * push, a.radius, GAME.width - a.radius);
+      a.y = clamp(a.y - ny * push, a.radius, GAME.height - a.radius);
+      b.x = clamp(b.x + nx * push, b.radius, GAME.width - b.radius);
+      b.y = clamp(b.y + ny * push, b.radius, GAME.height - b.radius);
     }
   }
 }
@@ -134,8 +135,9 @@ export function clampEnemiesToBounds(world: World): void {
     if (e.isDead) continue;
     if (e.x < 0 || e.x > GAME.width || e.y < 0 || e.y > GAME.height) continue;
     const c = freeSpot(e.x, e.y, e.radius);
-    e.x = c.x;
-    e.y = c.y;
+    // Most bodies stand free: storing the same position again would only make garbage.
+    if (c.x !== e.x) e.x = c.x;
+    if (c.y !== e.y) e.y = c.y;
   }
 }
 

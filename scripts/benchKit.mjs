@@ -14,6 +14,22 @@ export function installBenchKit() {
       g.world.hintAlpha = 0;
       return g;
     },
+    /** Holds the hero at a point, alive and out of harm's way, and keeps card draws shut. */
+    holdHero(w, x = 360, y = 640) {
+      const p = w.player;
+      p.x = x;
+      p.y = y;
+      p.hp = p.maxHp;
+      p.invincibleTimer = 1;
+      w.levelUp.active = false;
+      w.xp = 0;
+    },
+    /** Tops the floater list up to its cap of 40. */
+    fillFloaters(w) {
+      while (w.floaters.length < 40) {
+        w.spawnFloater(`-${w.floaters.length}`, 80 + Math.random() * 560, 200 + Math.random() * 900, '#ff9d86', 20);
+      }
+    },
     /**
      * Times every update and render of the world while `on` is set. `show` runs before each
      * drawing to put show-only fields in place and returns what puts them back, so the fight

@@ -13,7 +13,6 @@ function runScene({ frames, warmup }) {
   const w = g.world;
   w.startWave(4);
   const boss = w.boss;
-  const p = w.player;
 
   // Each drawn frame shows one of the boss's telegraphs in turn; its fields are put back
   // before the next step, so the fight itself runs untouched.
@@ -38,13 +37,8 @@ function runScene({ frames, warmup }) {
   const topUp = (i) => {
     // The hero circles, kept alive; the boss keeps its health.
     const a = i / 90;
-    p.x = 360 + 220 * Math.cos(a);
-    p.y = 640 + 380 * Math.sin(a);
-    p.hp = p.maxHp;
-    p.invincibleTimer = 1;
+    window.__benchKit.holdHero(w, 360 + 220 * Math.cos(a), 640 + 380 * Math.sin(a));
     boss.hp = boss.maxHp;
-    w.levelUp.active = false;
-    w.xp = 0;
     // Volleys breaking on the edges hold the glint list at its cap.
     if (i % 6 === 0) {
       for (let k = 0; k < 3; k++) {

@@ -12,7 +12,6 @@ function runScene({ frames, warmup }) {
   w.mode = 'endless';
   w.startWave(14);
   w.waveTimer = 1e9; // the scene keeps its own numbers on the floor
-  const p = w.player;
 
   const t = window.__benchKit.time(w);
 
@@ -45,13 +44,8 @@ function runScene({ frames, warmup }) {
       before = w.splashes.length;
       w.spawnSplash(100 + Math.random() * 520, 150 + Math.random() * 980, 60, 3);
     }
-    while (w.floaters.length < 40) w.spawnFloater(`-${w.floaters.length}`, 80 + Math.random() * 560, 200 + Math.random() * 900, '#ff9d86', 20);
-    p.x = 360;
-    p.y = 640;
-    p.hp = p.maxHp;
-    p.invincibleTimer = 1;
-    w.levelUp.active = false;
-    w.xp = 0;
+    window.__benchKit.fillFloaters(w);
+    window.__benchKit.holdHero(w);
   };
 
   for (let i = 0; i < warmup; i++) {

@@ -12,7 +12,6 @@ export /** Runs in the page: builds the scene, steps it, returns the per-frame t
 function runScene({ frames, warmup }) {
   const g = window.__benchKit.freshRun();
   const w = g.world;
-  const p = w.player;
 
   // The lanes and circles show for a few slimes on every drawn frame.
   const t = window.__benchKit.time(w, {
@@ -61,13 +60,8 @@ function runScene({ frames, warmup }) {
     }
     // The particle list at its cap and the floater list full.
     while (w.splashes.length < 220) w.spawnSplash(100 + Math.random() * 520, 150 + Math.random() * 980, 60, 3);
-    while (w.floaters.length < 40) w.spawnFloater(`-${w.floaters.length}`, 80 + Math.random() * 560, 200 + Math.random() * 900, '#ff9d86', 20);
-    p.x = 360;
-    p.y = 640;
-    p.hp = p.maxHp;
-    p.invincibleTimer = 1;
-    w.levelUp.active = false;
-    w.xp = 0;
+    window.__benchKit.fillFloaters(w);
+    window.__benchKit.holdHero(w);
   };
 
   for (let i = 0; i < warmup; i++) {

@@ -38,17 +38,11 @@ function runScene({ frames, warmup }) {
   // The effect calls are timed with the update they follow, and on their own.
   const t = window.__benchKit.time(w, { afterUpdate: burst });
 
-  const p = w.player;
   const topUp = () => {
     let alive = 0;
     for (const e of w.enemies) if (!e.isDead) alive++;
     for (; alive < 20; alive++) w.spawnFrenzied('slime', 1 + (alive % 4));
-    p.x = 360;
-    p.y = 640;
-    p.hp = p.maxHp;
-    p.invincibleTimer = 1;
-    w.levelUp.active = false;
-    w.xp = 0;
+    window.__benchKit.holdHero(w);
   };
 
   for (let i = 0; i < warmup; i++, frame++) {

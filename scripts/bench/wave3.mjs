@@ -13,7 +13,6 @@ export /** Runs in the page: builds the scene, steps it, returns the per-frame t
 function runScene({ frames, warmup }) {
   const g = window.__benchKit.freshRun();
   const w = g.world;
-  const p = w.player;
 
   // A few telegraphs on every drawn frame: the fields are put back before the next step,
   // so the fight itself runs untouched.
@@ -88,12 +87,7 @@ function runScene({ frames, warmup }) {
         flung++;
       }
     }
-    p.x = 360;
-    p.y = 640;
-    p.hp = p.maxHp;
-    p.invincibleTimer = 1;
-    w.levelUp.active = false;
-    w.xp = 0;
+    window.__benchKit.holdHero(w);
   };
 
   let maxFlying = 0;

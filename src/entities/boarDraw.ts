@@ -120,7 +120,11 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
   ctx.beginPath();
   for (const [sx, sy] of LEGS) {
     const phase = sx === sy ? 0 : Math.PI;
-    ellipsePath(ctx, sx * 0.68 * r, sy * 0.56 * r + Math.sin(b.walk + phase) * 0.1 * r, 0.15 * r, 0.22 * r);
+    const lx = sx * 0.68 * r;
+    const ly = sy * 0.56 * r + Math.sin(b.walk + phase) * 0.1 * r;
+    // Each outline starts on its own, not joined to the last by a line.
+    ctx.moveTo(lx + 0.15 * r, ly);
+    ellipsePath(ctx, lx, ly, 0.15 * r, 0.22 * r);
   }
   ctx.fillStyle = BOAR.deep;
   ctx.fill();

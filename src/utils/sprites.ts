@@ -111,6 +111,19 @@ function makeSurface(w: number, h: number): OffscreenCanvas | HTMLCanvasElement 
 }
 
 /**
+ * The painted surface as a still image where the platform can make one at once: copying a
+ * canvas costs a snapshot of it on every copy, a still image none.
+ */
+function still(surface: OffscreenCanvas | HTMLCanvasElement): CanvasImageSource {
+  if (!('transferToImageBitmap' in surface) || typeof surface.transferToImageBitmap !== 'function') return surface;
+  try {
+    return surface.transferToImageBitmap();
+  } catch {
+    return surface;
+  }
+}
+
+/**
  * Paints the rectangle (x, y, w, h) of local units, `unit` world units each, into a new
  * stamp: `paint` draws in those local units. Null where nothing can be painted offscreen.
  */
@@ -140,7 +153,7 @@ export function paintStamp(
     return null;
   }
   painted++;
-  return { image: surface, x, y, w: pw / px, h: ph / px };
+  return { image: still(surface), x, y, w: pw / px, h: ph / px };
 }
 
 /** Copies a stamp into the current local frame, where it was painted. */

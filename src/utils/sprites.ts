@@ -167,6 +167,70 @@ export function drawStampScaled(ctx: Ctx, s: Stamp, k: number): void {
 }
 
 /**
+ * A large picture (the ground, the vignette) kept pre-scaled to the device pixels it covers,
+ * so each frame copies it pixel for pixel instead of resampling it. It is made again when
+ * the picture or the view's size changes.
+ */
+export class Prescaled {
+  private image: CanvasImageSource | null = null;
+  private source: CanvasImageSource | null = null;
+  private pw = 0;
+  private ph = 0;
+  private madeIn = -1;
+
+  /**
+   * Draws `source` over the logical rectangle (x, y, w, h) of the transform in force. False
+   * when it cannot (a turned or unreadable transform, no offscreen surface): the caller then
+   * draws the picture itself.
+   */
+  draw(ctx: PrescaleSurface, source: CanvasImageSource, x: number, y: number, w: number, h: number): boolean {
+    if (!enabled || typeof ctx.getTransform !== 'function' || typeof ctx.setTransform !== 'function') return false;
+    let m: DOMMatrix | undefined;
+    try {
+      m = ctx.getTransform();
+    } catch {
+      return false;
+    }
+    if (!m || typeof m !== 'object' || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
+    const pw = Math.round(w * m.a);
+    const ph = Math.round(h * m.d);
+    if (!(pw > 0 && ph > 0 && pw <= MAX_SCREEN && ph <= MAX_SCREEN)) return false;
+    if (this.source !== source || this.pw !== pw || this.ph !== ph || this.madeIn !== generation) {
+      this.source = source;
+      this.pw = pw;
+      this.ph = ph;
+      this.madeIn = generation;
+      this.image = scaledCopy(source, pw, ph);
+    }
+    if (!this.image) return false;
+    ctx.setTransform(1, 0, 0, 1, Math.round(m.e + x * m.a), Math.round(m.f + y * m.d));
+    ctx.drawImage(this.image, 0, 0);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    return true;
+  }
+}
+
+/** What a pre-scaled picture needs of the drawing surface; the transform calls are optional. */
+export type PrescaleSurface = Pick<CanvasRenderingContext2D, 'drawImage'>
+  & Partial<Pick<CanvasRenderingContext2D, 'getTransform' | 'setTransform'>>;
+
+/** No screen is this many device pixels a side; beyond it the picture is drawn as it is. */
+const MAX_SCREEN = 8192;
+
+function scaledCopy(source: CanvasImageSource, pw: number, ph: number): CanvasImageSource | null {
+  const surface = makeSurface(pw, ph);
+  if (!surface) return null;
+  try {
+    const c = surface.getContext('2d') as Ctx | null;
+    if (!c) return null;
+    c.drawImage(source, 0, 0, pw, ph);
+  } catch {
+    return null;
+  }
+  return still(surface);
+}
+
+/**
  * Stamps made on first use and kept, keyed by a value (a palette, a form) and a size. A
  * key that could not be stamped is remembered too, so it is not tried again every frame.
  */

@@ -13,6 +13,7 @@ import type { Boar } from './boar';
 import { BOAR_HEAL_FLASH, BOAR_IMPACT_FLASH, BOAR_SPAWN_POP, BOAR_STATE } from './boar';
 import { disc } from './enemy';
 import { StampCache, closeFrame, drawStamp, openFrame, paintStamp, type Stamp } from '../utils/sprites';
+import { rgba } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -77,12 +78,12 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     ctx.beginPath();
     ctx.arc(b.x, cy, r * (1.42 + 0.1 * f), 0, TAU);
     if (b.enraged) {
-      stroke(ctx, 3.6, `rgba(255, 28, 48, ${0.55 + 0.4 * f})`);
+      stroke(ctx, 3.6, rgba(255, 28, 48, 0.55 + 0.4 * f));
       ctx.beginPath();
       ctx.arc(b.x, cy, r * (1.75 + 0.16 * f), 0, TAU);
-      stroke(ctx, 7, `rgba(255, 60, 60, ${0.1 + 0.16 * f})`);
+      stroke(ctx, 7, rgba(255, 60, 60, 0.1 + 0.16 * f));
     } else {
-      stroke(ctx, 2, `rgba(255, 96, 96, ${0.2 + 0.16 * f})`);
+      stroke(ctx, 2, rgba(255, 96, 96, 0.2 + 0.16 * f));
     }
   }
   ellipse(ctx, b.x, b.y + 0.8 * r, r * (dash ? 1.1 : 0.95), 0.34 * r, 'rgba(0, 0, 0, 0.34)');
@@ -107,14 +108,14 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     for (let i = 0; i < b.launchStacks; i++) {
       ctx.beginPath();
       ctx.arc(0, 0, r * (1.5 + 0.17 * i) + 1.6 * f, 0, TAU);
-      stroke(ctx, 3, `rgba(255, 206, 108, ${0.14 + 0.1 * f})`);
+      stroke(ctx, 3, rgba(255, 206, 108, 0.14 + 0.1 * f));
     }
   }
   if (b.healFlash > 0) {
     const k = 1 - b.healFlash / BOAR_HEAL_FLASH;
     ctx.beginPath();
     ctx.arc(0, 0, r * (1.15 + 1.7 * k), 0, TAU);
-    stroke(ctx, 4.5 * (1 - k) + 1, `rgba(255, 226, 152, ${0.75 * (1 - k)})`);
+    stroke(ctx, 4.5 * (1 - k) + 1, rgba(255, 226, 152, 0.75 * (1 - k)));
   }
   // A trot: diagonal pairs move together; the four legs are one path.
   ctx.beginPath();
@@ -254,7 +255,7 @@ function drawHeadParts(ctx: Ctx, r: number, enraged: boolean, edge: string, pres
     if (pressing > 0) {
       tuskPath(ctx, s, r);
       stroke(ctx, 6.5, `rgba(${BOAR.tuskGlow}, ${(0.12 + 0.4 * pressing) * flick})`);
-      stroke(ctx, 3.2, `rgba(255, 152, 122, ${(0.2 + 0.55 * pressing) * flick})`);
+      stroke(ctx, 3.2, rgba(255, 152, 122, (0.2 + 0.55 * pressing) * flick));
     }
     tuskPath(ctx, s, r);
     stroke(ctx, 3.6, pressing > 0.55 ? '#fff6ee' : BOAR.tusk);
@@ -323,17 +324,17 @@ export function drawTelegraph(ctx: Ctx, b: Boar): void {
   ctx.beginPath();
   ctx.moveTo(b.x, b.y);
   ctx.lineTo(ex, ey);
-  stroke(ctx, 1.5 * b.radius, `rgba(255, 90, 70, ${0.08 + 0.14 * k})`);
+  stroke(ctx, 1.5 * b.radius, rgba(255, 90, 70, 0.08 + 0.14 * k));
   ctx.setLineDash(CHARGE_DASH);
   ctx.lineDashOffset = -110 * b.stateT;
   ctx.lineCap = 'butt';
-  stroke(ctx, 2.5, `rgba(255, 122, 96, ${0.36 + 0.5 * k})`);
+  stroke(ctx, 2.5, rgba(255, 122, 96, 0.36 + 0.5 * k));
   ctx.setLineDash(SOLID);
   ctx.lineDashOffset = 0;
   const pulse = 0.5 + 0.5 * Math.sin(18 * b.stateT);
   ctx.beginPath();
   ctx.arc(ex, ey, 9 + 6 * (1 - k), 0, TAU);
-  stroke(ctx, 2, `rgba(255, 140, 116, ${0.45 + 0.35 * pulse})`);
+  stroke(ctx, 2, rgba(255, 140, 116, 0.45 + 0.35 * pulse));
   ctx.restore();
 }
 

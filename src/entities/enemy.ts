@@ -14,6 +14,7 @@ import type { World } from '../world';
 import type {
   EnemyLike, LaunchFlight, LaunchOptions, Player, UnitId, WaveMultipliers,
 } from '../types';
+import { rgba } from '../utils/tints';
 
 export type { LaunchFlight, LaunchOptions, WaveMultipliers };
 
@@ -249,7 +250,7 @@ export class Enemy implements EnemyLike {
     if (this.entryDustT > 0) {
       const k = 1 - this.entryDustT / ENTRY_DUST_TIME;
       ctx.globalCompositeOperation = 'lighter';
-      ctx.fillStyle = `rgba(200, 180, 140, ${0.22 * (1 - k)})`;
+      ctx.fillStyle = rgba(200, 180, 140, 0.22 * (1 - k));
       ctx.beginPath();
       ctx.arc(this.entryDustX, this.entryDustY, this.radius * (1.5 + 2.5 * k), 0, TAU);
       ctx.fill();

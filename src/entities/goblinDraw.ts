@@ -13,6 +13,7 @@ import type { Goblin } from './goblin';
 import { GOBLIN_EXCITE_POP, GOBLIN_SPAWN_POP, GOBLIN_STATE } from './goblin';
 import { disc } from './enemy';
 import { StampCache, closeFrame, drawStamp, openFrame, paintStamp, type Stamp } from '../utils/sprites';
+import { rgba } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -396,7 +397,7 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
     const s = 1 - 0.42 * air;
     ctx.beginPath();
     ellipsePath(ctx, g.x, g.y + 0.9 * r, 1.0 * r * s, 0.34 * r * s);
-    ctx.fillStyle = `rgba(0, 0, 0, ${0.32 * s})`;
+    ctx.fillStyle = rgba(0, 0, 0, 0.32 * s);
     ctx.fill();
   }
   if (g.state === GOBLIN_STATE.RETREAT) {
@@ -422,16 +423,16 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   if (g.frenzied) {
     const f = 0.5 + 0.5 * Math.sin(2.2 * g.walk);
     if (g.excited) {
-      ring(ctx, (1.62 + 0.12 * f) * r, 3.4, `rgba(255, 28, 48, ${0.55 + 0.42 * f})`);
-      ring(ctx, (1.95 + 0.2 * f) * r, 6, `rgba(255, 60, 60, ${0.1 + 0.16 * f})`);
+      ring(ctx, (1.62 + 0.12 * f) * r, 3.4, rgba(255, 28, 48, 0.55 + 0.42 * f));
+      ring(ctx, (1.95 + 0.2 * f) * r, 6, rgba(255, 60, 60, 0.1 + 0.16 * f));
     } else {
-      ring(ctx, (1.62 + 0.12 * f) * r, 2, `rgba(255, 96, 96, ${0.22 + 0.18 * f})`);
+      ring(ctx, (1.62 + 0.12 * f) * r, 2, rgba(255, 96, 96, 0.22 + 0.18 * f));
     }
   }
   if (g.excited) {
     const f = 0.5 + 0.5 * Math.sin(1.6 * g.walk);
-    if (g.frenzied) ring(ctx, (1.55 + 0.14 * f) * r, 4, `rgba(255, 24, 44, ${0.5 + 0.42 * f})`);
-    else ring(ctx, (1.55 + 0.14 * f) * r, 3, `rgba(255, 96, 72, ${0.26 + 0.28 * f})`);
+    if (g.frenzied) ring(ctx, (1.55 + 0.14 * f) * r, 4, rgba(255, 24, 44, 0.5 + 0.42 * f));
+    else ring(ctx, (1.55 + 0.14 * f) * r, 3, rgba(255, 96, 72, 0.26 + 0.28 * f));
     ctx.lineWidth = g.frenzied ? 2.4 : 1.8;
     ctx.strokeStyle = g.frenzied ? 'rgba(255, 70, 80, 0.7)' : 'rgba(255, 150, 110, 0.35)';
     ctx.beginPath();
@@ -473,7 +474,7 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
     ctx.arc(g.x, g.y + 0.5 * r, (1.6 + 0.9 * g.throwAnim) * r, 0, TAU);
     ctx.setLineDash(THROW_DASH);
     ctx.lineWidth = 2.5;
-    ctx.strokeStyle = `rgba(255, 170, 110, ${0.18 + 0.42 * g.throwAnim})`;
+    ctx.strokeStyle = rgba(255, 170, 110, 0.18 + 0.42 * g.throwAnim);
     ctx.stroke();
     ctx.setLineDash(SOLID);
   }

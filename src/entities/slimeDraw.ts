@@ -11,6 +11,7 @@ import { ellipsePath } from '../utils/canvas';
 import type { Slime } from './slime';
 import { SLIME_SPAWN_POP } from './slime';
 import { disc } from './enemy';
+import { rgba } from '../utils/tints';
 import { StampCache, closeFrame, drawStampScaled, openFrame, paintStamp, type Stamp } from '../utils/sprites';
 
 /** Length of the dash stretch in seconds, the dash's full time. */
@@ -29,10 +30,6 @@ function strokeRing(ctx: Ctx, x: number, y: number, r: number, width: number, co
   ctx.lineWidth = width;
   ctx.strokeStyle = color;
   ctx.stroke();
-}
-
-function rgba(r: number, g: number, b: number, a: number): string {
-  return `rgba(${r}, ${g}, ${b}, ${clamp(a, 0, 1)})`;
 }
 
 export function paletteOf(form: number) {

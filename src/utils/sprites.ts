@@ -84,6 +84,20 @@ export function forgetWorldFrame(): void {
   world.known = false;
 }
 
+/**
+ * Draws every item of a layer in the world frame in force, noted once, inside one save for
+ * the whole layer: each item returns to the frame by itself, and what it leaves set
+ * (colours, widths) stays inside the layer.
+ */
+export function drawInWorldFrame(ctx: Ctx, list: readonly { draw(ctx: Ctx): void }[]): void {
+  if (list.length === 0) return;
+  ctx.save();
+  noteWorldFrame(ctx);
+  for (let i = 0; i < list.length; i++) list[i].draw(ctx);
+  forgetWorldFrame();
+  ctx.restore();
+}
+
 /** Turns stamping on or off; off, every figure draws live (for comparing the two). */
 export function setStampsEnabled(on: boolean): void {
   enabled = on;

@@ -3,7 +3,7 @@
 
 import type { Ctx } from '../types';
 import type { World } from '../world';
-import { forgetWorldFrame, noteWorldFrame } from '../utils/sprites';
+import { drawInWorldFrame } from '../utils/sprites';
 
 /** The ground: background picture (or its base colour), drifting dust and the vignette. */
 export function drawScene(world: World, ctx: Ctx): void {
@@ -12,14 +12,7 @@ export function drawScene(world: World, ctx: Ctx): void {
 
 /** Every enemy in list order, corpses included, so a fresh kill plays its death. */
 export function drawEnemies(world: World, ctx: Ctx): void {
-  const enemies = world.enemies;
-  // One save for the whole layer: a figure placed in the world frame returns to it by
-  // itself, and what it leaves set (colours, widths) stays inside this layer.
-  ctx.save();
-  noteWorldFrame(ctx);
-  for (let i = 0; i < enemies.length; i++) enemies[i].draw(ctx);
-  forgetWorldFrame();
-  ctx.restore();
+  drawInWorldFrame(ctx, world.enemies);
 }
 
 /** The solid-line pattern, made once: the composer allocates nothing per frame. */

@@ -65,8 +65,13 @@ export function noteWorldFrame(ctx: Ctx): void {
   generation++;
 }
 
-/** Opens a figure's own frame inside the world frame: saves only when that frame is unknown. */
+/**
+ * Opens a figure's own frame inside the world frame: saves only when that frame is unknown.
+ * The path left over from earlier drawing is dropped first: the canvas carries the current
+ * path through every change of transform, which costs in proportion to that path.
+ */
 export function openFrame(ctx: Ctx): void {
+  ctx.beginPath();
   if (!world.known) ctx.save();
 }
 
@@ -75,6 +80,7 @@ export function openFrame(ctx: Ctx): void {
  * (alpha, line caps) it puts back itself, or its caller's save covers.
  */
 export function closeFrame(ctx: Ctx): void {
+  ctx.beginPath();
   if (world.known) ctx.setTransform(world.a, world.b, world.c, world.d, world.e, world.f);
   else ctx.restore();
 }
@@ -95,6 +101,7 @@ export function drawInWorldFrame(ctx: Ctx, list: readonly { draw(ctx: Ctx): void
   noteWorldFrame(ctx);
   for (let i = 0; i < list.length; i++) list[i].draw(ctx);
   forgetWorldFrame();
+  ctx.beginPath();
   ctx.restore();
 }
 

@@ -198,7 +198,7 @@ export function drawGoblinBody(ctx: Ctx, r: number, pal: GoblinPalette, pose: Go
   drawGoblinLeg(ctx, r, pal, 1, swing, pal.body, Math.max(0, -swing));
 
   const resting = !pose.throwing && pose.stabK === 0;
-  const stamp = resting ? restingStamp(pal, r) : torsoStamp(pal, r);
+  const stamp = torsoStamp(pal, r, resting);
   if (stamp) {
     drawStamp(ctx, stamp);
   } else {
@@ -243,24 +243,16 @@ const STAMP_H = 2.56;
 const TORSO_STAMPS = new StampCache<GoblinPalette>();
 const RESTING_STAMPS = new StampCache<GoblinPalette>();
 
-function torsoStamp(pal: GoblinPalette, r: number): Stamp | null {
-  const s = TORSO_STAMPS.get(pal, r);
+/** The torso stamp of a palette and size, with the resting arm and dagger or without them. */
+function torsoStamp(pal: GoblinPalette, r: number, withArm: boolean): Stamp | null {
+  const cache = withArm ? RESTING_STAMPS : TORSO_STAMPS;
+  const s = cache.get(pal, r);
   if (s !== undefined) return s;
-  return TORSO_STAMPS.set(pal, r, paintStamp(STAMP_X, STAMP_Y, STAMP_W, STAMP_H, r, (c) => {
+  return cache.set(pal, r, paintStamp(STAMP_X, STAMP_Y, STAMP_W, STAMP_H, r, (c) => {
     c.lineCap = 'round';
     c.lineJoin = 'round';
     drawGoblinTorso(c, r, pal);
-  }));
-}
-
-function restingStamp(pal: GoblinPalette, r: number): Stamp | null {
-  const s = RESTING_STAMPS.get(pal, r);
-  if (s !== undefined) return s;
-  return RESTING_STAMPS.set(pal, r, paintStamp(STAMP_X, STAMP_Y, STAMP_W, STAMP_H, r, (c) => {
-    c.lineCap = 'round';
-    c.lineJoin = 'round';
-    drawGoblinTorso(c, r, pal);
-    drawGoblinArmAt(c, r, pal, 0);
+    if (withArm) drawGoblinArmAt(c, r, pal, 0);
   }));
 }
 

@@ -136,6 +136,20 @@ function drawPiles(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | 
   }
   ctx.globalAlpha = base;
   ctx.setLineDash(SOLID);
+  traceChips(ctx, list, only, n, false);
+  ctx.fillStyle = RUBBLE.fill;
+  ctx.fill();
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = RUBBLE.edge;
+  ctx.stroke();
+  traceChips(ctx, list, only, n, true);
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.28)';
+  ctx.fill();
+  ctx.globalAlpha = alpha;
+}
+
+/** One path of every chip of the piles drawn, or of each chip's highlight. */
+function traceChips(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | null, n: number, highlights: boolean): void {
   ctx.beginPath();
   for (let i = 0; i < n; i++) {
     const p = pileAt(list, only, i);
@@ -145,33 +159,19 @@ function drawPiles(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | 
       const cx = p.x + c.x * s;
       const cy = p.y + c.y * s;
       const cr = c.r * s;
+      if (highlights) {
+        const hx = cx - 0.3 * cr;
+        const hy = cy - 0.32 * cr;
+        ctx.moveTo(hx + 0.3 * cr, hy);
+        ctx.arc(hx, hy, 0.3 * cr, 0, TAU);
+        continue;
+      }
       const k = c.corners;
       ctx.moveTo(cx + k[0] * cr, cy + k[1] * cr);
       for (let j = 2; j < k.length; j += 2) ctx.lineTo(cx + k[j] * cr, cy + k[j + 1] * cr);
       ctx.closePath();
     }
   }
-  ctx.fillStyle = RUBBLE.fill;
-  ctx.fill();
-  ctx.lineWidth = 1;
-  ctx.strokeStyle = RUBBLE.edge;
-  ctx.stroke();
-  ctx.beginPath();
-  for (let i = 0; i < n; i++) {
-    const p = pileAt(list, only, i);
-    if (!p) continue;
-    const s = p.scale();
-    for (const c of p.chips) {
-      const cr = c.r * s;
-      const hx = p.x + c.x * s - 0.3 * cr;
-      const hy = p.y + c.y * s - 0.32 * cr;
-      ctx.moveTo(hx + 0.3 * cr, hy);
-      ctx.arc(hx, hy, 0.3 * cr, 0, TAU);
-    }
-  }
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.28)';
-  ctx.fill();
-  ctx.globalAlpha = alpha;
 }
 
 /** The i-th pile to draw: the one pile, or a settled pile of the list (null for the rest). */

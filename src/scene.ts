@@ -5,7 +5,6 @@
 
 import { GAME, SCENE } from './config';
 import { TAU } from './utils/math';
-import { Prescaled, type PrescaleSurface } from './utils/sprites';
 
 /** One streak of drifting dust; (x, y) is its tail. */
 export interface DustStreak {
@@ -29,7 +28,7 @@ export type GroundSurface = Pick<
   CanvasRenderingContext2D,
   | 'save' | 'restore' | 'fillRect' | 'drawImage' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
   | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'globalAlpha' | 'globalCompositeOperation'
-> & PrescaleSurface;
+>;
 
 /** A warm pale sand, so the dust reads as lit grit rather than snow. */
 const DUST_COLOUR = 'rgb(240, 222, 178)';
@@ -109,9 +108,6 @@ export class Scene {
   vignette: BakeSurface | null;
   dust: DustStreak[];
   private pending: Promise<boolean> | null = null;
-  /** The picture and the vignette at the screen's own pixels: a copy a frame, not a resample. */
-  private readonly pictureCopy = new Prescaled();
-  private readonly vignetteCopy = new Prescaled();
 
   constructor(src = './background.png') {
     this.src = src;
@@ -177,9 +173,7 @@ export class Scene {
       ctx.fillRect(0, 0, GAME.width, GAME.height);
       return;
     }
-    if (!this.pictureCopy.draw(ctx, this.img, this.drawX, this.drawY, this.drawW, this.drawH)) {
-      ctx.drawImage(this.img, this.drawX, this.drawY, this.drawW, this.drawH);
-    }
+    ctx.drawImage(this.img, this.drawX, this.drawY, this.drawW, this.drawH);
 
     ctx.save();
     ctx.globalCompositeOperation = 'lighter';
@@ -197,7 +191,6 @@ export class Scene {
     }
     ctx.restore();
 
-    const v = this.vignette;
-    if (v && !this.vignetteCopy.draw(ctx, v, 0, 0, GAME.width, GAME.height)) ctx.drawImage(v, 0, 0, GAME.width, GAME.height);
+    if (this.vignette) ctx.drawImage(this.vignette, 0, 0, GAME.width, GAME.height);
   }
 }

@@ -17,6 +17,7 @@ import { Bgm } from './bgm';
 import { FrameLoop } from './shell/frameLoop';
 import { EventRouter } from './shell/routing';
 import { Viewport } from './shell/viewport';
+import { setStampsEnabled, stampsPainted } from './utils/sprites';
 
 /** The debug handle: live references for a developer console, plus a hand on the frame loop. */
 export interface DebugHandle {
@@ -29,6 +30,8 @@ export interface DebugHandle {
   Save: typeof Save;
   Layout: typeof Layout;
   CONTROL: typeof CONTROL;
+  /** The figures' stamps: turned off, everything draws live; `painted()` counts those made. */
+  stamps: { setEnabled(on: boolean): void; painted(): number };
   /**
    * The automatic frame loop: `stop()` halts it, `start()` resumes it measuring from now,
    * `step(dt)` runs one frame's work (input, world step, drawing) with that step, clamped
@@ -104,6 +107,7 @@ function boot(): void {
 
   window.__game = {
     world, input, ctx, canvas, Sfx, Bgm, Save, Layout, CONTROL,
+    stamps: { setEnabled: setStampsEnabled, painted: stampsPainted },
     loop: {
       get running() { return loop.running; },
       stop: () => loop.stop(),

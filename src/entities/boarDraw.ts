@@ -12,6 +12,8 @@ import { ellipsePath } from '../utils/canvas';
 import type { Boar } from './boar';
 import { BOAR_HEAL_FLASH, BOAR_IMPACT_FLASH, BOAR_SPAWN_POP, BOAR_STATE } from './boar';
 import { disc } from './enemy';
+import { StampCache, closeFrame, drawStamp, openFrame, paintStamp, type Stamp } from '../utils/sprites';
+import { rgba } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -35,11 +37,21 @@ function stroke(ctx: Ctx, width: number, colour: string): void {
   ctx.stroke();
 }
 
-/** Body fill, outline and glow for the state. */
-export function boarColours(b: Pick<Boar, 'enraged' | 'frenzied'>): { fill: string; edge: string; glow: string } {
-  if (b.enraged && b.frenzied) return { fill: FRENZY.stackFill, edge: FRENZY.stackStroke, glow: FRENZY.stackGlow };
-  if (b.enraged) return { fill: BOAR.enragedFill, edge: BOAR.enragedStroke, glow: BOAR.enragedGlow };
-  return { fill: BOAR.fill, edge: BOAR.stroke, glow: BOAR.glow };
+export interface BoarColours {
+  fill: string;
+  edge: string;
+  glow: string;
+}
+
+const PLAIN: BoarColours = { fill: BOAR.fill, edge: BOAR.stroke, glow: BOAR.glow };
+const ENRAGED: BoarColours = { fill: BOAR.enragedFill, edge: BOAR.enragedStroke, glow: BOAR.enragedGlow };
+const STACKED: BoarColours = { fill: FRENZY.stackFill, edge: FRENZY.stackStroke, glow: FRENZY.stackGlow };
+
+/** Body fill, outline and glow for the state; one record per state, made once. */
+export function boarColours(b: Pick<Boar, 'enraged' | 'frenzied'>): BoarColours {
+  if (b.enraged && b.frenzied) return STACKED;
+  if (b.enraged) return ENRAGED;
+  return PLAIN;
 }
 
 export function drawBoar(ctx: Ctx, b: Boar): void {
@@ -66,12 +78,12 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     ctx.beginPath();
     ctx.arc(b.x, cy, r * (1.42 + 0.1 * f), 0, TAU);
     if (b.enraged) {
-      stroke(ctx, 3.6, `rgba(255, 28, 48, ${0.55 + 0.4 * f})`);
+      stroke(ctx, 3.6, rgba(255, 28, 48, 0.55 + 0.4 * f));
       ctx.beginPath();
       ctx.arc(b.x, cy, r * (1.75 + 0.16 * f), 0, TAU);
-      stroke(ctx, 7, `rgba(255, 60, 60, ${0.1 + 0.16 * f})`);
+      stroke(ctx, 7, rgba(255, 60, 60, 0.1 + 0.16 * f));
     } else {
-      stroke(ctx, 2, `rgba(255, 96, 96, ${0.2 + 0.16 * f})`);
+      stroke(ctx, 2, rgba(255, 96, 96, 0.2 + 0.16 * f));
     }
   }
   ellipse(ctx, b.x, b.y + 0.8 * r, r * (dash ? 1.1 : 0.95), 0.34 * r, 'rgba(0, 0, 0, 0.34)');
@@ -84,7 +96,7 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
   }
 
   // The figure frame: local +y along the nose, +x to one side.
-  ctx.save();
+  openFrame(ctx);
   ctx.translate(b.x, b.y + bob);
   if (b.state === BOAR_STATE.STUN) ctx.rotate(Math.sin(1.4 * b.stunStars) * 0.06);
   ctx.rotate(b.face - Math.PI / 2);
@@ -96,49 +108,49 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     for (let i = 0; i < b.launchStacks; i++) {
       ctx.beginPath();
       ctx.arc(0, 0, r * (1.5 + 0.17 * i) + 1.6 * f, 0, TAU);
-      stroke(ctx, 3, `rgba(255, 206, 108, ${0.14 + 0.1 * f})`);
+      stroke(ctx, 3, rgba(255, 206, 108, 0.14 + 0.1 * f));
     }
   }
   if (b.healFlash > 0) {
     const k = 1 - b.healFlash / BOAR_HEAL_FLASH;
     ctx.beginPath();
     ctx.arc(0, 0, r * (1.15 + 1.7 * k), 0, TAU);
-    stroke(ctx, 4.5 * (1 - k) + 1, `rgba(255, 226, 152, ${0.75 * (1 - k)})`);
+    stroke(ctx, 4.5 * (1 - k) + 1, rgba(255, 226, 152, 0.75 * (1 - k)));
   }
-  // A trot: diagonal pairs move together.
+  // A trot: diagonal pairs move together; the four legs are one path.
+  ctx.beginPath();
   for (const [sx, sy] of LEGS) {
     const phase = sx === sy ? 0 : Math.PI;
-    ellipse(ctx, sx * 0.68 * r, sy * 0.56 * r + Math.sin(b.walk + phase) * 0.1 * r, 0.15 * r, 0.22 * r, BOAR.deep);
+    const lx = sx * 0.68 * r;
+    const ly = sy * 0.56 * r + Math.sin(b.walk + phase) * 0.1 * r;
+    // Each outline starts on its own, not joined to the last by a line.
+    ctx.moveTo(lx + 0.15 * r, ly);
+    ellipsePath(ctx, lx, ly, 0.15 * r, 0.22 * r);
   }
+  ctx.fillStyle = BOAR.deep;
+  ctx.fill();
   ctx.beginPath();
   ctx.moveTo(0, -r);
   ctx.quadraticCurveTo(Math.sin(2 * b.walk) * 0.26 * r, (dash ? -1.42 : -1.3) * r,
     Math.sin(2 * b.walk + 1) * 0.3 * r, (dash ? -1.6 : -1.46) * r);
   ctx.lineCap = 'round';
   stroke(ctx, 4, BOAR.deep);
-  ctx.beginPath();
-  ellipsePath(ctx, 0, 0, 0.74 * r, r);
-  ctx.fillStyle = col.fill;
-  ctx.fill();
-  stroke(ctx, 2.5, col.edge);
-  ellipse(ctx, 0, -0.04 * r, 0.34 * r, 0.86 * r, b.enraged ? 'rgba(255, 170, 150, 0.16)' : 'rgba(52, 34, 22, 0.34)');
-  ctx.beginPath();
-  const h = (dash ? 0.04 : 0.08) * r;
-  for (let i = -2; i <= 2; i++) {
-    const y = i * 0.3 * r;
-    const w = r * (0.3 - 0.025 * Math.abs(i));
-    ctx.moveTo(-w, y - h);
-    ctx.lineTo(0, y + h);
-    ctx.lineTo(w, y - h);
+  // The body, and the head while it is still, come from a stamp where one can be painted.
+  const still = pressing === 0 && b.meleeTilt === 0;
+  const stamp = bodyStamp(b, col, dash, still);
+  if (stamp) {
+    drawStamp(ctx, stamp);
+    if (!still) drawHead(ctx, b, col.edge, pressing);
+  } else {
+    drawTorso(ctx, r, b.enraged, col, dash);
+    drawHead(ctx, b, col.edge, pressing);
   }
-  stroke(ctx, 2.4, BOAR.bristle);
-  drawHead(ctx, b, col.edge, pressing);
   if (b.hitFlash > 0) {
     ctx.globalAlpha = (b.hitFlash / ENEMY.hitFlashDuration) * 0.8;
     ellipse(ctx, 0, 0, 0.76 * r, 1.02 * r, '#fff');
     ctx.globalAlpha = 1;
   }
-  ctx.restore();
+  closeFrame(ctx);
 
   drawTuskArcs(ctx, b);
   if (b.meleePhase === 'recover') drawMeleePant(ctx, b);
@@ -170,6 +182,48 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
   ctx.restore();
 }
 
+/** Body, belly shade and bristle mane, in the figure frame. */
+function drawTorso(ctx: Ctx, r: number, enraged: boolean, col: BoarColours, dash: boolean): void {
+  ctx.beginPath();
+  ellipsePath(ctx, 0, 0, 0.74 * r, r);
+  ctx.fillStyle = col.fill;
+  ctx.fill();
+  stroke(ctx, 2.5, col.edge);
+  ellipse(ctx, 0, -0.04 * r, 0.34 * r, 0.86 * r, enraged ? 'rgba(255, 170, 150, 0.16)' : 'rgba(52, 34, 22, 0.34)');
+  ctx.beginPath();
+  const h = (dash ? 0.04 : 0.08) * r;
+  for (let i = -2; i <= 2; i++) {
+    const y = i * 0.3 * r;
+    const w = r * (0.3 - 0.025 * Math.abs(i));
+    ctx.moveTo(-w, y - h);
+    ctx.lineTo(0, y + h);
+    ctx.lineTo(w, y - h);
+  }
+  stroke(ctx, 2.4, BOAR.bristle);
+}
+
+/** Body stamps by colours, one set each for walking and dashing, with and without the head. */
+const BODY_STAMPS = [new StampCache<BoarColours>(), new StampCache<BoarColours>(), new StampCache<BoarColours>(),
+  new StampCache<BoarColours>()];
+// What a stamp covers, in world units about the body's centre: the body's outline, and the
+// head's snout and tusks below it.
+const STAMP_X = -0.9;
+const STAMP_Y = -1.15;
+const STAMP_W = 1.8;
+const STAMP_H = 2.95;
+
+function bodyStamp(b: Boar, col: BoarColours, dash: boolean, withHead: boolean): Stamp | null {
+  const r = b.radius;
+  const cache = BODY_STAMPS[(dash ? 1 : 0) + (withHead ? 2 : 0)];
+  const s = cache.get(col, r);
+  if (s !== undefined) return s;
+  const enraged = col !== PLAIN;
+  return cache.set(col, r, paintStamp(STAMP_X * r, STAMP_Y * r, STAMP_W * r, STAMP_H * r, 1, (c) => {
+    drawTorso(c, r, enraged, col, dash);
+    if (withHead) drawHeadParts(c, r, enraged, col.edge, 0, 0);
+  }));
+}
+
 /** The head group, turned about the neck by the combo's tilt and pushed forward while it presses. */
 function drawHead(ctx: Ctx, b: Boar, edge: string, pressing: number): void {
   const r = b.radius;
@@ -181,21 +235,27 @@ function drawHead(ctx: Ctx, b: Boar, edge: string, pressing: number): void {
     ctx.scale(1 + 0.05 * pressing, 1 - 0.09 * pressing);
     ctx.translate(0, 2.2 * pressing);
   }
+  drawHeadParts(ctx, r, b.enraged, edge, pressing, b.meleeT);
+  ctx.restore();
+}
+
+/** Snout, tusks (glowing while a combo presses), ears and eyes, in the head's frame. */
+function drawHeadParts(ctx: Ctx, r: number, enraged: boolean, edge: string, pressing: number, meleeT: number): void {
   ctx.beginPath();
   ellipsePath(ctx, 0, r, 0.52 * r, 0.42 * r);
-  ctx.fillStyle = b.enraged ? BOAR.enragedFill : BOAR.fill;
+  ctx.fillStyle = enraged ? BOAR.enragedFill : BOAR.fill;
   ctx.fill();
   stroke(ctx, 2.2, edge);
-  ellipse(ctx, 0, 1.32 * r, 0.26 * r, 0.16 * r, b.enraged ? '#8f2d1e' : '#6d5238');
+  ellipse(ctx, 0, 1.32 * r, 0.26 * r, 0.16 * r, enraged ? '#8f2d1e' : '#6d5238');
   ellipse(ctx, -0.13 * r, 1.33 * r, 0.05 * r, 0.045 * r, BOAR.deep);
   ellipse(ctx, 0.13 * r, 1.33 * r, 0.05 * r, 0.045 * r, BOAR.deep);
-  const flick = 0.62 + 0.38 * Math.sin(46 * b.meleeT);
+  const flick = 0.62 + 0.38 * Math.sin(46 * meleeT);
   ctx.lineCap = 'round';
   for (let s = -1; s <= 1; s += 2) {
     if (pressing > 0) {
       tuskPath(ctx, s, r);
       stroke(ctx, 6.5, `rgba(${BOAR.tuskGlow}, ${(0.12 + 0.4 * pressing) * flick})`);
-      stroke(ctx, 3.2, `rgba(255, 152, 122, ${(0.2 + 0.55 * pressing) * flick})`);
+      stroke(ctx, 3.2, rgba(255, 152, 122, (0.2 + 0.55 * pressing) * flick));
     }
     tuskPath(ctx, s, r);
     stroke(ctx, 3.6, pressing > 0.55 ? '#fff6ee' : BOAR.tusk);
@@ -211,14 +271,13 @@ function drawHead(ctx: Ctx, b: Boar, edge: string, pressing: number): void {
     ctx.closePath();
     ctx.fillStyle = BOAR.deep;
     ctx.fill();
-    if (b.enraged) {
+    if (enraged) {
       disc(ctx, 0.26 * s * r, 0.94 * r, 0.19 * r, 'rgba(255, 74, 51, 0.26)');
       disc(ctx, 0.26 * s * r, 0.94 * r, 0.1 * r, '#ff4a33');
     } else {
       disc(ctx, 0.26 * s * r, 0.94 * r, 0.08 * r, '#180f0a');
     }
   }
-  ctx.restore();
 }
 
 function tuskPath(ctx: Ctx, s: number, r: number): void {
@@ -265,17 +324,17 @@ export function drawTelegraph(ctx: Ctx, b: Boar): void {
   ctx.beginPath();
   ctx.moveTo(b.x, b.y);
   ctx.lineTo(ex, ey);
-  stroke(ctx, 1.5 * b.radius, `rgba(255, 90, 70, ${0.08 + 0.14 * k})`);
+  stroke(ctx, 1.5 * b.radius, rgba(255, 90, 70, 0.08 + 0.14 * k));
   ctx.setLineDash(CHARGE_DASH);
   ctx.lineDashOffset = -110 * b.stateT;
   ctx.lineCap = 'butt';
-  stroke(ctx, 2.5, `rgba(255, 122, 96, ${0.36 + 0.5 * k})`);
+  stroke(ctx, 2.5, rgba(255, 122, 96, 0.36 + 0.5 * k));
   ctx.setLineDash(SOLID);
   ctx.lineDashOffset = 0;
   const pulse = 0.5 + 0.5 * Math.sin(18 * b.stateT);
   ctx.beginPath();
   ctx.arc(ex, ey, 9 + 6 * (1 - k), 0, TAU);
-  stroke(ctx, 2, `rgba(255, 140, 116, ${0.45 + 0.35 * pulse})`);
+  stroke(ctx, 2, rgba(255, 140, 116, 0.45 + 0.35 * pulse));
   ctx.restore();
 }
 

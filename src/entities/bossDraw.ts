@@ -11,6 +11,7 @@ import { TAU, clamp, lerp, roundHalfUp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Boss } from './boss';
 import { drawDashWarning } from './bossTelegraphs';
+import { rgba } from '../utils/tints';
 
 const L = BOSS.look;
 const A = BOSS.anim;
@@ -642,7 +643,7 @@ export function drawFlaskInHand(b: Boss, ctx: Ctx): void {
   ctx.moveTo(b.x + 0.35 * R * dx, b.y + 0.35 * R * dy);
   ctx.lineTo(hx, hy);
   limb(ctx, 8, 5, L.body);
-  flaskShape(ctx, hx, hy, 9, `rgba(120, 220, 90, ${0.55 + 0.4 * k})`, 1.8);
+  flaskShape(ctx, hx, hy, 9, rgba(120, 220, 90, 0.55 + 0.4 * k), 1.8);
   ctx.restore();
 }
 
@@ -708,7 +709,7 @@ export function drawBossDeath(b: Boss, ctx: Ctx): void {
   const y = b.y;
   ctx.save();
   ctx.globalCompositeOperation = 'lighter';
-  disc(ctx, x, y, R * (0.6 + 3.2 * ease), `rgba(180, 30, 30, ${0.35 * (1 - ease)})`);
+  disc(ctx, x, y, R * (0.6 + 3.2 * ease), rgba(180, 30, 30, 0.35 * (1 - ease)));
   // Regenerated from the seed every frame: each fragment keeps its flight, nothing is stored.
   fragState = fragmentSeed(x, y);
   for (let i = 0; i < 22; i++) {

@@ -10,6 +10,7 @@ import { BOSS } from '../config';
 import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Boss, BossState } from './boss';
+import { rgba } from '../utils/tints';
 
 const A = BOSS.anim;
 const M = BOSS.melee;
@@ -176,7 +177,7 @@ export function drawAttackTelegraph(b: Boss, ctx: CanvasRenderingContext2D): voi
     ctx.arc(b.x, b.y, M.sweepRange, a0, a1);
     ctx.closePath();
     ctx.globalCompositeOperation = 'lighter';
-    ctx.fillStyle = `rgba(230, 40, 24, ${0.22 + 0.26 * k})`;
+    ctx.fillStyle = rgba(230, 40, 24, 0.22 + 0.26 * k);
     ctx.fill();
     ctx.globalCompositeOperation = 'source-over';
     ctx.beginPath();
@@ -184,7 +185,7 @@ export function drawAttackTelegraph(b: Boss, ctx: CanvasRenderingContext2D): voi
     ctx.setLineDash(SWEEP_DASH);
     ctx.lineDashOffset = -b.attackT * 90;
     ctx.lineWidth = 2.5;
-    ctx.strokeStyle = `rgba(255, 138, 112, ${0.3 + 0.45 * k})`;
+    ctx.strokeStyle = rgba(255, 138, 112, 0.3 + 0.45 * k);
     ctx.stroke();
   } else {
     const tri = b.thrustTriangle();
@@ -194,10 +195,10 @@ export function drawAttackTelegraph(b: Boss, ctx: CanvasRenderingContext2D): voi
     ctx.lineTo(tri.cx, tri.cy);
     ctx.closePath();
     ctx.globalCompositeOperation = 'lighter';
-    ctx.fillStyle = `rgba(255, 46, 26, ${0.32 + 0.26 * k})`;
+    ctx.fillStyle = rgba(255, 46, 26, 0.32 + 0.26 * k);
     ctx.fill();
     ctx.lineWidth = 2;
-    ctx.strokeStyle = `rgba(255, 148, 118, ${0.3 + 0.4 * k})`;
+    ctx.strokeStyle = rgba(255, 148, 118, 0.3 + 0.4 * k);
     ctx.stroke();
     ctx.globalCompositeOperation = 'source-over';
     ctx.beginPath();
@@ -206,7 +207,7 @@ export function drawAttackTelegraph(b: Boss, ctx: CanvasRenderingContext2D): voi
     ctx.setLineDash(THRUST_DASH);
     // The dashes crawl towards the tip.
     ctx.lineDashOffset = -b.attackT * 130;
-    ctx.strokeStyle = `rgba(255, 168, 138, ${0.24 + 0.3 * k})`;
+    ctx.strokeStyle = rgba(255, 168, 138, 0.24 + 0.3 * k);
     ctx.stroke();
     ctx.setLineDash(SOLID);
     ctx.translate(tri.tx, tri.ty);
@@ -216,7 +217,7 @@ export function drawAttackTelegraph(b: Boss, ctx: CanvasRenderingContext2D): voi
     ctx.lineTo(-9, -10);
     ctx.lineTo(-9, 10);
     ctx.closePath();
-    ctx.fillStyle = `rgba(255, 168, 138, ${0.45 + 0.4 * k})`;
+    ctx.fillStyle = rgba(255, 168, 138, 0.45 + 0.4 * k);
     ctx.fill();
   }
   ctx.restore();
@@ -252,8 +253,8 @@ export function drawBoulderTarget(b: Boss, ctx: CanvasRenderingContext2D): void 
   const k = clamp(b.boulderT / BOSS.boulder.windup, 0, 1);
   const R = BOSS.boulder.splashRadius;
   drawThrowTarget(ctx, b.boulderTarget.x, b.boulderTarget.y, R, R * (1 - 0.7 * k) + 6, b.boulderT, BOULDER_DASH,
-    `rgba(255, 150, 90, ${0.04 + 0.06 * k})`, `rgba(255, 178, 120, ${0.26 + 0.4 * k})`,
-    `rgba(255, 220, 180, ${0.22 + 0.4 * k})`);
+    rgba(255, 150, 90, 0.04 + 0.06 * k), rgba(255, 178, 120, 0.26 + 0.4 * k),
+    rgba(255, 220, 180, 0.22 + 0.4 * k));
 }
 
 /** The whole pool to come at the hero while the boss aims its flask; the ring closes to the flask. */
@@ -263,8 +264,8 @@ export function drawPoisonTarget(b: Boss, ctx: CanvasRenderingContext2D): void {
   const R = BOSS.poison.poolRadius;
   const r = BOSS.poison.radius;
   drawThrowTarget(ctx, b.poisonTarget.x, b.poisonTarget.y, R, r + (R - r) * (1 - k), b.poisonT, POISON_DASH,
-    `rgba(96, 186, 74, ${0.04 + 0.07 * k})`, `rgba(160, 232, 124, ${0.26 + 0.4 * k})`,
-    `rgba(198, 255, 160, ${0.2 + 0.36 * k})`);
+    rgba(96, 186, 74, 0.04 + 0.07 * k), rgba(160, 232, 124, 0.26 + 0.4 * k),
+    rgba(198, 255, 160, 0.2 + 0.36 * k));
 }
 
 /** The dash's locked path and its full length, while it winds up. */
@@ -345,7 +346,7 @@ export function drawComboPips(b: Boss, ctx: CanvasRenderingContext2D): void {
   const lit = b.state === 'attack' ? b.comboIndex + 1 : b.comboIndex;
   const y = b.y - 2.5 * b.radius - 6 - b.visual().lift;
   const blink = b.comboResetFlash > 0
-    ? `rgba(255, 92, 74, ${0.35 + 0.45 * Math.abs(Math.sin(26 * b.comboResetFlash))})`
+    ? rgba(255, 92, 74, 0.35 + 0.45 * Math.abs(Math.sin(26 * b.comboResetFlash)))
     : null;
   ctx.save();
   for (let i = 0; i < 3; i++) {

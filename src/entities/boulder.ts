@@ -8,6 +8,7 @@ import { TAU, clamp, roundHalfUp } from '../utils/math';
 import { arcFlightTime, arcHeight, stepArc, touchOrBreak } from './arcFlight';
 import { ellipsePath } from '../utils/canvas';
 import type { Ctx, Player } from '../types';
+import { rgba } from '../utils/tints';
 
 const B = BOSS.boulder;
 
@@ -132,24 +133,24 @@ export class Boulder {
       const k = this.k;
       ctx.beginPath();
       ctx.arc(this.tx, this.ty, B.splashRadius, 0, TAU);
-      ctx.fillStyle = `rgba(255, 120, 90, ${0.03 + 0.05 * k})`;
+      ctx.fillStyle = rgba(255, 120, 90, 0.03 + 0.05 * k);
       ctx.fill();
       ctx.setLineDash(TARGET_DASH);
       ctx.lineDashOffset = -54 * k;
-      ctx.strokeStyle = `rgba(255, 168, 130, ${0.24 + 0.42 * k})`;
+      ctx.strokeStyle = rgba(255, 168, 130, 0.24 + 0.42 * k);
       ctx.lineWidth = 2.5;
       ctx.stroke();
       ctx.setLineDash(SOLID);
       ctx.beginPath();
       ctx.arc(this.tx, this.ty, B.splashRadius * (1 - 0.72 * k) + 0.3 * this.radius, 0, TAU);
-      ctx.strokeStyle = `rgba(255, 214, 178, ${0.24 + 0.44 * k})`;
+      ctx.strokeStyle = rgba(255, 214, 178, 0.24 + 0.44 * k);
       ctx.stroke();
       ctx.beginPath();
       ctx.moveTo(this.tx - 12, this.ty);
       ctx.lineTo(this.tx + 12, this.ty);
       ctx.moveTo(this.tx, this.ty - 12);
       ctx.lineTo(this.tx, this.ty + 12);
-      ctx.strokeStyle = `rgba(255, 220, 190, ${0.2 + 0.4 * k})`;
+      ctx.strokeStyle = rgba(255, 220, 190, 0.2 + 0.4 * k);
       ctx.lineWidth = 2;
       ctx.stroke();
     }

@@ -14,6 +14,7 @@ import type { World } from '../world';
 import type {
   EnemyLike, LaunchFlight, LaunchOptions, Player, UnitId, WaveMultipliers,
 } from '../types';
+import { rgba } from '../utils/tints';
 
 export type { LaunchFlight, LaunchOptions, WaveMultipliers };
 
@@ -230,13 +231,14 @@ export class Enemy implements EnemyLike {
 
   drawShadow(ctx: CanvasRenderingContext2D): void {
     const r = this.radius;
-    ctx.save();
+    // Only the alpha changes, and it is put back: cheaper than a save and restore.
+    const alpha = ctx.globalAlpha;
     ctx.globalAlpha = this.shadowAlpha ?? 0.4;
     ctx.fillStyle = '#000';
     ctx.beginPath();
     ellipsePath(ctx, this.x, this.y + 0.6 * r, 1.2 * r, 0.5 * r);
     ctx.fill();
-    ctx.restore();
+    ctx.globalAlpha = alpha;
   }
 
   draw(ctx: CanvasRenderingContext2D): void {
@@ -248,7 +250,7 @@ export class Enemy implements EnemyLike {
     if (this.entryDustT > 0) {
       const k = 1 - this.entryDustT / ENTRY_DUST_TIME;
       ctx.globalCompositeOperation = 'lighter';
-      ctx.fillStyle = `rgba(200, 180, 140, ${0.22 * (1 - k)})`;
+      ctx.fillStyle = rgba(200, 180, 140, 0.22 * (1 - k));
       ctx.beginPath();
       ctx.arc(this.entryDustX, this.entryDustY, this.radius * (1.5 + 2.5 * k), 0, TAU);
       ctx.fill();

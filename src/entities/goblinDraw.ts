@@ -12,6 +12,8 @@ import { ellipsePath } from '../utils/canvas';
 import type { Goblin } from './goblin';
 import { GOBLIN_EXCITE_POP, GOBLIN_SPAWN_POP, GOBLIN_STATE } from './goblin';
 import { disc } from './enemy';
+import { StampCache, closeFrame, drawStamp, openFrame, paintStamp, type Stamp } from '../utils/sprites';
+import { rgba } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -184,16 +186,79 @@ function drawDagger(ctx: Ctx, r: number, pal: GoblinPalette, hx: number, hy: num
 
 /**
  * The whole figure, facing right, in units of r: the caller has translated to the body's
- * centre and scaled by r, so absolute line widths are divided by r here.
+ * centre and scaled by r, so absolute line widths are divided by r here. The legs and a
+ * moving arm draw live; the torso and head (with the resting arm and dagger, when they rest)
+ * come from a stamp where the platform can paint one.
  */
 export function drawGoblinBody(ctx: Ctx, r: number, pal: GoblinPalette, pose: GoblinPose): void {
-  const px = 1 / r;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   const swing = Math.sin(pose.walk);
   drawGoblinLeg(ctx, r, pal, -1, -swing, pal.bodyDark, 0);
   drawGoblinLeg(ctx, r, pal, 1, swing, pal.body, Math.max(0, -swing));
 
+  const resting = !pose.throwing && pose.stabK === 0;
+  const stamp = torsoStamp(pal, r, resting);
+  if (stamp) {
+    drawStamp(ctx, stamp);
+  } else {
+    drawGoblinTorso(ctx, r, pal);
+    if (resting) drawGoblinArmAt(ctx, r, pal, 0);
+  }
+  if (resting) return;
+  if (pose.throwing) {
+    const px = 1 / r;
+    const k = pose.throwK;
+    const hx = 0.72 + 0.28 * k;
+    const hy = -(0.5 + 1.0 * k);
+    drawGoblinArm(ctx, r, pal, hx, hy, pal.bodyLight, 0.86);
+    if (!pose.released) {
+      ctx.beginPath();
+      ctx.arc(hx, hy - 0.24, 0.3, 0, TAU);
+      ctx.fillStyle = '#8b8f96';
+      ctx.fill();
+      ctx.lineWidth = 1.3 * px;
+      ctx.strokeStyle = '#c8ced6';
+      ctx.stroke();
+    }
+  } else {
+    drawGoblinArmAt(ctx, r, pal, pose.stabK);
+  }
+}
+
+/** The dagger arm at a thrust value (negative pulled back, 0 at rest, 1 fully out). */
+function drawGoblinArmAt(ctx: Ctx, r: number, pal: GoblinPalette, t: number): void {
+  const hx = 0.84 + 0.95 * t;
+  const hy = 0.14 - 0.11 * t;
+  drawGoblinArm(ctx, r, pal, hx, hy, pal.body, 0.66);
+  drawDagger(ctx, r, pal, hx, hy, 0.5 - 0.42 * Math.max(0, t) + 0.2 * Math.max(0, -t));
+}
+
+// What the stamps cover, in units of r: ear tips above, the belt below, the resting dagger's
+// point to the right, with room for the outlines.
+const STAMP_X = -0.82;
+const STAMP_Y = -1.92;
+const STAMP_W = 2.42;
+const STAMP_H = 2.56;
+const TORSO_STAMPS = new StampCache<GoblinPalette>();
+const RESTING_STAMPS = new StampCache<GoblinPalette>();
+
+/** The torso stamp of a palette and size, with the resting arm and dagger or without them. */
+function torsoStamp(pal: GoblinPalette, r: number, withArm: boolean): Stamp | null {
+  const cache = withArm ? RESTING_STAMPS : TORSO_STAMPS;
+  const s = cache.get(pal, r);
+  if (s !== undefined) return s;
+  return cache.set(pal, r, paintStamp(STAMP_X, STAMP_Y, STAMP_W, STAMP_H, r, (c) => {
+    c.lineCap = 'round';
+    c.lineJoin = 'round';
+    drawGoblinTorso(c, r, pal);
+    if (withArm) drawGoblinArmAt(c, r, pal, 0);
+  }));
+}
+
+/** Torso, belt, ears, head and face: everything of the figure that never moves. */
+function drawGoblinTorso(ctx: Ctx, r: number, pal: GoblinPalette): void {
+  const px = 1 / r;
   goblinTorsoPath(ctx, r);
   ctx.fillStyle = pal.body;
   ctx.fill();
@@ -275,28 +340,6 @@ export function drawGoblinBody(ctx: Ctx, r: number, pal: GoblinPalette, pose: Go
   tri(ctx, 0.58, -0.54, 0.66, -0.54, 0.62, -0.4);
   ctx.fillStyle = '#fff8e6';
   ctx.fill();
-
-  if (pose.throwing) {
-    const k = pose.throwK;
-    const hx = 0.72 + 0.28 * k;
-    const hy = -(0.5 + 1.0 * k);
-    drawGoblinArm(ctx, r, pal, hx, hy, pal.bodyLight, 0.86);
-    if (!pose.released) {
-      ctx.beginPath();
-      ctx.arc(hx, hy - 0.24, 0.3, 0, TAU);
-      ctx.fillStyle = '#8b8f96';
-      ctx.fill();
-      ctx.lineWidth = 1.3 * px;
-      ctx.strokeStyle = '#c8ced6';
-      ctx.stroke();
-    }
-  } else {
-    const t = pose.stabK;
-    const hx = 0.84 + 0.95 * t;
-    const hy = 0.14 - 0.11 * t;
-    drawGoblinArm(ctx, r, pal, hx, hy, pal.body, 0.66);
-    drawDagger(ctx, r, pal, hx, hy, 0.5 - 0.42 * Math.max(0, t) + 0.2 * Math.max(0, -t));
-  }
 }
 
 function isThrowing(g: Goblin): boolean {
@@ -346,7 +389,7 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
     const s = 1 - 0.42 * air;
     ctx.beginPath();
     ellipsePath(ctx, g.x, g.y + 0.9 * r, 1.0 * r * s, 0.34 * r * s);
-    ctx.fillStyle = `rgba(0, 0, 0, ${0.32 * s})`;
+    ctx.fillStyle = rgba(0, 0, 0, 0.32 * s);
     ctx.fill();
   }
   if (g.state === GOBLIN_STATE.RETREAT) {
@@ -360,7 +403,7 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   if (stab && g.stabPhase === 'dash') drawStabTrail(ctx, g, r);
 
   // The body frame.
-  ctx.save();
+  openFrame(ctx);
   ctx.translate(g.x + g.stabDirX * shift, g.y + bob - height + g.stabDirY * shift);
   if (g.launch) ctx.rotate(TUMBLE * g.launch.t);
   ctx.scale(
@@ -372,16 +415,16 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   if (g.frenzied) {
     const f = 0.5 + 0.5 * Math.sin(2.2 * g.walk);
     if (g.excited) {
-      ring(ctx, (1.62 + 0.12 * f) * r, 3.4, `rgba(255, 28, 48, ${0.55 + 0.42 * f})`);
-      ring(ctx, (1.95 + 0.2 * f) * r, 6, `rgba(255, 60, 60, ${0.1 + 0.16 * f})`);
+      ring(ctx, (1.62 + 0.12 * f) * r, 3.4, rgba(255, 28, 48, 0.55 + 0.42 * f));
+      ring(ctx, (1.95 + 0.2 * f) * r, 6, rgba(255, 60, 60, 0.1 + 0.16 * f));
     } else {
-      ring(ctx, (1.62 + 0.12 * f) * r, 2, `rgba(255, 96, 96, ${0.22 + 0.18 * f})`);
+      ring(ctx, (1.62 + 0.12 * f) * r, 2, rgba(255, 96, 96, 0.22 + 0.18 * f));
     }
   }
   if (g.excited) {
     const f = 0.5 + 0.5 * Math.sin(1.6 * g.walk);
-    if (g.frenzied) ring(ctx, (1.55 + 0.14 * f) * r, 4, `rgba(255, 24, 44, ${0.5 + 0.42 * f})`);
-    else ring(ctx, (1.55 + 0.14 * f) * r, 3, `rgba(255, 96, 72, ${0.26 + 0.28 * f})`);
+    if (g.frenzied) ring(ctx, (1.55 + 0.14 * f) * r, 4, rgba(255, 24, 44, 0.5 + 0.42 * f));
+    else ring(ctx, (1.55 + 0.14 * f) * r, 3, rgba(255, 96, 72, 0.26 + 0.28 * f));
     ctx.lineWidth = g.frenzied ? 2.4 : 1.8;
     ctx.strokeStyle = g.frenzied ? 'rgba(255, 70, 80, 0.7)' : 'rgba(255, 150, 110, 0.35)';
     ctx.beginPath();
@@ -405,8 +448,9 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   if (g.hitFlash > 0) {
     ctx.globalAlpha = (g.hitFlash / ENEMY.hitFlashDuration) * 0.72;
     fillSilhouette(ctx, r, '#fff');
+    ctx.globalAlpha = 1;
   }
-  ctx.restore();
+  closeFrame(ctx);
 
   if (stab && g.stabPhase === 'wind') drawStabGlint(ctx, g, r);
   if (g.state === GOBLIN_STATE.FETCH) {
@@ -422,7 +466,7 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
     ctx.arc(g.x, g.y + 0.5 * r, (1.6 + 0.9 * g.throwAnim) * r, 0, TAU);
     ctx.setLineDash(THROW_DASH);
     ctx.lineWidth = 2.5;
-    ctx.strokeStyle = `rgba(255, 170, 110, ${0.18 + 0.42 * g.throwAnim})`;
+    ctx.strokeStyle = rgba(255, 170, 110, 0.18 + 0.42 * g.throwAnim);
     ctx.stroke();
     ctx.setLineDash(SOLID);
   }

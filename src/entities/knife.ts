@@ -6,6 +6,7 @@ import { PROJECTILE } from '../config';
 import { touchOrBreak } from './arcFlight';
 import { clamp } from '../utils/math';
 import type { Ctx, Player } from '../types';
+import { StampCache, closeFrame, drawStamp, openFrame, paintStamp, type Stamp } from '../utils/sprites';
 
 export interface ProjectileOptions {
   radius?: number;
@@ -49,34 +50,55 @@ export class Projectile {
     return this.life <= 0;
   }
 
+  /** Pointing the way it flies; the knife itself comes from a stamp where one can be painted. */
   draw(ctx: Ctx): void {
-    const len = PROJECTILE.length;
-    const w = PROJECTILE.width;
-    ctx.save();
+    openFrame(ctx);
     ctx.translate(this.x, this.y);
     ctx.rotate(this.angle);
-    // The trail, fading to nothing 26 px behind the centre.
-    ctx.strokeStyle = knifeTrail(ctx);
-    ctx.lineWidth = w;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.moveTo(0, 0);
-    ctx.lineTo(-26, 0);
-    ctx.stroke();
-    // The blade and its point.
-    ctx.fillStyle = PROJECTILE.fill;
-    ctx.fillRect(-len / 2, -w / 2, len, w);
-    ctx.beginPath();
-    ctx.moveTo(len / 2, -w / 2);
-    ctx.lineTo(len / 2 + 7, 0);
-    ctx.lineTo(len / 2, w / 2);
-    ctx.closePath();
-    ctx.fill();
-    ctx.strokeStyle = PROJECTILE.edge;
-    ctx.lineWidth = 1;
-    ctx.strokeRect(-len / 2, -w / 2, len, w);
-    ctx.restore();
+    const stamp = knifeStamp();
+    if (stamp) drawStamp(ctx, stamp);
+    else drawKnife(ctx);
+    closeFrame(ctx);
   }
+}
+
+/** The trail, the blade and its point, in the knife's own frame (x along the flight). */
+function drawKnife(ctx: Ctx): void {
+  const len = PROJECTILE.length;
+  const w = PROJECTILE.width;
+  // The trail, fading to nothing 26 px behind the centre.
+  ctx.strokeStyle = knifeTrail(ctx);
+  ctx.lineWidth = w;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(0, 0);
+  ctx.lineTo(-26, 0);
+  ctx.stroke();
+  ctx.lineCap = 'butt';
+  // The blade and its point.
+  ctx.fillStyle = PROJECTILE.fill;
+  ctx.fillRect(-len / 2, -w / 2, len, w);
+  ctx.beginPath();
+  ctx.moveTo(len / 2, -w / 2);
+  ctx.lineTo(len / 2 + 7, 0);
+  ctx.lineTo(len / 2, w / 2);
+  ctx.closePath();
+  ctx.fill();
+  ctx.strokeStyle = PROJECTILE.edge;
+  ctx.lineWidth = 1;
+  ctx.strokeRect(-len / 2, -w / 2, len, w);
+}
+
+/** Every knife looks the same: one stamp serves them all. */
+const KNIFE_STAMPS = new StampCache<number>();
+
+function knifeStamp(): Stamp | null {
+  const s = KNIFE_STAMPS.get(0, 0);
+  if (s !== undefined) return s;
+  const w = PROJECTILE.width;
+  const left = -26 - w / 2 - 1;
+  const right = Math.max(PROJECTILE.length / 2 + 8, 1);
+  return KNIFE_STAMPS.set(0, 0, paintStamp(left, -w / 2 - 1, right - left, w + 2, 1, drawKnife));
 }
 
 // The trail's gradient lies along the knife's own frame, so one per surface serves all knives.

@@ -7,6 +7,7 @@ import { TAU, clamp } from '../utils/math';
 import { arcFlightTime, arcHeight, stepArc } from './arcFlight';
 import { ellipsePath } from '../utils/canvas';
 import type { Ctx, Player } from '../types';
+import { rgba } from '../utils/tints';
 
 const P = BOSS.poison;
 
@@ -80,17 +81,17 @@ export class PoisonFlask {
     ctx.save();
     ctx.beginPath();
     ctx.arc(this.tx, this.ty, P.poolRadius, 0, TAU);
-    ctx.fillStyle = `rgba(90, 180, 70, ${0.03 + 0.05 * k})`;
+    ctx.fillStyle = rgba(90, 180, 70, 0.03 + 0.05 * k);
     ctx.fill();
     ctx.setLineDash(TARGET_DASH);
     ctx.lineDashOffset = -60 * k;
-    ctx.strokeStyle = `rgba(150, 230, 120, ${0.2 + 0.35 * k})`;
+    ctx.strokeStyle = rgba(150, 230, 120, 0.2 + 0.35 * k);
     ctx.lineWidth = 2.5;
     ctx.stroke();
     ctx.setLineDash(SOLID);
     ctx.beginPath();
     ctx.arc(this.tx, this.ty, 10 + 26 * (1 - k), 0, TAU);
-    ctx.strokeStyle = `rgba(190, 255, 160, ${0.24 + 0.42 * k})`;
+    ctx.strokeStyle = rgba(190, 255, 160, 0.24 + 0.42 * k);
     ctx.lineWidth = 2;
     ctx.stroke();
     const hk = 1 - this.h / Math.max(this.arc, 1);
@@ -229,25 +230,25 @@ export class PoisonPool {
     ctx.save();
     ctx.beginPath();
     this.path(ctx, x, y, 1.12 * R);
-    ctx.fillStyle = `rgba(70, 150, 60, ${0.1 * vis})`;
+    ctx.fillStyle = rgba(70, 150, 60, 0.1 * vis);
     ctx.fill();
     ctx.beginPath();
     this.path(ctx, x, y, R);
-    ctx.fillStyle = `rgba(86, 172, 66, ${0.3 * vis})`;
+    ctx.fillStyle = rgba(86, 172, 66, 0.3 * vis);
     ctx.fill();
-    ctx.strokeStyle = `rgba(150, 226, 118, ${0.55 * vis})`;
+    ctx.strokeStyle = rgba(150, 226, 118, 0.55 * vis);
     ctx.lineWidth = 2.4;
     ctx.stroke();
     ctx.beginPath();
     this.path(ctx, x, y, 0.62 * R);
-    ctx.fillStyle = `rgba(136, 214, 96, ${0.16 * vis})`;
+    ctx.fillStyle = rgba(136, 214, 96, 0.16 * vis);
     ctx.fill();
     // The time left, as an arc from the top running clockwise.
     const left = clamp(this.life / this.maxLife, 0, 1);
     if (left > 0) {
       ctx.beginPath();
       ctx.arc(x, y, 0.94 * R, -Math.PI / 2, -Math.PI / 2 + TAU * left);
-      ctx.strokeStyle = `rgba(196, 255, 154, ${0.28 * vis})`;
+      ctx.strokeStyle = rgba(196, 255, 154, 0.28 * vis);
       ctx.lineWidth = 2;
       ctx.stroke();
     }

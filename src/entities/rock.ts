@@ -80,19 +80,24 @@ export class Rock implements RockLike {
     return Math.hypot(player.x - this.x, player.y - this.y) <= ROCK.aoeRadius;
   }
 
-  /** The warning on the landing spot, then the shadow under the stone. */
+  /**
+   * The warning on the landing spot, then the shadow under the stone. Each mark's strength
+   * goes into the alpha, over a colour made once, and the alpha is put back after.
+   */
   drawGround(ctx: Ctx): void {
     if (this.done) return;
     const p = this.k;
     const R = ROCK.aoeRadius;
-    ctx.save();
+    const alpha = ctx.globalAlpha;
     ctx.beginPath();
     ctx.arc(this.tx, this.ty, R, 0, TAU);
-    ctx.fillStyle = `rgba(255, 120, 90, ${0.03 + 0.05 * p})`;
+    ctx.globalAlpha = alpha * (0.03 + 0.05 * p);
+    ctx.fillStyle = 'rgb(255, 120, 90)';
     ctx.fill();
     ctx.setLineDash(RIM_DASH);
     ctx.lineDashOffset = -46 * p;
-    ctx.strokeStyle = `rgba(255, 160, 120, ${0.22 + 0.4 * p})`;
+    ctx.globalAlpha = alpha * (0.22 + 0.4 * p);
+    ctx.strokeStyle = 'rgb(255, 160, 120)';
     ctx.lineWidth = 2;
     ctx.stroke();
     ctx.setLineDash(SOLID);
@@ -100,57 +105,59 @@ export class Rock implements RockLike {
     // Closes onto the spot as the stone comes down.
     ctx.beginPath();
     ctx.arc(this.tx, this.ty, R * (1 - 0.78 * p) + 3, 0, TAU);
-    ctx.strokeStyle = `rgba(255, 205, 170, ${0.26 + 0.44 * p})`;
+    ctx.globalAlpha = alpha * (0.26 + 0.44 * p);
+    ctx.strokeStyle = 'rgb(255, 205, 170)';
     ctx.lineWidth = 2.5;
     ctx.stroke();
     const g = 1 - this.h / Math.max(this.arc, 1);
     const r = ROCK.radius;
     ctx.beginPath();
     ellipsePath(ctx, this.x, this.y + 4, r * (0.7 + 0.7 * g), r * (0.3 + 0.3 * g));
-    ctx.globalAlpha = 0.1 + 0.3 * g;
+    ctx.globalAlpha = alpha * (0.1 + 0.3 * g);
     ctx.fillStyle = '#000';
     ctx.fill();
-    ctx.restore();
+    ctx.globalAlpha = alpha;
   }
 
-  /** The trail, then the spinning stone at its height. */
+  /** The trail, then the spinning stone at its height; its corners are turned here, not the canvas. */
   draw(ctx: Ctx): void {
     if (this.done) return;
     const r = ROCK.radius;
     const n = this.trail.length;
-    ctx.save();
+    const alpha = ctx.globalAlpha;
     ctx.fillStyle = 'rgb(185, 191, 199)';
     for (let i = 0; i < n; i++) {
       const a = (i + 1) / n;
-      ctx.globalAlpha = 0.2 * a;
+      ctx.globalAlpha = alpha * 0.2 * a;
       ctx.beginPath();
       ctx.arc(this.trail[i].x, this.trail[i].y, r * a * 0.85, 0, TAU);
       ctx.fill();
     }
-    ctx.globalAlpha = 1;
-    ctx.translate(this.x, this.y - this.h);
-    ctx.rotate(this.spin);
-    stonePath(ctx, STONE, r);
+    ctx.globalAlpha = alpha;
+    const cx = this.x;
+    const cy = this.y - this.h;
+    const c = Math.cos(this.spin) * r;
+    const sn = Math.sin(this.spin) * r;
+    ctx.beginPath();
+    for (let i = 0; i < STONE.length; i++) {
+      const [ux, uy] = STONE[i];
+      const px = cx + ux * c - uy * sn;
+      const py = cy + ux * sn + uy * c;
+      if (i === 0) ctx.moveTo(px, py);
+      else ctx.lineTo(px, py);
+    }
+    ctx.closePath();
     ctx.fillStyle = ROCK.fill;
     ctx.fill();
     ctx.lineWidth = 1.5;
     ctx.strokeStyle = ROCK.edge;
     ctx.stroke();
     // The highlight stays upper left whatever the spin.
-    ctx.rotate(-this.spin);
-    ctx.globalAlpha = 0.35;
+    ctx.globalAlpha = alpha * 0.35;
     ctx.fillStyle = '#fff';
     ctx.beginPath();
-    ctx.arc(-0.32 * r, -0.34 * r, 0.28 * r, 0, TAU);
+    ctx.arc(cx - 0.32 * r, cy - 0.34 * r, 0.28 * r, 0, TAU);
     ctx.fill();
-    ctx.restore();
+    ctx.globalAlpha = alpha;
   }
-}
-
-/** A closed polygon through unit corners scaled by `r`, about the origin. */
-export function stonePath(ctx: Ctx, corners: readonly (readonly [number, number])[], r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(corners[0][0] * r, corners[0][1] * r);
-  for (let i = 1; i < corners.length; i++) ctx.lineTo(corners[i][0] * r, corners[i][1] * r);
-  ctx.closePath();
 }

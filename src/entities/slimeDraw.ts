@@ -5,12 +5,14 @@
 // stretch in the air, a flat landing, a pump while devouring and a shrunken prey.
 // Reads the slime, changes nothing.
 
-import { ENEMY, SLIME } from '../config';
+import { ENEMY, SLIME, type SlimeColors } from '../config';
 import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Slime } from './slime';
 import { SLIME_SPAWN_POP } from './slime';
 import { disc } from './enemy';
+import { rgba } from '../utils/tints';
+import { StampCache, closeFrame, drawStampScaled, openFrame, paintStamp, type Stamp } from '../utils/sprites';
 
 /** Length of the dash stretch in seconds, the dash's full time. */
 const DASH_TIME = SLIME.headbutt.dashTime;
@@ -28,10 +30,6 @@ function strokeRing(ctx: Ctx, x: number, y: number, r: number, width: number, co
   ctx.lineWidth = width;
   ctx.strokeStyle = color;
   ctx.stroke();
-}
-
-function rgba(r: number, g: number, b: number, a: number): string {
-  return `rgba(${r}, ${g}, ${b}, ${clamp(a, 0, 1)})`;
 }
 
 export function paletteOf(form: number) {
@@ -78,6 +76,77 @@ export function popIn(s: Slime): number {
   return s.spawnT > 0 ? 0.7 + 0.3 * (1 - s.spawnT / SLIME_SPAWN_POP) : 1;
 }
 
+/** 8-9. The jelly itself, and the reddening of a frenzied one. */
+function drawJelly(ctx: Ctx, r: number, c: SlimeColors, frenzied: boolean): void {
+  // 8. Body.
+  ctx.beginPath();
+  ctx.arc(0, 0, r, 0, TAU);
+  ctx.fillStyle = c.fill;
+  ctx.fill();
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = frenzied ? '#ffb3a0' : c.stroke;
+  ctx.stroke();
+
+  // 9. Frenzy flush: the green shows through reddened.
+  if (frenzied) disc(ctx, 0, 0, r, 'rgba(226, 60, 55, 0.30)');
+}
+
+/** 11-14. The core, the spikes, the eyes and the highlight. */
+function drawInnards(ctx: Ctx, r: number, c: SlimeColors, form: number, frenzied: boolean): void {
+  if (form >= 1) {
+    // 11. Core: what it has eaten sinks to the bottom.
+    ctx.globalAlpha = 0.35;
+    disc(ctx, 0, 0.16 * r, 0.56 * r, c.deep);
+    ctx.globalAlpha = 1;
+
+    // 12. Spikes, one more than the form.
+    const n = form + 1;
+    const tip = r * (1.24 + 0.04 * form);
+    ctx.fillStyle = c.deep;
+    for (let i = 0; i < n; i++) {
+      const a = -Math.PI / 2 + (i - (n - 1) / 2) * 0.44;
+      const ux = Math.cos(a);
+      const uy = Math.sin(a);
+      const bx = ux * 0.74 * r;
+      const by = uy * 0.74 * r;
+      const hw = 0.17 * r;
+      ctx.beginPath();
+      ctx.moveTo(bx - uy * hw, by + ux * hw);
+      ctx.lineTo(ux * tip, uy * tip);
+      ctx.lineTo(bx + uy * hw, by - ux * hw);
+      ctx.closePath();
+      ctx.fill();
+    }
+  }
+
+  // 13. Eyes.
+  const eye = frenzied ? '#5a0d0a' : 'rgba(9, 24, 16, 0.82)';
+  disc(ctx, -0.32 * r, -0.08 * r, 0.13 * r, eye);
+  disc(ctx, 0.32 * r, -0.08 * r, 0.13 * r, eye);
+
+  // 14. Highlight.
+  disc(ctx, -0.34 * r, -0.4 * r, 0.22 * r, 'rgba(255, 255, 255, 0.42)');
+}
+
+/** Body stamps by form and frenzy, at whole-pixel radii (a growing slime passes through a few). */
+const BODY_STAMPS = [new StampCache<number>(), new StampCache<number>()];
+
+function bodyStamp(form: number, frenzied: boolean, radius: number): Stamp | null {
+  const r = Math.round(radius);
+  if (!(r >= 1)) return null;
+  const cache = BODY_STAMPS[frenzied ? 1 : 0];
+  const s = cache.get(form, r);
+  if (s !== undefined) return s;
+  const c = paletteOf(form);
+  // The spikes' tips above, the outline's width all round.
+  const top = r * (1.3 + 0.04 * form) + 2;
+  const side = 1.12 * r + 2;
+  return cache.set(form, r, paintStamp(-side, -top, 2 * side, top + side, 1, (g) => {
+    drawJelly(g, r, c, frenzied);
+    drawInnards(g, r, c, form, frenzied);
+  }));
+}
+
 export function drawSlime(ctx: Ctx, s: Slime): void {
   const r = s.radius;
   const c = paletteOf(s.form);
@@ -92,7 +161,7 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   const sx = sq.sx * pop;
   const sy = sq.sy * pop;
 
-  ctx.save();
+  openFrame(ctx);
 
   // 3. Air shadow: the higher the slime, the smaller and fainter. A launched slime
   //    has the world's landing marker instead, so two shadows never compete.
@@ -139,61 +208,25 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
     strokeRing(ctx, 0, 0, r * (1.5 + 0.12 * f), 3, rgba(255, 92, 80, 0.22 + 0.26 * f));
   }
 
-  // 8. Body.
-  ctx.beginPath();
-  ctx.arc(0, 0, r, 0, TAU);
-  ctx.fillStyle = c.fill;
-  ctx.fill();
-  ctx.lineWidth = 2.5;
-  ctx.strokeStyle = s.frenzied ? '#ffb3a0' : c.stroke;
-  ctx.stroke();
-
-  // 9. Frenzy flush: the green shows through reddened.
-  if (s.frenzied) disc(ctx, 0, 0, r, 'rgba(226, 60, 55, 0.30)');
-
-  // 10. Headbutt windup: brighter than the flush, since it means a blow is coming.
-  if (s.atkState === 'wind') {
-    const k = s.windK;
-    disc(ctx, 0, 0, r, rgba(238, 40, 30, 0.2 + 0.48 * k));
-    strokeRing(ctx, 0, 0, r + 1.5, 3, rgba(255, 96, 74, 0.45 + 0.5 * k));
-    strokeRing(ctx, 0, 0, r * (1.95 - 0.7 * k), 3, rgba(255, 138, 118, 0.35 + 0.55 * k));
-    disc(ctx, s.windDirX * 0.82 * r, s.windDirY * 0.82 * r, r * (0.28 + 0.14 * k),
-      rgba(255, 240, 230, 0.24 + 0.44 * k));
-  }
-
-  if (s.form >= 1) {
-    // 11. Core: what it has eaten sinks to the bottom.
-    ctx.globalAlpha = 0.35;
-    disc(ctx, 0, 0.16 * r, 0.56 * r, c.deep);
-    ctx.globalAlpha = 1;
-
-    // 12. Spikes, one more than the form.
-    const n = s.form + 1;
-    const tip = r * (1.24 + 0.04 * s.form);
-    ctx.fillStyle = c.deep;
-    for (let i = 0; i < n; i++) {
-      const a = -Math.PI / 2 + (i - (n - 1) / 2) * 0.44;
-      const ux = Math.cos(a);
-      const uy = Math.sin(a);
-      const bx = ux * 0.74 * r;
-      const by = uy * 0.74 * r;
-      const hw = 0.17 * r;
-      ctx.beginPath();
-      ctx.moveTo(bx - uy * hw, by + ux * hw);
-      ctx.lineTo(ux * tip, uy * tip);
-      ctx.lineTo(bx + uy * hw, by - ux * hw);
-      ctx.closePath();
-      ctx.fill();
+  // 8-14. Body, flush, core, spikes, eyes and highlight: one stamp, unless a headbutt
+  //        winds up, whose glow goes between the jelly and what is inside it.
+  const winding = s.atkState === 'wind';
+  const stamp = winding ? null : bodyStamp(s.form, s.frenzied, r);
+  if (stamp) {
+    drawStampScaled(ctx, stamp, r / Math.round(r));
+  } else {
+    drawJelly(ctx, r, c, s.frenzied);
+    // 10. Headbutt windup: brighter than the flush, since it means a blow is coming.
+    if (winding) {
+      const k = s.windK;
+      disc(ctx, 0, 0, r, rgba(238, 40, 30, 0.2 + 0.48 * k));
+      strokeRing(ctx, 0, 0, r + 1.5, 3, rgba(255, 96, 74, 0.45 + 0.5 * k));
+      strokeRing(ctx, 0, 0, r * (1.95 - 0.7 * k), 3, rgba(255, 138, 118, 0.35 + 0.55 * k));
+      disc(ctx, s.windDirX * 0.82 * r, s.windDirY * 0.82 * r, r * (0.28 + 0.14 * k),
+        rgba(255, 240, 230, 0.24 + 0.44 * k));
     }
+    drawInnards(ctx, r, c, s.form, s.frenzied);
   }
-
-  // 13. Eyes.
-  const eye = s.frenzied ? '#5a0d0a' : 'rgba(9, 24, 16, 0.82)';
-  disc(ctx, -0.32 * r, -0.08 * r, 0.13 * r, eye);
-  disc(ctx, 0.32 * r, -0.08 * r, 0.13 * r, eye);
-
-  // 14. Highlight.
-  disc(ctx, -0.34 * r, -0.4 * r, 0.22 * r, 'rgba(255, 255, 255, 0.42)');
 
   // 15. Hit flash.
   if (s.hitFlash > 0) {
@@ -202,19 +235,17 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
     ctx.globalAlpha = 1;
   }
 
-  ctx.restore();
+  closeFrame(ctx);
 
   // 16. Health bar of a grown, hurt slime, outside the body frame.
   if (s.form >= 2 && s.hp < s.maxHp) {
     const w = 1.7 * r;
     const top = s.y - s.hop - s.lift - r * sy - 14;
     const left = s.x - w / 2;
-    ctx.save();
     ctx.fillStyle = 'rgba(0, 0, 0, 0.45)';
     ctx.fillRect(left, top, w, 4);
     ctx.fillStyle = c.stroke;
     ctx.fillRect(left, top, w * clamp(s.hp / Math.max(1e-6, s.maxHp), 0, 1), 4);
-    ctx.restore();
   }
 }
 

@@ -3,6 +3,7 @@
 
 import type { Ctx } from '../types';
 import type { World } from '../world';
+import { drawInWorldFrame } from '../utils/sprites';
 
 /** The ground: background picture (or its base colour), drifting dust and the vignette. */
 export function drawScene(world: World, ctx: Ctx): void {
@@ -11,8 +12,7 @@ export function drawScene(world: World, ctx: Ctx): void {
 
 /** Every enemy in list order, corpses included, so a fresh kill plays its death. */
 export function drawEnemies(world: World, ctx: Ctx): void {
-  const enemies = world.enemies;
-  for (let i = 0; i < enemies.length; i++) enemies[i].draw(ctx);
+  drawInWorldFrame(ctx, world.enemies);
 }
 
 /** The solid-line pattern, made once: the composer allocates nothing per frame. */

@@ -58,7 +58,7 @@ describe.skipIf(!HAVE_BROWSER)('the shell in the built game', () => {
         controlModes: Object.keys(g.CONTROL.modes),
       };
     });
-    expect(handle.keys).toEqual(['Bgm', 'CONTROL', 'Layout', 'Save', 'Sfx', 'canvas', 'ctx', 'input', 'loop', 'world']);
+    expect(handle.keys).toEqual(['Bgm', 'CONTROL', 'Layout', 'Save', 'Sfx', 'canvas', 'ctx', 'input', 'loop', 'stamps', 'world']);
     expect(handle.canvasIsPage).toBe(true);
     expect(handle.ctxIsCanvas).toBe(true);
     expect(handle.running).toBe(true);

@@ -11,6 +11,7 @@ import { clamp, TAU } from '../../utils/math';
 import { ellipsePath } from '../../utils/canvas';
 import type { Ctx, EnemyLike } from '../../types';
 import type { World } from '../../world';
+import { rgba } from '../../utils/tints';
 
 /** How far a headbutt dash carries: the lane's length. */
 export function headbuttLaneLength(): number {
@@ -60,17 +61,17 @@ function drawLandingCircle(ctx: Ctx, x: number, y: number, R: number, k: number)
   ctx.save();
   ctx.beginPath();
   ctx.arc(x, y, R, 0, TAU);
-  ctx.fillStyle = `rgba(120, 226, 158, ${0.06 + 0.1 * k})`;
+  ctx.fillStyle = rgba(120, 226, 158, 0.06 + 0.1 * k);
   ctx.fill();
   ctx.setLineDash(LANDING_DASH);
   ctx.lineDashOffset = -40 * k;
-  ctx.strokeStyle = `rgba(180, 245, 205, ${0.32 + 0.35 * k})`;
+  ctx.strokeStyle = rgba(180, 245, 205, 0.32 + 0.35 * k);
   ctx.lineWidth = 2;
   ctx.stroke();
   ctx.setLineDash(SOLID);
   ctx.beginPath();
   ctx.arc(x, y, R * (1 - 0.82 * k) + 4, 0, TAU);
-  ctx.strokeStyle = `rgba(210, 255, 225, ${0.3 + 0.4 * k})`;
+  ctx.strokeStyle = rgba(210, 255, 225, 0.3 + 0.4 * k);
   ctx.lineWidth = 2.5;
   ctx.stroke();
   ctx.restore();
@@ -102,7 +103,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     ctx.lineTo(len, half);
     ctx.lineTo(base, 0.55 * half);
     ctx.closePath();
-    ctx.fillStyle = `rgba(255, 74, 56, ${0.06 + 0.18 * k})`;
+    ctx.fillStyle = rgba(255, 74, 56, 0.06 + 0.18 * k);
     ctx.fill();
     // Its two long sides.
     ctx.beginPath();
@@ -110,7 +111,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     ctx.lineTo(len, -half);
     ctx.moveTo(base, 0.55 * half);
     ctx.lineTo(len, half);
-    ctx.strokeStyle = `rgba(255, 140, 112, ${0.3 + 0.5 * k})`;
+    ctx.strokeStyle = rgba(255, 140, 112, 0.3 + 0.5 * k);
     ctx.lineWidth = 2;
     ctx.stroke();
     // Marching centre line.
@@ -119,7 +120,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     ctx.lineTo(len - 10, 0);
     ctx.setLineDash(LANE_DASH);
     ctx.lineDashOffset = -46 * k;
-    ctx.strokeStyle = `rgba(255, 205, 180, ${0.22 + 0.5 * k})`;
+    ctx.strokeStyle = rgba(255, 205, 180, 0.22 + 0.5 * k);
     ctx.stroke();
     ctx.setLineDash(SOLID);
     // Arrow head.
@@ -127,7 +128,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     ctx.moveTo(len - 16, -0.72 * half);
     ctx.lineTo(len, 0);
     ctx.lineTo(len - 16, 0.72 * half);
-    ctx.strokeStyle = `rgba(255, 195, 175, ${0.25 + 0.5 * k})`;
+    ctx.strokeStyle = rgba(255, 195, 175, 0.25 + 0.5 * k);
     ctx.lineWidth = 3;
     ctx.stroke();
     // Count-down ring closing onto the body.
@@ -135,7 +136,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     ctx.arc(0, 0, r * (1.25 + 1.25 * (1 - k)), 0, TAU);
     ctx.setLineDash(LANE_RING_DASH);
     ctx.lineDashOffset = -30 * k;
-    ctx.strokeStyle = `rgba(255, 120, 100, ${0.25 + 0.45 * k})`;
+    ctx.strokeStyle = rgba(255, 120, 100, 0.25 + 0.45 * k);
     ctx.lineWidth = 2;
     ctx.stroke();
     ctx.restore();
@@ -160,14 +161,14 @@ export function drawStabLanes(world: World, ctx: Ctx): void {
     ctx.lineTo(len, half);
     ctx.lineTo(0.3 * r, 0.5 * half);
     ctx.closePath();
-    ctx.fillStyle = `rgba(255, 244, 205, ${0.03 + 0.1 * k})`;
+    ctx.fillStyle = rgba(255, 244, 205, 0.03 + 0.1 * k);
     ctx.fill();
     ctx.beginPath();
     ctx.moveTo(0.2 * r, 0);
     ctx.lineTo(len, 0);
     ctx.setLineDash(STAB_DASH);
     ctx.lineDashOffset = -52 * k;
-    ctx.strokeStyle = `rgba(255, 250, 226, ${0.32 + 0.55 * k})`;
+    ctx.strokeStyle = rgba(255, 250, 226, 0.32 + 0.55 * k);
     ctx.lineWidth = 2.4;
     ctx.stroke();
     ctx.setLineDash(SOLID);
@@ -178,14 +179,14 @@ export function drawStabLanes(world: World, ctx: Ctx): void {
     ctx.lineTo(len, -0.9 * half);
     ctx.moveTo(len - 9, 1.7 * half);
     ctx.lineTo(len, 0.9 * half);
-    ctx.strokeStyle = `rgba(255, 240, 200, ${0.3 + 0.55 * k})`;
+    ctx.strokeStyle = rgba(255, 240, 200, 0.3 + 0.55 * k);
     ctx.lineWidth = 2.4;
     ctx.stroke();
     ctx.beginPath();
     ctx.arc(0, 0, r * (1.2 + 1.15 * (1 - k)), 0, TAU);
     ctx.setLineDash(STAB_RING_DASH);
     ctx.lineDashOffset = -26 * k;
-    ctx.strokeStyle = `rgba(255, 246, 214, ${0.2 + 0.45 * k})`;
+    ctx.strokeStyle = rgba(255, 246, 214, 0.2 + 0.45 * k);
     ctx.lineWidth = 1.8;
     ctx.stroke();
     ctx.restore();
@@ -219,25 +220,25 @@ export function drawTuskSectors(world: World, ctx: Ctx): void {
     ctx.arc(0, 0, R, a0, a1);
     ctx.arc(0, 0, rIn, a1, a0, true);
     ctx.closePath();
-    ctx.fillStyle = `rgba(255, 70, 54, ${0.05 + 0.12 * k})`;
+    ctx.fillStyle = rgba(255, 70, 54, 0.05 + 0.12 * k);
     ctx.fill();
     ctx.beginPath();
     ray(ctx, a0, rIn, R);
     ray(ctx, a1, rIn, R);
-    ctx.strokeStyle = `rgba(255, 132, 108, ${0.16 + 0.3 * k})`;
+    ctx.strokeStyle = rgba(255, 132, 108, 0.16 + 0.3 * k);
     ctx.lineWidth = 1.8;
     ctx.stroke();
     ctx.beginPath();
     ctx.arc(0, 0, R * (1.06 - 0.06 * k), a0, a1);
     ctx.setLineDash(TUSK_DASH);
     ctx.lineDashOffset = -34 * k;
-    ctx.strokeStyle = `rgba(255, 150, 122, ${0.24 + 0.42 * k})`;
+    ctx.strokeStyle = rgba(255, 150, 122, 0.24 + 0.42 * k);
     ctx.lineWidth = 2;
     ctx.stroke();
     ctx.setLineDash(SOLID);
     ctx.beginPath();
     ray(ctx, a, rIn, R);
-    ctx.strokeStyle = `rgba(255, 190, 168, ${0.12 + 0.4 * k})`;
+    ctx.strokeStyle = rgba(255, 190, 168, 0.12 + 0.4 * k);
     ctx.lineWidth = 2;
     ctx.stroke();
     ctx.restore();
@@ -276,7 +277,7 @@ export function drawLaunchMarkers(world: World, ctx: Ctx): void {
     ctx.setLineDash(LAUNCH_DASH);
     // The dashes circulate with the run clock, so they stop while the world is frozen.
     ctx.lineDashOffset = -30 * world.runTime;
-    ctx.strokeStyle = `rgba(255, 196, 120, ${0.18 + 0.5 * k})`;
+    ctx.strokeStyle = rgba(255, 196, 120, 0.18 + 0.5 * k);
     ctx.lineWidth = 2;
     ctx.stroke();
     ctx.restore();

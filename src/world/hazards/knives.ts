@@ -5,6 +5,7 @@
 import { KnifeShard, Projectile, type ProjectileOptions } from '../../entities/knife';
 import type { Ctx } from '../../types';
 import type { World } from '../../world';
+import { drawInWorldFrame } from '../../utils/sprites';
 
 export type { ProjectileOptions };
 
@@ -55,8 +56,7 @@ export function updateShards(world: World, dt: number): void {
 }
 
 export function drawProjectiles(world: World, ctx: Ctx): void {
-  const list = world.projectiles;
-  for (let i = 0; i < list.length; i++) list[i].draw(ctx);
+  drawInWorldFrame(ctx, world.projectiles);
 }
 
 export function drawShards(world: World, ctx: Ctx): void {

@@ -7,7 +7,7 @@ import { GAME, ROCK, RUBBLE } from '../../config';
 import { Sfx } from '../../audio';
 import { clamp } from '../../utils/math';
 import { Rock } from '../../entities/rock';
-import { Rubble } from '../../entities/rubble';
+import { Rubble, drawRubbleLayer } from '../../entities/rubble';
 import type { Ctx, RockLike } from '../../types';
 import type { World } from '../../world';
 import { SPLASH_CAP, pushDrops, pushRing, trimSplashes } from '../effects/particles';
@@ -99,6 +99,5 @@ export function drawRocks(world: World, ctx: Ctx): void {
 }
 
 export function drawRubble(world: World, ctx: Ctx): void {
-  const list = world.rubble;
-  for (let i = 0; i < list.length; i++) list[i].draw(ctx);
+  drawRubbleLayer(ctx, world.rubble);
 }

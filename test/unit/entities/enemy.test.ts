@@ -3,6 +3,7 @@ import { Enemy } from '../../../src/entities/enemy';
 import { Boar } from '../../../src/entities/boar';
 import { Boss } from '../../../src/entities/boss';
 import { enemyWorld, hero } from './enemyWorld';
+import { rgba } from '../../../src/utils/tints';
 
 interface Call { name: string; args: unknown[]; alpha: number; fill: unknown; op: unknown }
 
@@ -221,7 +222,7 @@ describe('Enemy base', () => {
     const r = recorder();
     e.draw(r.ctx);
     const f = fills(r.calls);
-    expect(f[0]).toMatchObject({ op: 'lighter', fill: 'rgba(200, 180, 140, 0.11)' });
+    expect(f[0]).toMatchObject({ op: 'lighter', fill: rgba(200, 180, 140, 0.11) });
     const dust = r.calls.find((c) => c.name === 'arc')!;
     expect(dust.args.slice(0, 3)).toEqual([200, 300, 10 * 2.75]);
     expect(f[1]).toMatchObject({ op: 'source-over', fill: '#000', alpha: 0.4 });

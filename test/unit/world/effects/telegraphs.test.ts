@@ -8,6 +8,7 @@ import {
   headbuttLaneLength, stabLaneLength, tuskSpread, launchLandingPoint,
 } from '../../../../src/world/effects/telegraphs';
 import { makeFakeCtx, type DrawOp } from '../fakeCtx';
+import { rgba } from '../../../../src/utils/tints';
 
 let w: World;
 beforeEach(() => {
@@ -49,7 +50,7 @@ describe('headbutt lanes', () => {
     const ring = ops.filter((o) => o.op === 'arc').pop();
     expect(ring?.args[2]).toBeCloseTo(ringK * s.radius, 9);
     const floor = ops.find((o) => o.op === 'fill');
-    expect(floor?.state.fillStyle).toBe(`rgba(255, 74, 56, ${floorA})`);
+    expect(floor?.state.fillStyle).toBe(rgba(255, 74, 56, floorA));
     expect(depth).toBe(0);
   });
 
@@ -140,11 +141,11 @@ describe('how the marks brighten and close', () => {
     expect(arcs[0].args[2]).toBe(R);
     expect(arcs[1].args[2]).toBeCloseTo(R * (1 - 0.82 * 0.5) + 4, 9);
     const fill = ops.find((o) => o.op === 'fill');
-    expect(fill?.state.fillStyle).toBe(`rgba(120, 226, 158, ${0.06 + 0.1 * 0.5})`);
+    expect(fill?.state.fillStyle).toBe(rgba(120, 226, 158, 0.06 + 0.1 * 0.5));
     const [dashed, closing] = ops.filter((o) => o.op === 'stroke');
     expect(dashed.state.lineDash).toEqual([10, 8]);
     expect((dashed.state as unknown as { lineDashOffset: number }).lineDashOffset).toBe(-20);
-    expect(dashed.state.strokeStyle).toBe(`rgba(180, 245, 205, ${0.32 + 0.35 * 0.5})`);
+    expect(dashed.state.strokeStyle).toBe(rgba(180, 245, 205, 0.32 + 0.35 * 0.5));
     expect(closing.state.lineDash).toEqual([]);
     expect(closing.state.lineWidth).toBe(2.5);
     expect(depth).toBe(0);
@@ -167,12 +168,12 @@ describe('how the marks brighten and close', () => {
     b.meleeAim = 0;
     w.enemies.push(b);
     const { ops } = draw((c) => w.drawTuskSectors(c));
-    expect(ops.find((o) => o.op === 'fill')?.state.fillStyle).toBe(`rgba(255, 70, 54, ${0.05 + 0.12})`);
+    expect(ops.find((o) => o.op === 'fill')?.state.fillStyle).toBe(rgba(255, 70, 54, 0.05 + 0.12));
     const strokes = ops.filter((o) => o.op === 'stroke');
     expect(strokes.map((o) => o.state.strokeStyle)).toEqual([
-      `rgba(255, 132, 108, ${0.16 + 0.3})`,
-      `rgba(255, 150, 122, ${0.24 + 0.42})`,
-      `rgba(255, 190, 168, ${0.12 + 0.4})`,
+      rgba(255, 132, 108, 0.16 + 0.3),
+      rgba(255, 150, 122, 0.24 + 0.42),
+      rgba(255, 190, 168, 0.12 + 0.4),
     ]);
     expect(strokes[1].state.lineDash).toEqual([12, 10]);
     expect(ops.filter((o) => o.op === 'arc')[2].args[2]).toBeCloseTo(72, 9);
@@ -188,10 +189,10 @@ describe('how the marks brighten and close', () => {
     g.stabWindK = 0;
     w.enemies.push(g);
     const { ops } = draw((c) => w.drawStabLanes(c));
-    expect(ops.find((o) => o.op === 'fill')?.state.fillStyle).toBe('rgba(255, 244, 205, 0.03)');
+    expect(ops.find((o) => o.op === 'fill')?.state.fillStyle).toBe(rgba(255, 244, 205, 0.03));
     const blade = ops.filter((o) => o.op === 'stroke')[0];
     expect(blade.state.lineDash).toEqual([15, 11]);
-    expect(blade.state.strokeStyle).toBe('rgba(255, 250, 226, 0.32)');
+    expect(blade.state.strokeStyle).toBe(rgba(255, 250, 226, 0.32));
     const floorEnd = ops.filter((o) => o.op === 'lineTo')[0];
     expect(floorEnd.args).toEqual([84, -6]);
     expect(ops.filter((o) => o.op === 'arc').pop()?.args[2]).toBeCloseTo(2.35 * g.radius, 9);
@@ -236,7 +237,7 @@ describe('launch markers', () => {
     const stroke = draw((c) => w.drawLaunchMarkers(c)).ops.find((o) => o.op === 'stroke');
     expect((stroke?.state as unknown as { lineDashOffset: number }).lineDashOffset).toBe(-60);
     expect(stroke?.state.lineDash).toEqual([5, 6]);
-    expect(stroke?.state.strokeStyle).toBe('rgba(255, 196, 120, 0.18)');
+    expect(stroke?.state.strokeStyle).toBe(rgba(255, 196, 120, 0.18));
     s.isDead = true;
     expect(draw((c) => w.drawLaunchMarkers(c)).ops).toHaveLength(0);
   });

@@ -134,3 +134,26 @@ describe('rubble', () => {
     expect(rb.chips.length).toBeLessThanOrEqual(5);
   });
 });
+
+describe('the rubble layer', () => {
+  it('settled piles share their fills however many there are; a fading pile draws on its own at its alpha', async () => {
+    const { makeFakeCtx } = await import('../fakeCtx');
+    const { RUBBLE } = await import('../../../../src/config');
+    const w = quietWorld();
+    for (let i = 0; i < 5; i++) w.spawnRubble(100 + 90 * i, 600);
+    const fading = w.rubble[4] as Rubble;
+    fading.life = RUBBLE.fadeTime / 2;
+    const f = makeFakeCtx();
+    w.drawRubble(f.ctx);
+    const chipFills = f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === RUBBLE.fill);
+    // one fill for the four settled piles, one for the fading pile at half strength
+    expect(chipFills.map((o) => o.state.globalAlpha)).toEqual([0.5, 1]);
+    const shadows = f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === 'rgba(0, 0, 0, 0.26)');
+    expect(shadows).toHaveLength(2);
+    // every pile's every chip is traced: as many closed outlines as chips
+    const chips = w.rubble.reduce((n, p) => n + (p as Rubble).chips.length, 0);
+    expect(f.ops.filter((o) => o.op === 'closePath')).toHaveLength(chips);
+    expect(f.state.globalAlpha).toBe(1);
+    expect(f.state.lineDash).toEqual([]);
+  });
+});

@@ -1,0 +1,216 @@
+// Stamps: the still parts of a figure painted once into a small offscreen canvas and then
+// copied under the figure's own transform, one image copy instead of dozens of path fills.
+// A stamp is painted at the resolution the screen shows it (plus headroom for squash and
+// pop), so it stays as sharp as live drawing; when the view's scale changes every stamp is
+// painted again. Where the platform has no offscreen canvas, or no 2D context for one, no
+// stamp is made and the caller draws live: the look is the same, only dearer.
+
+import type { Ctx } from '../types';
+
+/** A painted rectangle, in the local units it was painted in. */
+export interface Stamp {
+  readonly image: CanvasImageSource;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/** A stamp drawn larger than this many times its painted size starts to blur. */
+const HEADROOM = 1.5;
+/** The view scale is noted in steps this fine, so a tiny resize does not repaint. */
+const SCALE_STEP = 0.25;
+/** No stamp grows beyond this many pixels a side: such a figure is drawn live. */
+const MAX_SIDE = 512;
+
+let viewScale = 1;
+/** Bumped whenever the view scale changes; a cache made under another one starts over. */
+let generation = 0;
+/** Stamps painted since the page loaded: a figure that keeps repainting shows here. */
+let painted = 0;
+/** Off when the platform cannot paint offscreen, or while a check compares with live drawing. */
+let enabled = true;
+
+/** The world frame (view scale, camera and shake) the figures are placed in this frame. */
+const world = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, known: false };
+
+/**
+ * Notes the transform in force as the world frame, once a frame before the figures draw:
+ * its scale sets the stamps' resolution, and a figure placed in it can return to it with one
+ * `setTransform` instead of a save and restore. A surface that cannot tell (no
+ * `getTransform`) leaves the frame unknown, and the figures save and restore.
+ */
+export function noteWorldFrame(ctx: Ctx): void {
+  world.known = false;
+  if (typeof ctx.getTransform !== 'function' || typeof ctx.setTransform !== 'function') return;
+  let m: DOMMatrix | undefined;
+  try {
+    m = ctx.getTransform();
+  } catch {
+    return;
+  }
+  if (!m || typeof m !== 'object') return;
+  const s = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+  if (!(s > 0 && s < Infinity)) return;
+  world.a = m.a;
+  world.b = m.b;
+  world.c = m.c;
+  world.d = m.d;
+  world.e = m.e;
+  world.f = m.f;
+  world.known = true;
+  const stepped = Math.max(SCALE_STEP, Math.ceil(s / SCALE_STEP) * SCALE_STEP);
+  if (stepped === viewScale) return;
+  viewScale = stepped;
+  generation++;
+}
+
+/**
+ * Opens a figure's own frame inside the world frame: saves only when that frame is unknown.
+ * The path left over from earlier drawing is dropped first: the canvas carries the current
+ * path through every change of transform, which costs in proportion to that path.
+ */
+export function openFrame(ctx: Ctx): void {
+  ctx.beginPath();
+  if (!world.known) ctx.save();
+}
+
+/**
+ * Back to the world frame. Only the transform returns: whatever else the figure set inside
+ * (alpha, line caps) it puts back itself, or its caller's save covers.
+ */
+export function closeFrame(ctx: Ctx): void {
+  ctx.beginPath();
+  if (world.known) ctx.setTransform(world.a, world.b, world.c, world.d, world.e, world.f);
+  else ctx.restore();
+}
+
+/** The world frame is only good for the frame it was noted in. */
+export function forgetWorldFrame(): void {
+  world.known = false;
+}
+
+/**
+ * Draws every item of a layer in the world frame in force, noted once, inside one save for
+ * the whole layer: each item returns to the frame by itself, and what it leaves set
+ * (colours, widths) stays inside the layer.
+ */
+export function drawInWorldFrame(ctx: Ctx, list: readonly { draw(ctx: Ctx): void }[]): void {
+  if (list.length === 0) return;
+  ctx.save();
+  noteWorldFrame(ctx);
+  for (let i = 0; i < list.length; i++) list[i].draw(ctx);
+  forgetWorldFrame();
+  ctx.beginPath();
+  ctx.restore();
+}
+
+/** Turns stamping on or off; off, every figure draws live (for comparing the two). */
+export function setStampsEnabled(on: boolean): void {
+  enabled = on;
+  generation++;
+}
+
+/** How many stamps have been painted so far. */
+export function stampsPainted(): number {
+  return painted;
+}
+
+function makeSurface(w: number, h: number): OffscreenCanvas | HTMLCanvasElement | null {
+  try {
+    if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(w, h);
+    if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      return c;
+    }
+  } catch {
+    // No offscreen painting here: the figures draw live.
+  }
+  return null;
+}
+
+/**
+ * The painted surface as a still image where the platform can make one at once: copying a
+ * canvas costs a snapshot of it on every copy, a still image none.
+ */
+function still(surface: OffscreenCanvas | HTMLCanvasElement): CanvasImageSource {
+  if (!('transferToImageBitmap' in surface) || typeof surface.transferToImageBitmap !== 'function') return surface;
+  try {
+    return surface.transferToImageBitmap();
+  } catch {
+    return surface;
+  }
+}
+
+/**
+ * Paints the rectangle (x, y, w, h) of local units, `unit` world units each, into a new
+ * stamp: `paint` draws in those local units. Null where nothing can be painted offscreen.
+ */
+export function paintStamp(
+  x: number, y: number, w: number, h: number, unit: number, paint: (ctx: Ctx) => void,
+): Stamp | null {
+  if (!enabled) return null;
+  const px = unit * viewScale * HEADROOM;
+  const pw = Math.ceil(w * px);
+  const ph = Math.ceil(h * px);
+  if (!(pw > 0 && ph > 0 && pw <= MAX_SIDE && ph <= MAX_SIDE)) return null;
+  const surface = makeSurface(pw, ph);
+  if (!surface) {
+    enabled = false;
+    return null;
+  }
+  let ctx: Ctx | null = null;
+  try {
+    ctx = surface.getContext('2d') as Ctx | null;
+    if (!ctx) {
+      enabled = false;
+      return null;
+    }
+    ctx.setTransform(px, 0, 0, px, -x * px, -y * px);
+    paint(ctx);
+  } catch {
+    return null;
+  }
+  painted++;
+  return { image: still(surface), x, y, w: pw / px, h: ph / px };
+}
+
+/** Copies a stamp into the current local frame, where it was painted. */
+export function drawStamp(ctx: Ctx, s: Stamp): void {
+  ctx.drawImage(s.image, s.x, s.y, s.w, s.h);
+}
+
+/** Copies a stamp `k` times the size it was painted at, about the local origin. */
+export function drawStampScaled(ctx: Ctx, s: Stamp, k: number): void {
+  ctx.drawImage(s.image, s.x * k, s.y * k, s.w * k, s.h * k);
+}
+
+/**
+ * Stamps made on first use and kept, keyed by a value (a palette, a form) and a size. A
+ * key that could not be stamped is remembered too, so it is not tried again every frame.
+ */
+export class StampCache<K> {
+  private readonly made = new Map<K, Map<number, Stamp | null>>();
+  private madeIn = generation;
+
+  /** The stamp of (key, size): undefined when not tried yet, null when it cannot be made. */
+  get(key: K, size: number): Stamp | null | undefined {
+    if (this.madeIn !== generation) {
+      this.made.clear();
+      this.madeIn = generation;
+    }
+    return this.made.get(key)?.get(size);
+  }
+
+  set(key: K, size: number, stamp: Stamp | null): Stamp | null {
+    let bySize = this.made.get(key);
+    if (!bySize) {
+      bySize = new Map();
+      this.made.set(key, bySize);
+    }
+    bySize.set(size, stamp);
+    return stamp;
+  }
+}

@@ -1,0 +1,20 @@
+// Colour strings with an alpha, made once per colour and alpha step and then kept: a mark
+// that fades or pulses every frame allocates no new string for it. Alphas are held in steps
+// of 1/255, the finest a canvas pixel shows, so the look is the same as the exact figure.
+
+const made = new Map<number, string[]>();
+
+/**
+ * `rgba(r, g, b, a)` for whole channels 0-255, the alpha clamped to 0-1 (a value that is
+ * not a number counts as 0).
+ */
+export function rgba(r: number, g: number, b: number, a: number): string {
+  const step = a >= 1 ? 255 : a > 0 ? Math.round(a * 255) : 0;
+  const key = ((r & 255) << 16) | ((g & 255) << 8) | (b & 255);
+  let row = made.get(key);
+  if (!row) {
+    row = [];
+    made.set(key, row);
+  }
+  return (row[step] ??= `rgba(${r & 255}, ${g & 255}, ${b & 255}, ${step / 255})`);
+}

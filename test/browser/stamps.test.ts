@@ -1,0 +1,127 @@
+// Figures drawn from stamps against the same figures drawn live. Every kind of enemy, in each
+// of its palettes, facings and the poses that use a stamp, and a few knives stand on an empty
+// floor; the frame is drawn once with stamps and once with stamping turned off, and the two
+// are compared pixel by pixel. Only the anti-aliased rims of the shapes may differ. Then the same scene runs on
+// for a while: once painted, stamps are reused, so none is painted again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HAVE_BROWSER, freshRun, openGame, type GameSession } from './helper';
+
+describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
+  let session: GameSession;
+
+  beforeAll(async () => {
+    session = await openGame();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** Sets up the line-up of figures; the world is then frozen (steps of 0) while it is read. */
+  async function lineUp(): Promise<void> {
+    await freshRun(session.page, { hideHint: true, holdSpawns: true });
+    await session.page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.enemies.length = 0;
+      w.player.x = 360;
+      w.player.y = 1180;
+      w.player.invincibleTimer = 99;
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      type Any = Record<string, any>;
+      const make = (unit: 'goblin' | 'boar' | 'slime', x: number, y: number, points = 1): Any => {
+        const made = w.spawnFrenzied(unit, points);
+        w.enemies.splice(w.enemies.indexOf(made), 1);
+        const Kind = made.constructor as new (x: number, y: number, o: object) => Any;
+        const e = unit === 'slime' ? made : new Kind(x, y, {});
+        Object.assign(e, { x, y, spawnT: 0, entering: false, entryDustT: 0 });
+        w.enemies.push(e as never);
+        return e;
+      };
+      // goblins: plain, excited, excited and frenzied; facing right and left; one throwing
+      const gob = [
+        { excited: false, frenzied: false, faceX: 1 },
+        { excited: true, frenzied: false, faceX: -1 },
+        { excited: true, frenzied: true, faceX: 1 },
+        { excited: false, frenzied: false, faceX: -1, state: 'throw', throwAnim: 0.5 },
+      ];
+      gob.forEach((o, i) => Object.assign(make('goblin', 110 + 160 * i, 220), o));
+      // boars: plain, enraged, enraged and frenzied, turned various ways; one dashing
+      const boars = [
+        { face: 0.3 }, { face: 2.0, enraged: true }, { face: -1.2, enraged: true, frenzied: true },
+        { face: Math.PI / 2, state: 'dash', dashDirX: 0, dashDirY: 1 },
+      ];
+      boars.forEach((o, i) => Object.assign(make('boar', 110 + 160 * i, 520), o));
+      // slimes of every form, plain and frenzied
+      [1, 2, 4, 7].forEach((p, i) => {
+        make('slime', 110 + 160 * i, 800, p).frenzied = false;
+        make('slime', 110 + 160 * i, 1000, p).frenzied = true;
+      });
+      for (const e of w.enemies) Object.assign(e, { walk: 0.7, pulse: 0.4, hitFlash: 0, hp: e.maxHp });
+      // knives of a volley, flying various ways
+      [0, 0.8, 2.4, -1.9].forEach((a, i) => w.spawnProjectile(130 + 150 * i, 1090, Math.cos(a) * 400, Math.sin(a) * 400, {}));
+      g.loop.step(0);
+    });
+  }
+
+  /**
+   * Draws the frame live and from stamps and counts, in the page, the pixels of the field
+   * (between the top and bottom rows) by how far the two drawings differ.
+   */
+  async function compareLiveAndStamped(): Promise<{ pixels: number; differ: number; near: number; far: number }> {
+    return session.page.evaluate(() => {
+      const g = window.__game!;
+      const sy = g.canvas.height / 1280;
+      const grab = (on: boolean): Uint8ClampedArray => {
+        g.stamps.setEnabled(on);
+        g.loop.step(0);
+        return g.ctx.getImageData(0, Math.round(120 * sy), g.canvas.width, Math.round(1000 * sy)).data;
+      };
+      const live = grab(false);
+      const stamped = grab(true);
+      let differ = 0;
+      let near = 0;
+      let far = 0;
+      for (let i = 0; i < live.length; i += 4) {
+        const d = Math.max(Math.abs(live[i] - stamped[i]), Math.abs(live[i + 1] - stamped[i + 1]),
+          Math.abs(live[i + 2] - stamped[i + 2]));
+        if (d > 0) differ++;
+        if (d > 48) far++;
+        else if (d > 6) near++;
+      }
+      return { pixels: live.length / 4, differ, near, far };
+    });
+  }
+
+  it('look like the live drawing, rims aside', async () => {
+    await lineUp();
+    const { pixels, differ, near, far } = await compareLiveAndStamped();
+    // stamps were drawn at all: some rims differ...
+    expect(differ).toBeGreaterThan(0);
+    // ...but a pixel far off is rare, and even small differences cover a sliver of the frame
+    expect(far / pixels).toBeLessThan(0.0005);
+    expect(near / pixels).toBeLessThan(0.015);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('are painted once and then reused', async () => {
+    await lineUp();
+    const counts = await session.page.evaluate(() => {
+      const g = window.__game!;
+      const stamps = g.stamps;
+      stamps.setEnabled(true);
+      const w = g.world;
+      g.loop.step(0);
+      const first = stamps.painted();
+      // The figures walk on; the palettes, forms and poses stay, so no stamp is new.
+      for (let i = 0; i < 120; i++) {
+        for (const e of w.enemies as unknown as { walk: number; pulse: number }[]) {
+          e.walk += 0.2;
+          e.pulse += 0.1;
+        }
+        g.loop.step(0);
+      }
+      return { first, later: stamps.painted() };
+    });
+    expect(counts.later).toBe(counts.first);
+  });
+});

@@ -145,11 +145,10 @@ async function main() {
  * after the first and the last five minutes should differ by no more than noise.
  */
 async function printSoak(page, cdp) {
-  await page.evaluate(() => window.__game.world.restart());
   const heaps = [];
   const faults = [];
   for (let i = 0; i < 6; i++) {
-    const r = await page.evaluate(runSoak, { minutes: 5, seed: 20261226 + i });
+    const r = await page.evaluate(runSoak, { minutes: 5, seed: 20261226 + i, fresh: i === 0 });
     faults.push(...r.faults);
     heaps.push(await heapMB(cdp));
     if (i === 5) console.log(`[soak] 30 min of play: reached wave ${r.seen.maxWave}, ${r.seen.deaths} deaths in the last five minutes`);

@@ -5,6 +5,6 @@ export interface SoakSeen {
 }
 export interface SoakResult { faults: string[]; seen: SoakSeen }
 export function runSoak(
-  opts: { minutes: number; seed: number; render?: ((world: unknown, input: unknown) => void) | null },
+  opts: { minutes: number; seed: number; fresh?: boolean; render?: ((world: unknown, input: unknown) => void) | null },
   world?: unknown,
 ): SoakResult;

@@ -4,7 +4,8 @@
 // function inside the game page (it is sent there as text, so it uses nothing from this
 // file's scope) to read the heap as the minutes pass.
 //
-// `runSoak(opts, world?)` steps `opts.minutes` of simulated time at 60 steps a second and
+// `runSoak(opts, world?)` steps `opts.minutes` of simulated time at 60 steps a second (from a
+// fresh run when `opts.fresh` is set, else from wherever the world stands) and
 // returns what it saw: the faults it found (non-finite positions, lists over their caps, a
 // thrown error) and what the runs went through. A later call on the same world goes on where
 // the last one stopped. `Math.random` is replaced by a seeded generator for the session and
@@ -62,12 +63,15 @@ export function runSoak(opts, given) {
   const dt = 1 / 60;
   const frames = Math.round(minutes * 60 * 60);
   let strong = false;
+  let runs = 0;
   let prevWave = world.wave;
   let prevState = world.waveState;
   let prevOver = world.gameOver;
   let castHold = 0;
   let lastMode = world.mode;
   try {
+    // A fresh run under the seeded numbers, so the whole session replays the same.
+    if (opts.fresh) world.restart();
     if (world.tutorial.active) world.dismissTutorial();
     for (let f = 0; f < frames; f++) {
       // Input: a new heading every half second or so, an odd roll, an aimed cast now and then.
@@ -94,11 +98,11 @@ export function runSoak(opts, given) {
         castHold = 10 + Math.floor(rng() * 30);
       }
 
-      // Each run starts weak, so some runs die; a while in, the hero is made strong through
-      // the debug commands so others reach the boss and endless mode.
-      if (!strong && world.runTime > 20 && rng() < 0.002) {
-        for (let i = 0; i < 8; i++) world.debugAddAttack();
-        for (let i = 0; i < 12; i++) world.debugAddMaxHp();
+      // Every other run the hero is made strong through the debug commands, so that run
+      // reaches the boss and endless mode; the runs between stay weak and die.
+      if (!strong && runs % 2 === 0 && world.runTime > 1) {
+        for (let i = 0; i < 12; i++) world.debugAddAttack();
+        for (let i = 0; i < 20; i++) world.debugAddMaxHp();
         strong = true;
       }
 
@@ -121,13 +125,15 @@ export function runSoak(opts, given) {
         }
       }
       if (world.finalChoice.active && world.finalChoice.t > 0.5) {
-        if (rng() < 0.8) world.enterEndless();
+        // Mostly on into endless mode; now and then the run ends as a clear.
+        if (rng() < 0.85) world.enterEndless();
         else world.finishRun();
       }
       if (world.gameOver && world.canRestart && rng() < 0.05) {
         world.restart();
         if (world.tutorial.active) world.dismissTutorial();
         strong = false;
+        runs++;
         seen.restarts++;
       }
 

@@ -16,6 +16,7 @@ describe('a long seeded session', () => {
     const r = runSoak({
       minutes: 30,
       seed: 20261226,
+      fresh: true,
       render: (w, input) => {
         (w as World).render(fake.ctx, input as WorldInput, 60);
         if (fake.depth() !== 0) unbalanced++;

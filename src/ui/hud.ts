@@ -12,6 +12,7 @@ import { ellipsePath, roundRectPath } from '../utils/canvas';
 import type { Ctx } from '../types';
 import type { World } from '../world';
 import { mono, text, ui } from './text';
+import { drawPicture, picture, pictureSet } from '../utils/stamp';
 
 /** Seconds the music button stays lit after a toggle. */
 export const MUSIC_FLASH = 0.28;
@@ -283,15 +284,13 @@ function buttonDisc(ctx: Ctx, x: number, y: number, r: number, fill: string, rin
   ctx.stroke();
 }
 
-export function drawMusicButton(world: World, ctx: Ctx): void {
-  const muted = Bgm.muted;
-  const flash = world.musicFlash > 0 ? Math.min(1, world.musicFlash / MUSIC_FLASH) : 0;
-  const { x, y, radius } = MUSIC_UI;
-  ctx.save();
-  // Unmuting lights the ring, which then dims; muting turns it grey at once.
-  buttonDisc(ctx, x, y, radius, 'rgba(8, 14, 24, 0.62)',
-    muted ? 'rgba(255, 255, 255, 0.18)' : `rgba(255, 211, 92, ${0.35 + 0.45 * flash})`);
-  ctx.translate(x, y);
+/** Room around a corner button's centre for its ring. */
+const BUTTON_EXTENT = 28;
+const buttonExtent = { left: BUTTON_EXTENT, top: BUTTON_EXTENT, right: BUTTON_EXTENT, bottom: BUTTON_EXTENT };
+
+/** The music button about its centre, with a ring colour. */
+function paintMusicButton(ctx: Ctx, muted: boolean, ring: string): void {
+  buttonDisc(ctx, 0, 0, MUSIC_UI.radius, 'rgba(8, 14, 24, 0.62)', ring);
   const ink = muted ? 'rgba(255, 255, 255, 0.30)' : 'rgba(255, 236, 180, 0.92)';
   ctx.fillStyle = ink;
   ctx.strokeStyle = ink;
@@ -317,18 +316,36 @@ export function drawMusicButton(world: World, ctx: Ctx): void {
     ctx.lineWidth = 3;
     ctx.stroke();
   }
+  ctx.lineCap = 'butt';
+}
+
+const MUSIC_RING_MUTED = 'rgba(255, 255, 255, 0.18)';
+const musicRing = (flash: number): string => `rgba(255, 211, 92, ${0.35 + 0.45 * flash})`;
+// The two resting looks are baked; the short highlight after a toggle is drawn live.
+const MUSIC_BUTTON = pictureSet((muted: boolean) =>
+  picture(buttonExtent, (ctx) => paintMusicButton(ctx, muted, muted ? MUSIC_RING_MUTED : musicRing(0))), 2);
+
+export function drawMusicButton(world: World, ctx: Ctx): void {
+  const muted = Bgm.muted;
+  const flash = world.musicFlash > 0 ? Math.min(1, world.musicFlash / MUSIC_FLASH) : 0;
+  const { x, y } = MUSIC_UI;
+  // Unmuting lights the ring, which then dims; muting turns it grey at once.
+  if (muted || flash === 0) {
+    drawPicture(ctx, MUSIC_BUTTON(muted), x, y);
+    return;
+  }
+  ctx.save();
+  ctx.translate(x, y);
+  paintMusicButton(ctx, false, musicRing(flash));
   ctx.restore();
 }
 
-export function drawSettingsButton(world: World, ctx: Ctx): void {
-  const open = world.settings.open;
-  const { x, y, radius } = SETTINGS_UI;
-  ctx.save();
-  buttonDisc(ctx, x, y, radius,
+/** The gear button about its centre. */
+function paintSettingsButton(ctx: Ctx, open: boolean): void {
+  buttonDisc(ctx, 0, 0, SETTINGS_UI.radius,
     open ? 'rgba(143, 211, 255, 0.20)' : 'rgba(8, 14, 24, 0.62)',
     open ? 'rgba(143, 211, 255, 0.8)' : 'rgba(255, 255, 255, 0.18)');
   const ink = open ? '#cfeaff' : 'rgba(226, 236, 246, 0.82)';
-  ctx.translate(x, y);
   ctx.fillStyle = ink;
   for (let i = 0; i < 8; i++) {
     ctx.save();
@@ -343,7 +360,12 @@ export function drawSettingsButton(world: World, ctx: Ctx): void {
   ctx.strokeStyle = ink;
   ctx.lineWidth = 5;
   ctx.stroke();
-  ctx.restore();
+}
+
+const SETTINGS_BUTTON = pictureSet((open: boolean) => picture(buttonExtent, (ctx) => paintSettingsButton(ctx, open)), 2);
+
+export function drawSettingsButton(world: World, ctx: Ctx): void {
+  drawPicture(ctx, SETTINGS_BUTTON(world.settings.open), SETTINGS_UI.x, SETTINGS_UI.y);
 }
 
 function withinButton(b: { x: number; y: number; radius: number; touchPadding: number }, x: number, y: number): boolean {

@@ -5,6 +5,7 @@
 import { clamp } from '../../utils/math';
 import { UI_FONT } from '../constants';
 import type { Ctx } from '../../types';
+import { beginStamps, endStamps, stampText, textStyle, type TextStyle } from '../../utils/stamp';
 import type { World } from '../../world';
 
 /** The most floaters on screen; the newest are kept. */
@@ -67,36 +68,40 @@ export function floaterAlpha(life: number, max: number): number {
   return Math.min(1, (1 - k) / FADE_IN) * Math.min(1, k / FADE_OUT);
 }
 
-// Font strings by size, so drawing forty floaters builds none per frame.
-const fonts = new Map<number, string>();
-function floaterFont(size: number): string {
-  let f = fonts.get(size);
-  if (f === undefined) {
-    f = `700 ${size}px ${UI_FONT}`;
-    fonts.set(size, f);
+const FLOATER_OUTLINE = 'rgba(5, 10, 18, 0.85)';
+
+// One text style per size and colour, made once: each floater's text is drawn into a
+// stamp the first time it shows and copied from then on.
+const styles = new Map<number, Map<string, TextStyle>>();
+function floaterStyle(size: number, color: string): TextStyle {
+  let bySize = styles.get(size);
+  if (bySize === undefined) {
+    bySize = new Map();
+    styles.set(size, bySize);
   }
-  return f;
+  let st = bySize.get(color);
+  if (st === undefined) {
+    st = textStyle(`700 ${size}px ${UI_FONT}`, color,
+      { align: 'center', baseline: 'middle', outline: FLOATER_OUTLINE, outlineWidth: 4 });
+    bySize.set(color, st);
+  }
+  return st;
 }
 
 export function drawFloaters(world: World, ctx: Ctx): void {
   const list = world.floaters;
   if (list.length === 0) return;
   ctx.save();
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.lineJoin = 'round';
-  ctx.lineWidth = 4;
-  ctx.strokeStyle = 'rgba(5, 10, 18, 0.85)';
+  const base = ctx.globalAlpha;
+  const run = beginStamps(ctx);
   for (let i = 0; i < list.length; i++) {
     const f = list[i];
     const a = floaterAlpha(f.life, f.max);
     if (a <= 0) continue;
-    ctx.globalAlpha = a;
-    ctx.font = floaterFont(f.size);
-    ctx.strokeText(f.text, f.x, f.y);
-    ctx.fillStyle = f.color;
-    ctx.fillText(f.text, f.x, f.y);
+    ctx.globalAlpha = base * a;
+    stampText(ctx, run, f.text, f.x, f.y, floaterStyle(f.size, f.color));
   }
+  endStamps(ctx, run);
   ctx.restore();
 }
 

@@ -400,7 +400,8 @@ describe('music and gear buttons', () => {
     w.musicFlash = 0;
     const list = ops((c) => w.drawMusicButton(c));
     expect(list.find((o) => o.op === 'stroke')?.state.strokeStyle).toBe('rgba(255, 211, 92, 0.35)');
-    expect(list.find((o) => o.op === 'arc')?.args.slice(0, 3)).toEqual([662, 70, 24]);
+    const disc = list.find((o) => o.op === 'arc');
+    expect(disc && [Number(disc.args[0]) + disc.state.tx, Number(disc.args[1]) + disc.state.ty, disc.args[2]]).toEqual([662, 70, 24]);
     // No slash while the music plays.
     expect(list.some((o) => o.op === 'lineTo' && o.args[0] === 11 && o.args[1] === -11)).toBe(false);
   });

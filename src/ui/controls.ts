@@ -13,6 +13,7 @@ import type { World } from '../world';
 import { SKILL_GLYPH, SKILL_LABEL } from '../world/constants';
 import { toastAlpha } from './panels';
 import { mono, text, ui } from './text';
+import { drawPicture, picture, pictureSet } from '../utils/stamp';
 
 /** What the drawing of the movement control reads of the input. */
 export type ControlInput = Pick<WorldInput, 'stick' | 'dpad'>;
@@ -238,17 +239,30 @@ export function drawDpadArrow(
 // Skill and roll buttons
 // ---------------------------------------------------------------------------------------------
 
-/** An opaque disc with the buttons' drop shadow, so enemies beneath never show through. */
-function buttonBase(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
-  ctx.save();
+/** An opaque disc with the buttons' drop shadow about (0, 0), so enemies beneath never show through. */
+function paintButtonBase(ctx: CanvasRenderingContext2D, r: number): void {
   ctx.shadowColor = 'rgba(0, 0, 0, 0.5)';
   ctx.shadowBlur = 16;
   ctx.shadowOffsetX = 0;
   ctx.shadowOffsetY = 5;
-  disc(ctx, x, y, r);
+  disc(ctx, 0, 0, r);
   ctx.fillStyle = 'rgba(7, 11, 18, 0.92)';
   ctx.fill();
-  ctx.restore();
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetY = 0;
+  ctx.shadowColor = 'rgba(0, 0, 0, 0)';
+}
+
+/** Device pixels the drop shadow reaches beyond the disc: three spreads of its blur, and its offset. */
+const SHADOW_REACH = 3 * 8 + 5;
+// The blurred shadow is the dearest thing the controls draw: baked once per radius. A
+// shadow's blur and offset are device pixels, whatever the transform, so its room is too.
+const BUTTON_BASE = pictureSet((r: number) => picture(
+  { left: r, top: r, right: r, bottom: r }, (ctx) => paintButtonBase(ctx, r), SHADOW_REACH,
+));
+
+function buttonBase(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  drawPicture(ctx, BUTTON_BASE(r), x, y);
 }
 
 export function drawSkillButtons(world: World, ctx: CanvasRenderingContext2D): void {
@@ -358,6 +372,43 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   ctx.restore();
 }
 
+/** The roll icon about (0, 0): an open circular arrow running clockwise, with a dot at its hub. */
+function paintRollIcon(ctx: CanvasRenderingContext2D, R: number, enough: boolean): void {
+  const k = 0.35 * R;
+  const iconColour = enough ? 'rgba(255, 235, 175, 0.95)' : 'rgba(255, 255, 255, 0.30)';
+  const start = -0.62 * Math.PI;
+  const end = 0.72 * Math.PI;
+  ctx.beginPath();
+  ctx.arc(0, 0, k, start, end);
+  ctx.lineWidth = 0.073 * R;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = iconColour;
+  ctx.stroke();
+  const ex = Math.cos(end) * k;
+  const ey = Math.sin(end) * k;
+  const tx = -Math.sin(end);
+  const ty = Math.cos(end);
+  const nx = Math.cos(end);
+  const ny = Math.sin(end);
+  ctx.beginPath();
+  ctx.moveTo(ex + tx * 0.56 * k, ey + ty * 0.56 * k);
+  ctx.lineTo(ex - tx * 0.19 * k + nx * 0.34 * k, ey - ty * 0.19 * k + ny * 0.34 * k);
+  ctx.lineTo(ex - tx * 0.19 * k - nx * 0.34 * k, ey - ty * 0.19 * k - ny * 0.34 * k);
+  ctx.closePath();
+  ctx.fillStyle = iconColour;
+  ctx.fill();
+  disc(ctx, 0, 0, 0.1 * R);
+  ctx.fillStyle = enough ? 'rgba(255, 235, 175, 0.85)' : 'rgba(255, 255, 255, 0.26)';
+  ctx.fill();
+}
+
+/** The icon by radius, signed: a negative radius is the dim look of too little stamina. */
+const ROLL_ICON = pictureSet((signedR: number) => {
+  const R = Math.abs(signedR);
+  const reach = 0.35 * R * 1.6 + 0.05 * R + 2;
+  return picture({ left: reach, top: reach, right: reach, bottom: reach }, (ctx) => paintRollIcon(ctx, R, signedR > 0));
+});
+
 /** The roll button doubles as the stamina gauge. */
 export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): void {
   const p = world.player;
@@ -405,33 +456,7 @@ export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): voi
   ctx.strokeStyle = 'rgba(10, 16, 24, 0.5)';
   ctx.stroke();
 
-  // The icon: an open circular arrow running clockwise, with a dot at its hub.
-  const k = 0.35 * R;
-  const iconColour = enough ? 'rgba(255, 235, 175, 0.95)' : 'rgba(255, 255, 255, 0.30)';
-  const start = -0.62 * Math.PI;
-  const end = 0.72 * Math.PI;
-  ctx.beginPath();
-  ctx.arc(x, y, k, start, end);
-  ctx.lineWidth = 0.073 * R;
-  ctx.lineCap = 'round';
-  ctx.strokeStyle = iconColour;
-  ctx.stroke();
-  const ex = x + Math.cos(end) * k;
-  const ey = y + Math.sin(end) * k;
-  const tx = -Math.sin(end);
-  const ty = Math.cos(end);
-  const nx = Math.cos(end);
-  const ny = Math.sin(end);
-  ctx.beginPath();
-  ctx.moveTo(ex + tx * 0.56 * k, ey + ty * 0.56 * k);
-  ctx.lineTo(ex - tx * 0.19 * k + nx * 0.34 * k, ey - ty * 0.19 * k + ny * 0.34 * k);
-  ctx.lineTo(ex - tx * 0.19 * k - nx * 0.34 * k, ey - ty * 0.19 * k - ny * 0.34 * k);
-  ctx.closePath();
-  ctx.fillStyle = iconColour;
-  ctx.fill();
-  disc(ctx, x, y, 0.1 * R);
-  ctx.fillStyle = enough ? 'rgba(255, 235, 175, 0.85)' : 'rgba(255, 255, 255, 0.26)';
-  ctx.fill();
+  drawPicture(ctx, ROLL_ICON(enough ? R : -R), x, y);
 
   text(ctx, '翻滚', x, y + R + 18 * s, ui(600, px(12 * s)), 'rgba(255, 255, 255, 0.62)', 'center');
   ctx.restore();

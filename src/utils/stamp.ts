@@ -94,6 +94,8 @@ export interface Picture {
   readonly right: number;
   readonly bottom: number;
   readonly paint: (ctx: Ctx) => void;
+  /** Extra room in device pixels, for what does not scale with the transform (a shadow's blur). */
+  readonly devicePad: number;
   readonly bucket: Bucket;
 }
 
@@ -118,9 +120,9 @@ export function textStyle(
 }
 
 export function picture(
-  extent: { left: number; top: number; right: number; bottom: number }, paint: (ctx: Ctx) => void,
+  extent: { left: number; top: number; right: number; bottom: number }, paint: (ctx: Ctx) => void, devicePad = 0,
 ): Picture {
-  return { ...extent, paint, bucket: newBucket() };
+  return { ...extent, paint, devicePad, bucket: newBucket() };
 }
 
 /** The cache itself: the least recently drawn stamp is first in `order`. */
@@ -330,11 +332,14 @@ function makeTextStamp(s: string, style: TextStyle, p: StampRun): Entry | null {
 }
 
 /** Device-pixel size and anchor of a stamp reaching the given logical lengths around its anchor. */
-function stampBox(left: number, up: number, right: number, down: number, p: StampRun): { w: number; h: number; ax: number; ay: number } | null {
-  const ax = Math.ceil(left * p.sx) + MARGIN;
-  const ay = Math.ceil(up * p.sy) + MARGIN;
-  const w = ax + Math.ceil(right * p.sx) + MARGIN;
-  const h = ay + Math.ceil(down * p.sy) + MARGIN;
+function stampBox(
+  left: number, up: number, right: number, down: number, p: StampRun, pad = 0,
+): { w: number; h: number; ax: number; ay: number } | null {
+  const m = MARGIN + Math.ceil(pad);
+  const ax = Math.ceil(left * p.sx) + m;
+  const ay = Math.ceil(up * p.sy) + m;
+  const w = ax + Math.ceil(right * p.sx) + m;
+  const h = ay + Math.ceil(down * p.sy) + m;
   return w > 0 && h > 0 && w <= MAX_SIDE && h <= MAX_SIDE ? { w, h, ax, ay } : null;
 }
 
@@ -346,7 +351,7 @@ function finiteOr(v: number | undefined, fallback: number): number {
 export function stampPicture(ctx: Ctx, run: StampRun | null, pic: Picture, x: number, y: number): void {
   let st = run ? Stamps.find(pic.bucket, '', run.sx, run.sy) : undefined;
   if (run && !st) {
-    const box = stampBox(pic.left, pic.top, pic.right, pic.bottom, run);
+    const box = stampBox(pic.left, pic.top, pic.right, pic.bottom, run, pic.devicePad);
     if (box) st = Stamps.make(pic.bucket, '', box, run.sx, run.sy, pic.paint) ?? undefined;
   }
   if (run && st) {

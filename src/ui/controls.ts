@@ -13,7 +13,7 @@ import type { World } from '../world';
 import { SKILL_GLYPH, SKILL_LABEL } from '../world/constants';
 import { toastAlpha } from './panels';
 import { mono, text, ui } from './text';
-import { drawPicture, picture, pictureSet } from '../utils/stamp';
+import { drawPicture, picture, keyedSet } from '../utils/stamp';
 
 /** What the drawing of the movement control reads of the input. */
 export type ControlInput = Pick<WorldInput, 'stick' | 'dpad'>;
@@ -257,7 +257,7 @@ function paintButtonBase(ctx: CanvasRenderingContext2D, r: number): void {
 const SHADOW_REACH = 3 * 8 + 5;
 // The blurred shadow is the dearest thing the controls draw: baked once per radius. A
 // shadow's blur and offset are device pixels, whatever the transform, so its room is too.
-const BUTTON_BASE = pictureSet((r: number) => picture(
+const BUTTON_BASE = keyedSet((r: number) => picture(
   { left: r, top: r, right: r, bottom: r }, (ctx) => paintButtonBase(ctx, r), SHADOW_REACH,
 ));
 
@@ -403,7 +403,7 @@ function paintRollIcon(ctx: CanvasRenderingContext2D, R: number, enough: boolean
 }
 
 /** The icon by radius, signed: a negative radius is the dim look of too little stamina. */
-const ROLL_ICON = pictureSet((signedR: number) => {
+const ROLL_ICON = keyedSet((signedR: number) => {
   const R = Math.abs(signedR);
   const reach = 0.35 * R * 1.6 + 0.05 * R + 2;
   return picture({ left: reach, top: reach, right: reach, bottom: reach }, (ctx) => paintRollIcon(ctx, R, signedR > 0));

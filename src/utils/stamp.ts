@@ -373,9 +373,9 @@ export function drawPicture(ctx: Ctx, pic: Picture, x: number, y: number): void 
   endStamps(ctx, run);
 }
 
-/** Pictures told apart by a key (a radius, a state), each made on first use; a few kept at once. */
-export function pictureSet<K>(make: (key: K) => Picture, keep = 16): (key: K) => Picture {
-  const made = new Map<K, Picture>();
+/** Pictures or styles told apart by a key (a radius, a state), each made on first use; a few kept at once. */
+export function keyedSet<K, V>(make: (key: K) => V, keep = 16): (key: K) => V {
+  const made = new Map<K, V>();
   return (key) => {
     let pic = made.get(key);
     if (pic === undefined) {

@@ -501,7 +501,9 @@ describe('debug column and hint', () => {
   it('the hint fades with hintAlpha', () => {
     w.hintAlpha = 0.5;
     const t = ops((c) => w.drawHint(c)).find((o) => o.op === 'fillText');
-    expect(t?.state.fillStyle).toBe('rgba(255, 255, 255, 0.15)');
+    // White at 0.30 of the hint's strength: in the colour, the surface's alpha or both.
+    const colourAlpha = Number(/rgba\(255, 255, 255, ([\d.]+)\)/.exec(String(t?.state.fillStyle))?.[1]);
+    expect(colourAlpha * (t?.state.globalAlpha ?? NaN)).toBeCloseTo(0.15, 9);
     expect(t?.state.font).toMatch(/^400 22px /);
   });
 

@@ -12,8 +12,8 @@ import { clamp, damp, TAU } from '../utils/math';
 import type { World } from '../world';
 import { SKILL_GLYPH, SKILL_LABEL } from '../world/constants';
 import { toastAlpha } from './panels';
-import { mono, text, ui } from './text';
-import { drawPicture, picture, keyedSet } from '../utils/stamp';
+import { mono, ui } from './text';
+import { drawPicture, drawText, keyedSet, picture, textStyle } from '../utils/stamp';
 
 /** What the drawing of the movement control reads of the input. */
 export type ControlInput = Pick<WorldInput, 'stick' | 'dpad'>;
@@ -24,6 +24,16 @@ export type IdleInput = Pick<WorldInput, 'stick' | 'dpad' | 'cast' | 'stickPoint
 const SKILL_TOAST_FADE = 0.35;
 /** Rounds to the nearest whole pixel, halves upward. */
 const px = (v: number): number => Math.floor(v + 0.5);
+
+// The buttons' texts, centred, in styles by pixel size (it follows the control scale) and colour.
+const centred = (font: (size: number) => string) => keyedSet((size: number) =>
+  keyedSet((colour: string) => textStyle(font(size), colour, { align: 'center' }), 8), 4);
+const uiCentred = centred((size) => ui(600, size));
+const monoCentred = centred((size) => mono(600, size));
+/** The sense and boundary rings' dash, and none, made once: drawing allocates nothing per frame. */
+const RING_DASH = [8, 12];
+const NO_DASH: number[] = [];
+const TOAST_STYLE = textStyle(ui(600, 19), '#ff9f8f', { align: 'center' });
 
 // ---------------------------------------------------------------------------------------------
 // Centres and hit tests
@@ -160,11 +170,11 @@ export function drawFixedStick(world: World, ctx: CanvasRenderingContext2D, stic
   ctx.globalAlpha = (held ? 1 : 0.62) * world.uiAlpha;
 
   disc(ctx, c.x, c.y, Layout.senseR);
-  ctx.setLineDash([8, 12]);
+  ctx.setLineDash(RING_DASH);
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = held ? 'rgba(140, 200, 255, 0.22)' : 'rgba(140, 200, 255, 0.12)';
   ctx.stroke();
-  ctx.setLineDash([]);
+  ctx.setLineDash(NO_DASH);
 
   disc(ctx, c.x, c.y, Layout.baseR);
   ctx.fillStyle = 'rgba(7, 11, 18, 0.8)';
@@ -194,11 +204,11 @@ export function drawDpad(world: World, ctx: CanvasRenderingContext2D, input: Con
   ctx.globalAlpha = world.uiAlpha;
 
   disc(ctx, g.x, g.y, g.arm + g.r + 13 * s);
-  ctx.setLineDash([8, 12]);
+  ctx.setLineDash(RING_DASH);
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = anyHeld ? 'rgba(140, 200, 255, 0.20)' : 'rgba(140, 200, 255, 0.11)';
   ctx.stroke();
-  ctx.setLineDash([]);
+  ctx.setLineDash(NO_DASH);
 
   for (let i = 0; i < 4; i++) {
     const on = pressed[i];
@@ -276,7 +286,7 @@ export function drawSkillButtons(world: World, ctx: CanvasRenderingContext2D): v
   if (ta > 0) {
     const c = skillSlotRect(world, slots[0]);
     ctx.globalAlpha = world.uiAlpha * ta;
-    text(ctx, toast.text, c.x, c.y - c.r - 24, ui(600, 19), '#ff9f8f', 'center');
+    drawText(ctx, toast.text, c.x, c.y - c.r - 24, TOAST_STYLE);
   }
   ctx.restore();
 }
@@ -310,7 +320,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   ctx.stroke();
 
   const glyphColour = ready ? (degraded ? '#d8ccff' : '#ffcf8a') : 'rgba(255, 255, 255, 0.50)';
-  text(ctx, skillGlyph(world, key), x, y - 7 * s, ui(600, px(30 * s)), glyphColour, 'center');
+  drawText(ctx, skillGlyph(world, key), x, y - 7 * s, uiCentred(px(30 * s))(glyphColour));
 
   if (cd > 0) {
     ctx.beginPath();
@@ -337,7 +347,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   } else if (state === 'cooldown') {
     colour = 'rgba(255, 255, 255, 0.45)';
   }
-  text(ctx, status, x, y + R - 17 * s, mono(600, px(11.5 * s)), colour, 'center');
+  drawText(ctx, status, x, y + R - 17 * s, monoCentred(px(11.5 * s))(colour));
 
   const bx = x + 0.72 * R;
   const by = y - 0.72 * R;
@@ -347,7 +357,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   ctx.lineWidth = 1;
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.22)';
   ctx.stroke();
-  text(ctx, 'J', bx, by, mono(600, px(14 * s)), 'rgba(255, 255, 255, 0.62)', 'center');
+  drawText(ctx, 'J', bx, by, monoCentred(px(14 * s))('rgba(255, 255, 255, 0.62)'));
 
   if (aiming) {
     // The feedback under the thumb: where the drag points and how far.
@@ -458,6 +468,6 @@ export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): voi
 
   drawPicture(ctx, ROLL_ICON(enough ? R : -R), x, y);
 
-  text(ctx, '翻滚', x, y + R + 18 * s, ui(600, px(12 * s)), 'rgba(255, 255, 255, 0.62)', 'center');
+  drawText(ctx, '翻滚', x, y + R + 18 * s, uiCentred(px(12 * s))('rgba(255, 255, 255, 0.62)'));
   ctx.restore();
 }

@@ -13,7 +13,7 @@ import type { Ctx } from '../types';
 import type { World } from '../world';
 import { mono, NumberText, ui } from './text';
 import {
-  beginStamps, drawPicture, drawText, endStamps, keyedSet, picture, stampText, textStyle,
+  beginStamps, drawPicture, drawText, endStamps, keyedSet, picture, stampPicture, stampText, textStyle,
 } from '../utils/stamp';
 
 /** Seconds the music button stays lit after a toggle. */
@@ -158,6 +158,30 @@ export function drawManaBar(world: World, ctx: Ctx): void {
   ctx.restore();
 }
 
+/** The gold capsule and its coin, about the capsule's top-left corner. */
+function paintGoldCapsule(ctx: Ctx, alarm: boolean): void {
+  const g = GOLD_CAPSULE;
+  roundRectPath(ctx, 0, 0, g.w, g.h, g.h / 2);
+  ctx.fillStyle = alarm ? 'rgba(226, 75, 74, 0.16)' : 'rgba(255, 211, 92, 0.10)';
+  ctx.fill();
+  ctx.strokeStyle = alarm ? 'rgba(255, 123, 107, 0.75)' : 'rgba(255, 211, 92, 0.38)';
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(22, g.h / 2, 8.5, 0, TAU);
+  ctx.fillStyle = alarm ? '#ff7b6b' : COIN.fill;
+  ctx.fill();
+  ctx.strokeStyle = alarm ? '#ffb3a8' : COIN.edge;
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
+}
+
+/** Room around a capsule for its edge line. */
+const EDGE_ROOM = 2;
+const capsuleExtent = (c: { w: number; h: number }) => ({ left: EDGE_ROOM, top: EDGE_ROOM, right: c.w + EDGE_ROOM, bottom: c.h + EDGE_ROOM });
+const GOLD_CAPSULE_PICTURE = keyedSet((alarm: boolean) =>
+  picture(capsuleExtent(GOLD_CAPSULE), (ctx) => paintGoldCapsule(ctx, alarm)), 2);
+
 export function drawGoldHud(world: World, ctx: Ctx): void {
   const alarm = world.goldFlash > 0;
   const g = GOLD_CAPSULE;
@@ -168,20 +192,10 @@ export function drawGoldHud(world: World, ctx: Ctx): void {
     const blink = 0.45 + 0.55 * Math.abs(Math.sin(22 * world.goldFlash));
     ctx.globalAlpha *= 0.55 + 0.45 * blink;
   }
-  roundRectPath(ctx, g.x, g.y, g.w, g.h, g.h / 2);
-  ctx.fillStyle = alarm ? 'rgba(226, 75, 74, 0.16)' : 'rgba(255, 211, 92, 0.10)';
-  ctx.fill();
-  ctx.strokeStyle = alarm ? 'rgba(255, 123, 107, 0.75)' : 'rgba(255, 211, 92, 0.38)';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.arc(g.x + 22, cy, 8.5, 0, TAU);
-  ctx.fillStyle = alarm ? '#ff7b6b' : COIN.fill;
-  ctx.fill();
-  ctx.strokeStyle = alarm ? '#ffb3a8' : COIN.edge;
-  ctx.lineWidth = 1.4;
-  ctx.stroke();
-  drawText(ctx, GOLD_TEXT.of(world.gold), g.x + 38, cy + 1, alarm ? GOLD_ALARM_STYLE : GOLD_STYLE);
+  const run = beginStamps(ctx);
+  stampPicture(ctx, run, GOLD_CAPSULE_PICTURE(alarm), g.x, g.y);
+  stampText(ctx, run, GOLD_TEXT.of(world.gold), g.x + 38, cy + 1, alarm ? GOLD_ALARM_STYLE : GOLD_STYLE);
+  endStamps(ctx, run);
   ctx.restore();
 }
 
@@ -196,6 +210,24 @@ export function waveHudText(world: World): { title: string; right: string; accen
   return { title: `第 ${world.wave}/${WAVE.totalWaves} 波`, right: `剩余 ${world.waveRemaining}`, accent: '#e7eef6' };
 }
 
+/** The wave capsule with its status dot, about the capsule's top-left corner. */
+function paintWaveCapsule(ctx: Ctx, accent: string): void {
+  const c = WAVE_CAPSULE;
+  roundRectPath(ctx, 0, 0, c.w, c.h, c.h / 2);
+  ctx.fillStyle = 'rgba(8, 14, 24, 0.62)';
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.14)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(22, c.h / 2, 5, 0, TAU);
+  ctx.fillStyle = accent;
+  ctx.fill();
+}
+
+const WAVE_CAPSULE_PICTURE = keyedSet((accent: string) =>
+  picture(capsuleExtent(WAVE_CAPSULE), (ctx) => paintWaveCapsule(ctx, accent)), 4);
+
 export function drawWaveHud(world: World, ctx: Ctx): void {
   // In a boss wave the boss bar takes its place.
   if (world.gameOver || world.waveState === 'boss') return;
@@ -203,17 +235,8 @@ export function drawWaveHud(world: World, ctx: Ctx): void {
   const cy = c.y + c.h / 2;
   const { title, right, accent } = waveHudText(world);
   ctx.save();
-  roundRectPath(ctx, c.x, c.y, c.w, c.h, c.h / 2);
-  ctx.fillStyle = 'rgba(8, 14, 24, 0.62)';
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(255, 255, 255, 0.14)';
-  ctx.lineWidth = 1;
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.arc(c.x + 22, cy, 5, 0, TAU);
-  ctx.fillStyle = accent;
-  ctx.fill();
   const run = beginStamps(ctx);
+  stampPicture(ctx, run, WAVE_CAPSULE_PICTURE(accent), c.x, c.y);
   stampText(ctx, run, title, c.x + 38, cy, waveTitleStyle(accent));
   stampText(ctx, run, right, c.x + c.w - 20, cy, WAVE_RIGHT_STYLE);
   endStamps(ctx, run);

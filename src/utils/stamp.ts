@@ -1,10 +1,10 @@
 // Stamps: text and small pictures drawn once into an offscreen canvas and then copied
-// onto the frame with one image draw, at the position and alpha in force. Shaping text
-// and filling paths cost far more than copying pixels, and most of what the interface
-// shows (floaters, HUD numbers, labels, button faces) repeats for many frames.
+// onto the frame with one image draw, at the position and alpha in force. A button face of
+// twenty path calls, a shadow's blur or an outlined text becomes one copy, and most of what
+// the interface shows (floaters, HUD numbers, labels, button faces) repeats for many frames.
 //
-// Stamps are drawn at device resolution: the scale of the current transform is read at
-// every draw, and the stamp is placed on whole device pixels, so it copies 1:1 and
+// Stamps are drawn at device resolution: a run of stamps reads the current transform once,
+// and each stamp is placed on whole device pixels under the identity, so it copies 1:1 and
 // stays as sharp as live drawing. Where the surface cannot tell its transform, the
 // transform turns or flips, or no offscreen canvas can be made, everything is drawn
 // live instead: the same look, only slower.

@@ -81,6 +81,9 @@ export interface TextStyle {
   /** Outline colour, drawn first, or '' for none. */
   readonly outline: string;
   readonly outlineWidth: number;
+  /** Glow colour behind the text, or '' for none, and its blur in device pixels. */
+  readonly glow: string;
+  readonly glowBlur: number;
   /** Font size in px, read from the font. */
   readonly size: number;
   readonly bucket: Bucket;
@@ -105,7 +108,10 @@ function newBucket(): Bucket {
 
 export function textStyle(
   font: string, fill: string,
-  opts: { align?: CanvasTextAlign; baseline?: CanvasTextBaseline; outline?: string; outlineWidth?: number } = {},
+  opts: {
+    align?: CanvasTextAlign; baseline?: CanvasTextBaseline; outline?: string; outlineWidth?: number;
+    glow?: string; glowBlur?: number;
+  } = {},
 ): TextStyle {
   const m = /(\d+(?:\.\d+)?)px/.exec(font);
   return {
@@ -114,6 +120,8 @@ export function textStyle(
     baseline: opts.baseline ?? 'middle',
     outline: opts.outline ?? '',
     outlineWidth: opts.outline ? opts.outlineWidth ?? 1 : 0,
+    glow: opts.glow ?? '',
+    glowBlur: opts.glow ? opts.glowBlur ?? 0 : 0,
     size: m ? Number(m[1]) : 16,
     bucket: newBucket(),
   };
@@ -293,7 +301,15 @@ function paintText(ctx: Ctx, s: string, x: number, y: number, style: TextStyle):
     ctx.strokeText(s, x, y);
   }
   ctx.fillStyle = style.fill;
+  if (style.glow !== '') {
+    ctx.shadowColor = style.glow;
+    ctx.shadowBlur = style.glowBlur;
+  }
   ctx.fillText(s, x, y);
+  if (style.glow !== '') {
+    ctx.shadowBlur = 0;
+    ctx.shadowColor = 'rgba(0, 0, 0, 0)';
+  }
 }
 
 /**
@@ -326,7 +342,8 @@ function makeTextStamp(s: string, style: TextStyle, p: StampRun): Entry | null {
   const right = finiteOr(m.actualBoundingBoxRight, m.width) + half;
   const up = finiteOr(m.actualBoundingBoxAscent, size * 1.2) + half;
   const down = finiteOr(m.actualBoundingBoxDescent, size * 0.6) + half;
-  const box = stampBox(left, up, right, down, p);
+  // A glow's blur is device pixels whatever the transform: three spreads of it.
+  const box = stampBox(left, up, right, down, p, 1.5 * style.glowBlur);
   if (!box) return null;
   return Stamps.make(style.bucket, s, box, p.sx, p.sy, (t) => paintText(t, s, 0, 0, style));
 }

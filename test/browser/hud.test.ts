@@ -227,7 +227,7 @@ describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () 
     expect(near(await px(454, 113), hexRgb('#ff7b6b'), 30)).toBe(true);
   });
 
-  it('floaters, buttons and corner buttons copied from stamps look as they do drawn live', async () => {
+  it('floaters, the banner, HUD texts and buttons copied from stamps look as they do drawn live', async () => {
     const { page } = session;
     await freshRun(page, { hideHint: true, holdSpawns: true });
     const diff = await page.evaluate(() => {
@@ -239,6 +239,9 @@ describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () 
         w.spawnFloater(i % 2 ? '中毒!' : `-${i * 7}`, 100 + (i % 4) * 150, 300 + Math.floor(i / 4) * 120, i % 3 ? '#ff9d86' : '#a8f07a', 17 + i);
         w.floaters[i].life = 0.8;
       }
+      // The banner at full size, its title glowing.
+      w.showBanner('第 1 波 清空', '+12 生命', 2.8);
+      w.banner.t = 1;
       const frame = (): Uint8ClampedArray => {
         g.loop.step(0);
         return g.ctx.getImageData(0, 0, g.canvas.width, g.canvas.height).data;

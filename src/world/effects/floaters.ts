@@ -20,8 +20,9 @@ const BANNER_CX = 360;
 const BANNER_Y = 500;
 const BANNER_IN = 0.22;
 const BANNER_OUT = 0.45;
-const BANNER_TITLE_FONT = `700 42px ${UI_FONT}`;
-const BANNER_SUB_FONT = `500 22px ${UI_FONT}`;
+const BANNER_TITLE = textStyle(`700 42px ${UI_FONT}`, '#ffe0a8',
+  { align: 'center', glow: 'rgba(255, 170, 90, 0.5)', glowBlur: 18 });
+const BANNER_SUB = textStyle(`500 22px ${UI_FONT}`, 'rgba(255, 255, 255, 0.72)', { align: 'center' });
 
 // The band's gradient depends on nothing but x, so each surface gets one, made once:
 // a showing banner allocates nothing per frame.
@@ -145,20 +146,10 @@ export function drawBanner(world: World, ctx: Ctx): void {
   ctx.fillStyle = bannerBand(ctx);
   ctx.fillRect(80, cy - 46, 560, 96);
 
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.font = BANNER_TITLE_FONT;
-  ctx.fillStyle = '#ffe0a8';
-  ctx.shadowColor = 'rgba(255, 170, 90, 0.5)';
-  ctx.shadowBlur = 18;
-  ctx.fillText(b.title, BANNER_CX, cy);
-  ctx.shadowBlur = 0;
-  ctx.shadowColor = 'rgba(0, 0, 0, 0)';
-
-  if (b.sub !== '') {
-    ctx.font = BANNER_SUB_FONT;
-    ctx.fillStyle = 'rgba(255, 255, 255, 0.72)';
-    ctx.fillText(b.sub, BANNER_CX, cy + 38);
-  }
+  // Stamped once it stands at full size; while it grows, every frame has a new scale.
+  const run = fadeIn >= 1 ? beginStamps(ctx) : null;
+  stampText(ctx, run, b.title, BANNER_CX, cy, BANNER_TITLE);
+  stampText(ctx, run, b.sub, BANNER_CX, cy + 38, BANNER_SUB);
+  endStamps(ctx, run);
   ctx.restore();
 }

@@ -12,7 +12,8 @@ import { clamp, damp, TAU } from '../utils/math';
 import type { World } from '../world';
 import { SKILL_GLYPH, SKILL_LABEL } from '../world/constants';
 import { toastAlpha } from './panels';
-import { mono, text, ui } from './text';
+import { mono, ui } from './text';
+import { drawPicture, drawText, keyedSet, picture, textStyle } from '../utils/stamp';
 
 /** What the drawing of the movement control reads of the input. */
 export type ControlInput = Pick<WorldInput, 'stick' | 'dpad'>;
@@ -23,6 +24,16 @@ export type IdleInput = Pick<WorldInput, 'stick' | 'dpad' | 'cast' | 'stickPoint
 const SKILL_TOAST_FADE = 0.35;
 /** Rounds to the nearest whole pixel, halves upward. */
 const px = (v: number): number => Math.floor(v + 0.5);
+
+// The buttons' texts, centred, in styles by pixel size (it follows the control scale) and colour.
+const centred = (font: (size: number) => string) => keyedSet((size: number) =>
+  keyedSet((colour: string) => textStyle(font(size), colour, { align: 'center' }), 8), 4);
+const uiCentred = centred((size) => ui(600, size));
+const monoCentred = centred((size) => mono(600, size));
+/** The sense and boundary rings' dash, and none, made once: drawing allocates nothing per frame. */
+const RING_DASH = [8, 12];
+const NO_DASH: number[] = [];
+const TOAST_STYLE = textStyle(ui(600, 19), '#ff9f8f', { align: 'center' });
 
 // ---------------------------------------------------------------------------------------------
 // Centres and hit tests
@@ -159,11 +170,11 @@ export function drawFixedStick(world: World, ctx: CanvasRenderingContext2D, stic
   ctx.globalAlpha = (held ? 1 : 0.62) * world.uiAlpha;
 
   disc(ctx, c.x, c.y, Layout.senseR);
-  ctx.setLineDash([8, 12]);
+  ctx.setLineDash(RING_DASH);
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = held ? 'rgba(140, 200, 255, 0.22)' : 'rgba(140, 200, 255, 0.12)';
   ctx.stroke();
-  ctx.setLineDash([]);
+  ctx.setLineDash(NO_DASH);
 
   disc(ctx, c.x, c.y, Layout.baseR);
   ctx.fillStyle = 'rgba(7, 11, 18, 0.8)';
@@ -193,11 +204,11 @@ export function drawDpad(world: World, ctx: CanvasRenderingContext2D, input: Con
   ctx.globalAlpha = world.uiAlpha;
 
   disc(ctx, g.x, g.y, g.arm + g.r + 13 * s);
-  ctx.setLineDash([8, 12]);
+  ctx.setLineDash(RING_DASH);
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = anyHeld ? 'rgba(140, 200, 255, 0.20)' : 'rgba(140, 200, 255, 0.11)';
   ctx.stroke();
-  ctx.setLineDash([]);
+  ctx.setLineDash(NO_DASH);
 
   for (let i = 0; i < 4; i++) {
     const on = pressed[i];
@@ -238,17 +249,30 @@ export function drawDpadArrow(
 // Skill and roll buttons
 // ---------------------------------------------------------------------------------------------
 
-/** An opaque disc with the buttons' drop shadow, so enemies beneath never show through. */
-function buttonBase(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
-  ctx.save();
+/** An opaque disc with the buttons' drop shadow about (0, 0), so enemies beneath never show through. */
+function paintButtonBase(ctx: CanvasRenderingContext2D, r: number): void {
   ctx.shadowColor = 'rgba(0, 0, 0, 0.5)';
   ctx.shadowBlur = 16;
   ctx.shadowOffsetX = 0;
   ctx.shadowOffsetY = 5;
-  disc(ctx, x, y, r);
+  disc(ctx, 0, 0, r);
   ctx.fillStyle = 'rgba(7, 11, 18, 0.92)';
   ctx.fill();
-  ctx.restore();
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetY = 0;
+  ctx.shadowColor = 'rgba(0, 0, 0, 0)';
+}
+
+/** Device pixels the drop shadow reaches beyond the disc: three spreads of its blur, and its offset. */
+const SHADOW_REACH = 3 * 8 + 5;
+// The blurred shadow is the dearest thing the controls draw: baked once per radius. A
+// shadow's blur and offset are device pixels, whatever the transform, so its room is too.
+const BUTTON_BASE = keyedSet((r: number) => picture(
+  { left: r, top: r, right: r, bottom: r }, (ctx) => paintButtonBase(ctx, r), SHADOW_REACH,
+));
+
+function buttonBase(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  drawPicture(ctx, BUTTON_BASE(r), x, y);
 }
 
 export function drawSkillButtons(world: World, ctx: CanvasRenderingContext2D): void {
@@ -262,7 +286,7 @@ export function drawSkillButtons(world: World, ctx: CanvasRenderingContext2D): v
   if (ta > 0) {
     const c = skillSlotRect(world, slots[0]);
     ctx.globalAlpha = world.uiAlpha * ta;
-    text(ctx, toast.text, c.x, c.y - c.r - 24, ui(600, 19), '#ff9f8f', 'center');
+    drawText(ctx, toast.text, c.x, c.y - c.r - 24, TOAST_STYLE);
   }
   ctx.restore();
 }
@@ -296,7 +320,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   ctx.stroke();
 
   const glyphColour = ready ? (degraded ? '#d8ccff' : '#ffcf8a') : 'rgba(255, 255, 255, 0.50)';
-  text(ctx, skillGlyph(world, key), x, y - 7 * s, ui(600, px(30 * s)), glyphColour, 'center');
+  drawText(ctx, skillGlyph(world, key), x, y - 7 * s, uiCentred(px(30 * s))(glyphColour));
 
   if (cd > 0) {
     ctx.beginPath();
@@ -323,7 +347,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   } else if (state === 'cooldown') {
     colour = 'rgba(255, 255, 255, 0.45)';
   }
-  text(ctx, status, x, y + R - 17 * s, mono(600, px(11.5 * s)), colour, 'center');
+  drawText(ctx, status, x, y + R - 17 * s, monoCentred(px(11.5 * s))(colour));
 
   const bx = x + 0.72 * R;
   const by = y - 0.72 * R;
@@ -333,7 +357,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   ctx.lineWidth = 1;
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.22)';
   ctx.stroke();
-  text(ctx, 'J', bx, by, mono(600, px(14 * s)), 'rgba(255, 255, 255, 0.62)', 'center');
+  drawText(ctx, 'J', bx, by, monoCentred(px(14 * s))('rgba(255, 255, 255, 0.62)'));
 
   if (aiming) {
     // The feedback under the thumb: where the drag points and how far.
@@ -357,6 +381,43 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   }
   ctx.restore();
 }
+
+/** The roll icon about (0, 0): an open circular arrow running clockwise, with a dot at its hub. */
+function paintRollIcon(ctx: CanvasRenderingContext2D, R: number, enough: boolean): void {
+  const k = 0.35 * R;
+  const iconColour = enough ? 'rgba(255, 235, 175, 0.95)' : 'rgba(255, 255, 255, 0.30)';
+  const start = -0.62 * Math.PI;
+  const end = 0.72 * Math.PI;
+  ctx.beginPath();
+  ctx.arc(0, 0, k, start, end);
+  ctx.lineWidth = 0.073 * R;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = iconColour;
+  ctx.stroke();
+  const ex = Math.cos(end) * k;
+  const ey = Math.sin(end) * k;
+  const tx = -Math.sin(end);
+  const ty = Math.cos(end);
+  const nx = Math.cos(end);
+  const ny = Math.sin(end);
+  ctx.beginPath();
+  ctx.moveTo(ex + tx * 0.56 * k, ey + ty * 0.56 * k);
+  ctx.lineTo(ex - tx * 0.19 * k + nx * 0.34 * k, ey - ty * 0.19 * k + ny * 0.34 * k);
+  ctx.lineTo(ex - tx * 0.19 * k - nx * 0.34 * k, ey - ty * 0.19 * k - ny * 0.34 * k);
+  ctx.closePath();
+  ctx.fillStyle = iconColour;
+  ctx.fill();
+  disc(ctx, 0, 0, 0.1 * R);
+  ctx.fillStyle = enough ? 'rgba(255, 235, 175, 0.85)' : 'rgba(255, 255, 255, 0.26)';
+  ctx.fill();
+}
+
+/** The icon by radius, signed: a negative radius is the dim look of too little stamina. */
+const ROLL_ICON = keyedSet((signedR: number) => {
+  const R = Math.abs(signedR);
+  const reach = 0.35 * R * 1.6 + 0.05 * R + 2;
+  return picture({ left: reach, top: reach, right: reach, bottom: reach }, (ctx) => paintRollIcon(ctx, R, signedR > 0));
+});
 
 /** The roll button doubles as the stamina gauge. */
 export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): void {
@@ -405,34 +466,8 @@ export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): voi
   ctx.strokeStyle = 'rgba(10, 16, 24, 0.5)';
   ctx.stroke();
 
-  // The icon: an open circular arrow running clockwise, with a dot at its hub.
-  const k = 0.35 * R;
-  const iconColour = enough ? 'rgba(255, 235, 175, 0.95)' : 'rgba(255, 255, 255, 0.30)';
-  const start = -0.62 * Math.PI;
-  const end = 0.72 * Math.PI;
-  ctx.beginPath();
-  ctx.arc(x, y, k, start, end);
-  ctx.lineWidth = 0.073 * R;
-  ctx.lineCap = 'round';
-  ctx.strokeStyle = iconColour;
-  ctx.stroke();
-  const ex = x + Math.cos(end) * k;
-  const ey = y + Math.sin(end) * k;
-  const tx = -Math.sin(end);
-  const ty = Math.cos(end);
-  const nx = Math.cos(end);
-  const ny = Math.sin(end);
-  ctx.beginPath();
-  ctx.moveTo(ex + tx * 0.56 * k, ey + ty * 0.56 * k);
-  ctx.lineTo(ex - tx * 0.19 * k + nx * 0.34 * k, ey - ty * 0.19 * k + ny * 0.34 * k);
-  ctx.lineTo(ex - tx * 0.19 * k - nx * 0.34 * k, ey - ty * 0.19 * k - ny * 0.34 * k);
-  ctx.closePath();
-  ctx.fillStyle = iconColour;
-  ctx.fill();
-  disc(ctx, x, y, 0.1 * R);
-  ctx.fillStyle = enough ? 'rgba(255, 235, 175, 0.85)' : 'rgba(255, 255, 255, 0.26)';
-  ctx.fill();
+  drawPicture(ctx, ROLL_ICON(enough ? R : -R), x, y);
 
-  text(ctx, '翻滚', x, y + R + 18 * s, ui(600, px(12 * s)), 'rgba(255, 255, 255, 0.62)', 'center');
+  drawText(ctx, '翻滚', x, y + R + 18 * s, uiCentred(px(12 * s))('rgba(255, 255, 255, 0.62)'));
   ctx.restore();
 }

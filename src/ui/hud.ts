@@ -11,7 +11,10 @@ import { clamp, damp, TAU } from '../utils/math';
 import { ellipsePath, roundRectPath } from '../utils/canvas';
 import type { Ctx } from '../types';
 import type { World } from '../world';
-import { mono, text, ui } from './text';
+import { mono, NumberText, ui } from './text';
+import {
+  beginStamps, drawPicture, drawText, endStamps, keyedSet, picture, stampPicture, stampText, textStyle,
+} from '../utils/stamp';
 
 /** Seconds the music button stays lit after a toggle. */
 export const MUSIC_FLASH = 0.28;
@@ -26,6 +29,36 @@ export const WAVE_CAPSULE = { x: (GAME.width - 340) / 2, y: 136, w: 340, h: 46 }
 export const BOSS_BAR = { x: 50, y: 240, w: 620, h: 44 };
 /** The control hint's line, this far above the bottom edge. */
 const HINT_RISE = 246;
+
+// The HUD's texts, each in a style made once and copied from a stamp while it stands still;
+// the numbers in them are built again only when they change.
+const LEVEL_STYLE = textStyle(mono(600, 22), '#9fe4f7');
+const XP_STYLE = textStyle(mono(500, 14), 'rgba(255, 255, 255, 0.62)', { align: 'right' });
+const HP_STYLE = textStyle(mono(600, 21), 'rgba(255, 255, 255, 0.92)');
+const STAMINA_STYLE = textStyle(mono(600, 12), 'rgba(20, 26, 18, 0.72)');
+const STAMINA_LOW_STYLE = textStyle(mono(600, 12), 'rgba(255, 176, 150, 0.95)');
+const MP_STYLE = textStyle(mono(600, 16), 'rgba(255, 255, 255, 0.90)');
+const MP_WARM_STYLE = textStyle(mono(600, 16), '#ffb0a0');
+const INT_STYLE = textStyle(ui(600, 20), 'rgba(186, 204, 255, 0.88)');
+const GOLD_STYLE = textStyle(ui(600, 19), '#ffd35c');
+const GOLD_ALARM_STYLE = textStyle(ui(600, 19), '#ff7b6b');
+const WAVE_RIGHT_STYLE = textStyle(mono(500, 19), 'rgba(255, 255, 255, 0.58)', { align: 'right' });
+const waveTitleStyle = keyedSet((accent: string) => textStyle(ui(600, 21), accent), 4);
+const BOSS_NAME_STYLE = textStyle(ui(700, 27), 'rgba(243, 214, 214, 0.95)', { baseline: 'alphabetic' });
+const BOSS_ACTION_STYLE = textStyle(ui(500, 19), 'rgba(255, 179, 107, 0.72)', { align: 'right', baseline: 'alphabetic' });
+const BOSS_HP_STYLE = textStyle(mono(600, 17), 'rgba(255, 255, 255, 0.55)', { align: 'right' });
+/** The hint fades by the surface's alpha, so its stamp stays one. */
+const HINT_STYLE = textStyle(ui(400, 22), 'rgba(255, 255, 255, 0.3)');
+const HINT_TEXT = '拖动移动 · 空格翻滚';
+
+const LEVEL_TEXT = new NumberText((n) => `Lv${n}`);
+const XP_TEXT = new NumberText((xp, next) => `${xp} / ${next}`);
+const HP_TEXT = new NumberText((hp, max) => `${hp} / ${max}`);
+const STAMINA_TEXT = new NumberText((st, max) => `${st}/${max}`);
+const MP_TEXT = new NumberText((mp, max) => `MP ${mp} / ${max}`);
+const INT_TEXT = new NumberText((n) => `智力: ${n}`);
+const GOLD_TEXT = new NumberText((n) => `金币: ${n}`);
+const BOSS_HP_TEXT = new NumberText((hp, max) => `${hp} / ${max}`);
 
 /**
  * The common bar: track, fill (never narrower than the bar is high, so both rounded
@@ -75,9 +108,10 @@ export function drawHurtFlash(world: World, ctx: Ctx): void {
 export function drawXpBar(world: World, ctx: Ctx): void {
   ctx.save();
   drawBar(ctx, XP_BAR, ratioOf(world.xp, world.xpToNext), '#6fd3f0', 0.18);
-  text(ctx, `Lv${world.level}`, 24, 30, mono(600, 22), '#9fe4f7');
-  text(ctx, `${world.xp} / ${world.xpToNext}`, XP_BAR.x + XP_BAR.w - 10, 30, mono(500, 14),
-    'rgba(255, 255, 255, 0.62)', 'right');
+  const run = beginStamps(ctx);
+  stampText(ctx, run, LEVEL_TEXT.of(world.level), 24, 30, LEVEL_STYLE);
+  stampText(ctx, run, XP_TEXT.of(world.xp, world.xpToNext), XP_BAR.x + XP_BAR.w - 10, 30, XP_STYLE);
+  endStamps(ctx, run);
   ctx.restore();
 }
 
@@ -85,7 +119,7 @@ export function drawHealthBar(world: World, ctx: Ctx): void {
   const p = world.player;
   ctx.save();
   drawBar(ctx, HEALTH_BAR, ratioOf(p.hp, p.maxHp), '#e24b4a', 0.22);
-  text(ctx, `${Math.ceil(p.hp)} / ${p.maxHp}`, 40, 67.5, mono(600, 21), 'rgba(255, 255, 255, 0.92)');
+  drawText(ctx, HP_TEXT.of(Math.ceil(p.hp), p.maxHp), 40, 67.5, HP_STYLE);
   ctx.restore();
 }
 
@@ -108,8 +142,7 @@ export function drawStaminaBar(world: World, ctx: Ctx): void {
       ctx.stroke();
     }
   }
-  text(ctx, `${Math.floor(p.stamina)}/${p.maxStamina}`, 34, 94, mono(600, 12),
-    low ? 'rgba(255, 176, 150, 0.95)' : 'rgba(20, 26, 18, 0.72)');
+  drawText(ctx, STAMINA_TEXT.of(Math.floor(p.stamina), p.maxStamina), 34, 94, low ? STAMINA_LOW_STYLE : STAMINA_STYLE);
   ctx.restore();
 }
 
@@ -118,11 +151,36 @@ export function drawManaBar(world: World, ctx: Ctx): void {
   ctx.save();
   drawBar(ctx, MANA_BAR, ratioOf(p.mp, p.maxMp), '#3f7fd8', 0.2);
   const warm = p.skills.fireball && p.mp < SPELL.fireball.mpCost;
-  text(ctx, `MP ${Math.floor(p.mp)} / ${p.maxMp}`, 36, 114, mono(600, 16),
-    warm ? '#ffb0a0' : 'rgba(255, 255, 255, 0.90)');
-  text(ctx, `智力: ${p.intelligence}`, MANA_BAR.x + MANA_BAR.w + 20, 114, ui(600, 20), 'rgba(186, 204, 255, 0.88)');
+  const run = beginStamps(ctx);
+  stampText(ctx, run, MP_TEXT.of(Math.floor(p.mp), p.maxMp), 36, 114, warm ? MP_WARM_STYLE : MP_STYLE);
+  stampText(ctx, run, INT_TEXT.of(p.intelligence), MANA_BAR.x + MANA_BAR.w + 20, 114, INT_STYLE);
+  endStamps(ctx, run);
   ctx.restore();
 }
+
+/** The gold capsule and its coin, about the capsule's top-left corner. */
+function paintGoldCapsule(ctx: Ctx, alarm: boolean): void {
+  const g = GOLD_CAPSULE;
+  roundRectPath(ctx, 0, 0, g.w, g.h, g.h / 2);
+  ctx.fillStyle = alarm ? 'rgba(226, 75, 74, 0.16)' : 'rgba(255, 211, 92, 0.10)';
+  ctx.fill();
+  ctx.strokeStyle = alarm ? 'rgba(255, 123, 107, 0.75)' : 'rgba(255, 211, 92, 0.38)';
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(22, g.h / 2, 8.5, 0, TAU);
+  ctx.fillStyle = alarm ? '#ff7b6b' : COIN.fill;
+  ctx.fill();
+  ctx.strokeStyle = alarm ? '#ffb3a8' : COIN.edge;
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
+}
+
+/** Room around a capsule for its edge line. */
+const EDGE_ROOM = 2;
+const capsuleExtent = (c: { w: number; h: number }) => ({ left: EDGE_ROOM, top: EDGE_ROOM, right: c.w + EDGE_ROOM, bottom: c.h + EDGE_ROOM });
+const GOLD_CAPSULE_PICTURE = keyedSet((alarm: boolean) =>
+  picture(capsuleExtent(GOLD_CAPSULE), (ctx) => paintGoldCapsule(ctx, alarm)), 2);
 
 export function drawGoldHud(world: World, ctx: Ctx): void {
   const alarm = world.goldFlash > 0;
@@ -134,20 +192,10 @@ export function drawGoldHud(world: World, ctx: Ctx): void {
     const blink = 0.45 + 0.55 * Math.abs(Math.sin(22 * world.goldFlash));
     ctx.globalAlpha *= 0.55 + 0.45 * blink;
   }
-  roundRectPath(ctx, g.x, g.y, g.w, g.h, g.h / 2);
-  ctx.fillStyle = alarm ? 'rgba(226, 75, 74, 0.16)' : 'rgba(255, 211, 92, 0.10)';
-  ctx.fill();
-  ctx.strokeStyle = alarm ? 'rgba(255, 123, 107, 0.75)' : 'rgba(255, 211, 92, 0.38)';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.arc(g.x + 22, cy, 8.5, 0, TAU);
-  ctx.fillStyle = alarm ? '#ff7b6b' : COIN.fill;
-  ctx.fill();
-  ctx.strokeStyle = alarm ? '#ffb3a8' : COIN.edge;
-  ctx.lineWidth = 1.4;
-  ctx.stroke();
-  text(ctx, `金币: ${world.gold}`, g.x + 38, cy + 1, ui(600, 19), alarm ? '#ff7b6b' : '#ffd35c');
+  const run = beginStamps(ctx);
+  stampPicture(ctx, run, GOLD_CAPSULE_PICTURE(alarm), g.x, g.y);
+  stampText(ctx, run, GOLD_TEXT.of(world.gold), g.x + 38, cy + 1, alarm ? GOLD_ALARM_STYLE : GOLD_STYLE);
+  endStamps(ctx, run);
   ctx.restore();
 }
 
@@ -162,6 +210,24 @@ export function waveHudText(world: World): { title: string; right: string; accen
   return { title: `第 ${world.wave}/${WAVE.totalWaves} 波`, right: `剩余 ${world.waveRemaining}`, accent: '#e7eef6' };
 }
 
+/** The wave capsule with its status dot, about the capsule's top-left corner. */
+function paintWaveCapsule(ctx: Ctx, accent: string): void {
+  const c = WAVE_CAPSULE;
+  roundRectPath(ctx, 0, 0, c.w, c.h, c.h / 2);
+  ctx.fillStyle = 'rgba(8, 14, 24, 0.62)';
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.14)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(22, c.h / 2, 5, 0, TAU);
+  ctx.fillStyle = accent;
+  ctx.fill();
+}
+
+const WAVE_CAPSULE_PICTURE = keyedSet((accent: string) =>
+  picture(capsuleExtent(WAVE_CAPSULE), (ctx) => paintWaveCapsule(ctx, accent)), 4);
+
 export function drawWaveHud(world: World, ctx: Ctx): void {
   // In a boss wave the boss bar takes its place.
   if (world.gameOver || world.waveState === 'boss') return;
@@ -169,18 +235,11 @@ export function drawWaveHud(world: World, ctx: Ctx): void {
   const cy = c.y + c.h / 2;
   const { title, right, accent } = waveHudText(world);
   ctx.save();
-  roundRectPath(ctx, c.x, c.y, c.w, c.h, c.h / 2);
-  ctx.fillStyle = 'rgba(8, 14, 24, 0.62)';
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(255, 255, 255, 0.14)';
-  ctx.lineWidth = 1;
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.arc(c.x + 22, cy, 5, 0, TAU);
-  ctx.fillStyle = accent;
-  ctx.fill();
-  text(ctx, title, c.x + 38, cy, ui(600, 21), accent);
-  text(ctx, right, c.x + c.w - 20, cy, mono(500, 19), 'rgba(255, 255, 255, 0.58)', 'right');
+  const run = beginStamps(ctx);
+  stampPicture(ctx, run, WAVE_CAPSULE_PICTURE(accent), c.x, c.y);
+  stampText(ctx, run, title, c.x + 38, cy, waveTitleStyle(accent));
+  stampText(ctx, run, right, c.x + c.w - 20, cy, WAVE_RIGHT_STYLE);
+  endStamps(ctx, run);
   ctx.restore();
 }
 
@@ -210,9 +269,10 @@ export function drawBossBar(world: World, ctx: Ctx): void {
   const ratio = clamp(ratioOf(boss.hp, boss.maxHp), 0, 1);
   const trail = clamp(world.bossHpTrail, ratio, 1);
   ctx.save();
-  text(ctx, 'vavev', 52, 226, ui(700, 27), 'rgba(243, 214, 214, 0.95)', 'left', 'alphabetic');
-  const label = boss.stateLabel?.() ?? '';
-  if (label) text(ctx, label, 668, 226, ui(500, 19), 'rgba(255, 179, 107, 0.72)', 'right', 'alphabetic');
+  const run = beginStamps(ctx);
+  stampText(ctx, run, 'vavev', 52, 226, BOSS_NAME_STYLE);
+  stampText(ctx, run, boss.stateLabel?.() ?? '', 668, 226, BOSS_ACTION_STYLE);
+  endStamps(ctx, run);
 
   roundRectPath(ctx, b.x, b.y, b.w, b.h, 6);
   ctx.fillStyle = '#2b0a0d';
@@ -243,7 +303,7 @@ export function drawBossBar(world: World, ctx: Ctx): void {
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.20)';
   ctx.lineWidth = 1;
   ctx.stroke();
-  text(ctx, `${Math.ceil(boss.hp)} / ${boss.maxHp}`, 658, 263, mono(600, 17), 'rgba(255, 255, 255, 0.55)', 'right');
+  drawText(ctx, BOSS_HP_TEXT.of(Math.ceil(boss.hp), boss.maxHp), 658, 263, BOSS_HP_STYLE);
   ctx.restore();
 }
 
@@ -283,15 +343,13 @@ function buttonDisc(ctx: Ctx, x: number, y: number, r: number, fill: string, rin
   ctx.stroke();
 }
 
-export function drawMusicButton(world: World, ctx: Ctx): void {
-  const muted = Bgm.muted;
-  const flash = world.musicFlash > 0 ? Math.min(1, world.musicFlash / MUSIC_FLASH) : 0;
-  const { x, y, radius } = MUSIC_UI;
-  ctx.save();
-  // Unmuting lights the ring, which then dims; muting turns it grey at once.
-  buttonDisc(ctx, x, y, radius, 'rgba(8, 14, 24, 0.62)',
-    muted ? 'rgba(255, 255, 255, 0.18)' : `rgba(255, 211, 92, ${0.35 + 0.45 * flash})`);
-  ctx.translate(x, y);
+/** Room around a corner button's centre for its ring. */
+const BUTTON_EXTENT = 28;
+const buttonExtent = { left: BUTTON_EXTENT, top: BUTTON_EXTENT, right: BUTTON_EXTENT, bottom: BUTTON_EXTENT };
+
+/** The music button about its centre, with a ring colour. */
+function paintMusicButton(ctx: Ctx, muted: boolean, ring: string): void {
+  buttonDisc(ctx, 0, 0, MUSIC_UI.radius, 'rgba(8, 14, 24, 0.62)', ring);
   const ink = muted ? 'rgba(255, 255, 255, 0.30)' : 'rgba(255, 236, 180, 0.92)';
   ctx.fillStyle = ink;
   ctx.strokeStyle = ink;
@@ -317,18 +375,36 @@ export function drawMusicButton(world: World, ctx: Ctx): void {
     ctx.lineWidth = 3;
     ctx.stroke();
   }
+  ctx.lineCap = 'butt';
+}
+
+const MUSIC_RING_MUTED = 'rgba(255, 255, 255, 0.18)';
+const musicRing = (flash: number): string => `rgba(255, 211, 92, ${0.35 + 0.45 * flash})`;
+// The two resting looks are baked; the short highlight after a toggle is drawn live.
+const MUSIC_BUTTON = keyedSet((muted: boolean) =>
+  picture(buttonExtent, (ctx) => paintMusicButton(ctx, muted, muted ? MUSIC_RING_MUTED : musicRing(0))), 2);
+
+export function drawMusicButton(world: World, ctx: Ctx): void {
+  const muted = Bgm.muted;
+  const flash = world.musicFlash > 0 ? Math.min(1, world.musicFlash / MUSIC_FLASH) : 0;
+  const { x, y } = MUSIC_UI;
+  // Unmuting lights the ring, which then dims; muting turns it grey at once.
+  if (muted || flash === 0) {
+    drawPicture(ctx, MUSIC_BUTTON(muted), x, y);
+    return;
+  }
+  ctx.save();
+  ctx.translate(x, y);
+  paintMusicButton(ctx, false, musicRing(flash));
   ctx.restore();
 }
 
-export function drawSettingsButton(world: World, ctx: Ctx): void {
-  const open = world.settings.open;
-  const { x, y, radius } = SETTINGS_UI;
-  ctx.save();
-  buttonDisc(ctx, x, y, radius,
+/** The gear button about its centre. */
+function paintSettingsButton(ctx: Ctx, open: boolean): void {
+  buttonDisc(ctx, 0, 0, SETTINGS_UI.radius,
     open ? 'rgba(143, 211, 255, 0.20)' : 'rgba(8, 14, 24, 0.62)',
     open ? 'rgba(143, 211, 255, 0.8)' : 'rgba(255, 255, 255, 0.18)');
   const ink = open ? '#cfeaff' : 'rgba(226, 236, 246, 0.82)';
-  ctx.translate(x, y);
   ctx.fillStyle = ink;
   for (let i = 0; i < 8; i++) {
     ctx.save();
@@ -343,7 +419,12 @@ export function drawSettingsButton(world: World, ctx: Ctx): void {
   ctx.strokeStyle = ink;
   ctx.lineWidth = 5;
   ctx.stroke();
-  ctx.restore();
+}
+
+const SETTINGS_BUTTON = keyedSet((open: boolean) => picture(buttonExtent, (ctx) => paintSettingsButton(ctx, open)), 2);
+
+export function drawSettingsButton(world: World, ctx: Ctx): void {
+  drawPicture(ctx, SETTINGS_BUTTON(world.settings.open), SETTINGS_UI.x, SETTINGS_UI.y);
 }
 
 function withinButton(b: { x: number; y: number; radius: number; touchPadding: number }, x: number, y: number): boolean {
@@ -434,7 +515,7 @@ export function drawHint(world: World, ctx: Ctx): void {
   if (world.shop.open || world.guild.open || world.gameOver || world.settings.open || world.editor.active) return;
   if (world.tutorialVisible()) return;
   ctx.save();
-  text(ctx, '拖动移动 · 空格翻滚', 28, GAME.height - HINT_RISE, ui(400, 22),
-    `rgba(255, 255, 255, ${0.3 * world.hintAlpha})`);
+  ctx.globalAlpha *= world.hintAlpha;
+  drawText(ctx, HINT_TEXT, 28, GAME.height - HINT_RISE, HINT_STYLE);
   ctx.restore();
 }

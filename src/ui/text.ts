@@ -28,3 +28,24 @@ export function text(
 
 /** The one line a screen shows when the profile could not be written: play goes on from memory. */
 export const SAVE_FAILED_NOTICE = '进度未能保存：本次改动只保留到关闭页面';
+
+/**
+ * A text made from one or two numbers, built again only when they change, so a counter
+ * drawn every frame makes no new string while it stands still.
+ */
+export class NumberText {
+  private a = NaN;
+  private b = NaN;
+  private s = '';
+
+  constructor(private readonly build: (a: number, b: number) => string) {}
+
+  of(a: number, b = 0): string {
+    if (a !== this.a || b !== this.b) {
+      this.a = a;
+      this.b = b;
+      this.s = this.build(a, b);
+    }
+    return this.s;
+  }
+}

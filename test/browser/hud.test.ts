@@ -227,6 +227,53 @@ describe.skipIf(!HAVE_BROWSER)('HUD and level-up overlay in the built game', () 
     expect(near(await px(454, 113), hexRgb('#ff7b6b'), 30)).toBe(true);
   });
 
+  it('floaters, the banner, HUD texts and buttons copied from stamps look as they do drawn live', async () => {
+    const { page } = session;
+    await freshRun(page, { hideHint: true, holdSpawns: true });
+    const diff = await page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.enemies.length = 0;
+      w.player.skills.fireball = true;
+      for (let i = 0; i < 12; i++) {
+        w.spawnFloater(i % 2 ? '中毒!' : `-${i * 7}`, 100 + (i % 4) * 150, 300 + Math.floor(i / 4) * 120, i % 3 ? '#ff9d86' : '#a8f07a', 17 + i);
+        w.floaters[i].life = 0.8;
+      }
+      // The banner at full size, its title glowing.
+      w.showBanner('第 1 波 清空', '+12 生命', 2.8);
+      w.banner.t = 1;
+      const frame = (): Uint8ClampedArray => {
+        g.loop.step(0);
+        return g.ctx.getImageData(0, 0, g.canvas.width, g.canvas.height).data;
+      };
+      const stamped = frame();
+      // A surface that cannot tell its transform gets every layer drawn live.
+      (g.ctx as unknown as { getTransform?: unknown }).getTransform = undefined;
+      const live = frame();
+      delete (g.ctx as unknown as { getTransform?: unknown }).getTransform;
+      let total = 0;
+      let far = 0;
+      let inked = 0;
+      for (let i = 0; i < stamped.length; i++) {
+        const d = Math.abs(stamped[i] - live[i]);
+        total += d;
+        if (d > 64) far++;
+      }
+      // The floaters' ink is there at all: the fill colour shows around the first one.
+      const sx = g.canvas.width / 720;
+      const sy = g.canvas.height / 1280;
+      const near = g.ctx.getImageData(Math.round(70 * sx), Math.round(285 * sy), Math.round(60 * sx), Math.round(30 * sy)).data;
+      for (let i = 0; i < near.length; i += 4) if (near[i + 1] > 200 && near[i] < 200) inked++;
+      return { mean: total / stamped.length, farShare: far / stamped.length, inked };
+    });
+    await page.locator('canvas').screenshot({ path: join(SHOTS, 'stamped-layers.png') });
+    expect(diff.inked).toBeGreaterThan(0);
+    // Stamps sit on whole device pixels where live text may fall between them: edges differ a little.
+    expect(diff.mean).toBeLessThan(1);
+    expect(diff.farShare).toBeLessThan(0.005);
+    expect(session.errors).toEqual([]);
+  });
+
   it('the rest buttons, merchant and guild panels and bounty box draw their records', async () => {
     const { page } = session;
     await freshRun(page, { hideHint: true });

@@ -5,6 +5,7 @@
 import { clamp } from '../../utils/math';
 import { UI_FONT } from '../constants';
 import type { Ctx } from '../../types';
+import { beginStamps, endStamps, stampText, textStyle, type TextStyle } from '../../utils/stamp';
 import type { World } from '../../world';
 
 /** The most floaters on screen; the newest are kept. */
@@ -19,8 +20,9 @@ const BANNER_CX = 360;
 const BANNER_Y = 500;
 const BANNER_IN = 0.22;
 const BANNER_OUT = 0.45;
-const BANNER_TITLE_FONT = `700 42px ${UI_FONT}`;
-const BANNER_SUB_FONT = `500 22px ${UI_FONT}`;
+const BANNER_TITLE = textStyle(`700 42px ${UI_FONT}`, '#ffe0a8',
+  { align: 'center', glow: 'rgba(255, 170, 90, 0.5)', glowBlur: 18 });
+const BANNER_SUB = textStyle(`500 22px ${UI_FONT}`, 'rgba(255, 255, 255, 0.72)', { align: 'center' });
 
 // The band's gradient depends on nothing but x, so each surface gets one, made once:
 // a showing banner allocates nothing per frame.
@@ -67,36 +69,40 @@ export function floaterAlpha(life: number, max: number): number {
   return Math.min(1, (1 - k) / FADE_IN) * Math.min(1, k / FADE_OUT);
 }
 
-// Font strings by size, so drawing forty floaters builds none per frame.
-const fonts = new Map<number, string>();
-function floaterFont(size: number): string {
-  let f = fonts.get(size);
-  if (f === undefined) {
-    f = `700 ${size}px ${UI_FONT}`;
-    fonts.set(size, f);
+const FLOATER_OUTLINE = 'rgba(5, 10, 18, 0.85)';
+
+// One text style per size and colour, made once: each floater's text is drawn into a
+// stamp the first time it shows and copied from then on.
+const styles = new Map<number, Map<string, TextStyle>>();
+function floaterStyle(size: number, color: string): TextStyle {
+  let bySize = styles.get(size);
+  if (bySize === undefined) {
+    bySize = new Map();
+    styles.set(size, bySize);
   }
-  return f;
+  let st = bySize.get(color);
+  if (st === undefined) {
+    st = textStyle(`700 ${size}px ${UI_FONT}`, color,
+      { align: 'center', baseline: 'middle', outline: FLOATER_OUTLINE, outlineWidth: 4 });
+    bySize.set(color, st);
+  }
+  return st;
 }
 
 export function drawFloaters(world: World, ctx: Ctx): void {
   const list = world.floaters;
   if (list.length === 0) return;
   ctx.save();
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.lineJoin = 'round';
-  ctx.lineWidth = 4;
-  ctx.strokeStyle = 'rgba(5, 10, 18, 0.85)';
+  const base = ctx.globalAlpha;
+  const run = beginStamps(ctx);
   for (let i = 0; i < list.length; i++) {
     const f = list[i];
     const a = floaterAlpha(f.life, f.max);
     if (a <= 0) continue;
-    ctx.globalAlpha = a;
-    ctx.font = floaterFont(f.size);
-    ctx.strokeText(f.text, f.x, f.y);
-    ctx.fillStyle = f.color;
-    ctx.fillText(f.text, f.x, f.y);
+    ctx.globalAlpha = base * a;
+    stampText(ctx, run, f.text, f.x, f.y, floaterStyle(f.size, f.color));
   }
+  endStamps(ctx, run);
   ctx.restore();
 }
 
@@ -140,20 +146,10 @@ export function drawBanner(world: World, ctx: Ctx): void {
   ctx.fillStyle = bannerBand(ctx);
   ctx.fillRect(80, cy - 46, 560, 96);
 
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.font = BANNER_TITLE_FONT;
-  ctx.fillStyle = '#ffe0a8';
-  ctx.shadowColor = 'rgba(255, 170, 90, 0.5)';
-  ctx.shadowBlur = 18;
-  ctx.fillText(b.title, BANNER_CX, cy);
-  ctx.shadowBlur = 0;
-  ctx.shadowColor = 'rgba(0, 0, 0, 0)';
-
-  if (b.sub !== '') {
-    ctx.font = BANNER_SUB_FONT;
-    ctx.fillStyle = 'rgba(255, 255, 255, 0.72)';
-    ctx.fillText(b.sub, BANNER_CX, cy + 38);
-  }
+  // Stamped once it stands at full size; while it grows, every frame has a new scale.
+  const run = fadeIn >= 1 ? beginStamps(ctx) : null;
+  stampText(ctx, run, b.title, BANNER_CX, cy, BANNER_TITLE);
+  stampText(ctx, run, b.sub, BANNER_CX, cy + 38, BANNER_SUB);
+  endStamps(ctx, run);
   ctx.restore();
 }

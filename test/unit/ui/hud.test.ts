@@ -25,14 +25,19 @@ function ops(fn: (ctx: CanvasRenderingContext2D) => void): DrawOp[] {
   return f.ops;
 }
 
-/** Each filled rounded rectangle as [x, y, w, h, fillStyle, alpha]. */
+/** Where a path call put its first point on the canvas: its x and y plus the translation in force. */
+function placed(o: DrawOp): [number, number] {
+  return [Number(o.args[0]) + o.state.tx, Number(o.args[1]) + o.state.ty];
+}
+
+/** Each filled rounded rectangle as [x, y, w, h, fillStyle, alpha], on the canvas. */
 function filledRects(list: DrawOp[]): unknown[][] {
   const out: unknown[][] = [];
   let last: DrawOp | null = null;
   for (const o of list) {
     if (o.op === 'roundRect') last = o;
     if (o.op === 'beginPath') last = null;
-    if (o.op === 'fill' && last) out.push([...last.args.slice(0, 4), o.state.fillStyle, o.state.globalAlpha]);
+    if (o.op === 'fill' && last) out.push([...placed(last), ...last.args.slice(2, 4), o.state.fillStyle, o.state.globalAlpha]);
   }
   return out;
 }
@@ -175,7 +180,8 @@ describe('gold capsule geometry', () => {
     const strokes = list.filter((o) => o.op === 'stroke');
     expect(strokes[0].state.strokeStyle).toBe(edge);
     expect(strokes[0].state.lineWidth).toBe(1.5);
-    expect(list.find((o) => o.op === 'arc')?.args.slice(0, 3)).toEqual([454, 113, 8.5]);
+    const coinArc = list.find((o) => o.op === 'arc');
+    expect(coinArc && [...placed(coinArc), coinArc.args[2]]).toEqual([454, 113, 8.5]);
     const coinFill = list.filter((o) => o.op === 'fill')[1];
     expect(coinFill.state.fillStyle).toBe(coin);
     expect(strokes[1].state.strokeStyle).toBe(coinEdge);
@@ -211,7 +217,7 @@ describe('wave capsule', () => {
     const list = ops((c) => w.drawWaveHud(c));
     expect(filledRects(list)[0].slice(0, 5)).toEqual([190, 136, 340, 46, 'rgba(8, 14, 24, 0.62)']);
     const dot = list.find((o) => o.op === 'arc');
-    expect(dot?.args.slice(0, 3)).toEqual([212, 159, 5]);
+    expect(dot && [...placed(dot), dot.args[2]]).toEqual([212, 159, 5]);
     const [title, right] = list.filter((o) => o.op === 'fillText');
     expect(title.args.slice(1)).toEqual([228, 159]);
     expect(title.state.fillStyle).toBe('#6fd3f0');
@@ -400,7 +406,8 @@ describe('music and gear buttons', () => {
     w.musicFlash = 0;
     const list = ops((c) => w.drawMusicButton(c));
     expect(list.find((o) => o.op === 'stroke')?.state.strokeStyle).toBe('rgba(255, 211, 92, 0.35)');
-    expect(list.find((o) => o.op === 'arc')?.args.slice(0, 3)).toEqual([662, 70, 24]);
+    const disc = list.find((o) => o.op === 'arc');
+    expect(disc && [...placed(disc), disc.args[2]]).toEqual([662, 70, 24]);
     // No slash while the music plays.
     expect(list.some((o) => o.op === 'lineTo' && o.args[0] === 11 && o.args[1] === -11)).toBe(false);
   });
@@ -500,7 +507,9 @@ describe('debug column and hint', () => {
   it('the hint fades with hintAlpha', () => {
     w.hintAlpha = 0.5;
     const t = ops((c) => w.drawHint(c)).find((o) => o.op === 'fillText');
-    expect(t?.state.fillStyle).toBe('rgba(255, 255, 255, 0.15)');
+    // White at 0.30 of the hint's strength: in the colour, the surface's alpha or both.
+    const colourAlpha = Number(/rgba\(255, 255, 255, ([\d.]+)\)/.exec(String(t?.state.fillStyle))?.[1]);
+    expect(colourAlpha * (t?.state.globalAlpha ?? NaN)).toBeCloseTo(0.15, 9);
     expect(t?.state.font).toMatch(/^400 22px /);
   });
 

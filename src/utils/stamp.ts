@@ -1,0 +1,406 @@
+// Stamps: text and small pictures drawn once into an offscreen canvas and then copied
+// onto the frame with one image draw, at the position and alpha in force. A button face of
+// twenty path calls, a shadow's blur or an outlined text becomes one copy, and most of what
+// the interface shows (floaters, HUD numbers, labels, button faces) repeats for many frames.
+//
+// Stamps are drawn at device resolution: a run of stamps reads the current transform once,
+// and each stamp is placed on whole device pixels under the identity, so it copies 1:1 and
+// stays as sharp as live drawing. Where the surface cannot tell its transform, the
+// transform turns or flips, or no offscreen canvas can be made, everything is drawn
+// live instead: the same look, only slower.
+//
+// The cache is bounded: past `STAMP_CAP` entries the least recently drawn one goes and
+// its canvas is reused, so a long session of ever-new damage numbers cannot grow it.
+
+import type { Ctx } from '../types';
+
+/** The most stamps kept at once. */
+export const STAMP_CAP = 256;
+/** Largest side of a stamp in device pixels; anything bigger is drawn live. */
+const MAX_SIDE = 2048;
+/** Device pixels of clear margin around a stamp's ink, so anti-aliased edges are kept whole. */
+const MARGIN = 2;
+
+/** An offscreen canvas; where it can hand its pixels over as a bitmap, stamps are bitmaps. */
+export interface StampSurface {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): unknown;
+  transferToImageBitmap?: () => ImageBitmap;
+}
+
+/** Makes an offscreen canvas of a size in device pixels, or null where the platform has none. */
+export type SurfaceMaker = (w: number, h: number) => StampSurface | null;
+
+function platformSurface(w: number, h: number): StampSurface | null {
+  try {
+    if (typeof OffscreenCanvas === 'function') {
+      const c = new OffscreenCanvas(w, h);
+      // Some engines offer the class without a 2D context for it.
+      if (c.getContext('2d')) return c as unknown as StampSurface;
+    }
+    if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      if (c.getContext('2d')) return c;
+    }
+  } catch {
+    // A platform that refuses offscreen canvases gets live drawing.
+  }
+  return null;
+}
+
+/** One cached stamp: its pixels and where the anchor point sits in them, device pixels. */
+interface Entry {
+  bucket: Bucket;
+  key: string;
+  /** A bitmap, or the stamp's own canvas where bitmaps cannot be had. */
+  image: CanvasImageSource;
+  /** The canvas the stamp keeps, when it is not a bitmap. */
+  own: StampSurface | null;
+  w: number;
+  h: number;
+  ax: number;
+  ay: number;
+}
+
+/** The stamps of one style or picture, all made at one device scale. */
+interface Bucket {
+  sx: number;
+  sy: number;
+  entries: Map<string, Entry>;
+}
+
+/** How a text stamp looks: font, fill, alignment and an optional outline under the fill. */
+export interface TextStyle {
+  readonly font: string;
+  readonly fill: string;
+  readonly align: CanvasTextAlign;
+  readonly baseline: CanvasTextBaseline;
+  /** Outline colour, drawn first, or '' for none. */
+  readonly outline: string;
+  readonly outlineWidth: number;
+  /** Glow colour behind the text, or '' for none, and its blur in device pixels. */
+  readonly glow: string;
+  readonly glowBlur: number;
+  /** Font size in px, read from the font. */
+  readonly size: number;
+  readonly bucket: Bucket;
+}
+
+/** A picture drawn about an anchor: `paint` draws it with the anchor at (0, 0). */
+export interface Picture {
+  /** Extent around the anchor in logical units, each side. */
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly paint: (ctx: Ctx) => void;
+  /** Extra room in device pixels, for what does not scale with the transform (a shadow's blur). */
+  readonly devicePad: number;
+  readonly bucket: Bucket;
+}
+
+function newBucket(): Bucket {
+  return { sx: 0, sy: 0, entries: new Map() };
+}
+
+export function textStyle(
+  font: string, fill: string,
+  opts: {
+    align?: CanvasTextAlign; baseline?: CanvasTextBaseline; outline?: string; outlineWidth?: number;
+    glow?: string; glowBlur?: number;
+  } = {},
+): TextStyle {
+  const m = /(\d+(?:\.\d+)?)px/.exec(font);
+  return {
+    font, fill,
+    align: opts.align ?? 'left',
+    baseline: opts.baseline ?? 'middle',
+    outline: opts.outline ?? '',
+    outlineWidth: opts.outline ? opts.outlineWidth ?? 1 : 0,
+    glow: opts.glow ?? '',
+    glowBlur: opts.glow ? opts.glowBlur ?? 0 : 0,
+    size: m ? Number(m[1]) : 16,
+    bucket: newBucket(),
+  };
+}
+
+export function picture(
+  extent: { left: number; top: number; right: number; bottom: number }, paint: (ctx: Ctx) => void, devicePad = 0,
+): Picture {
+  return { ...extent, paint, devicePad, bucket: newBucket() };
+}
+
+/** The cache itself: the least recently drawn stamp is first in `order`. */
+class StampCache {
+  private order = new Set<Entry>();
+  /** Canvases free to paint on: given back by evicted stamps, or lent for a bitmap. */
+  private spare: StampSurface[] = [];
+  private makeSurface: SurfaceMaker = platformSurface;
+  /** False once the platform failed to give a surface: no more tries. */
+  private available = true;
+
+  get size(): number {
+    return this.order.size;
+  }
+
+  /** For tests and odd platforms: where offscreen surfaces come from. */
+  useSurfaces(make: SurfaceMaker): void {
+    this.clear();
+    this.makeSurface = make;
+    this.available = true;
+  }
+
+  clear(): void {
+    for (const e of [...this.order]) this.drop(e);
+    this.spare.length = 0;
+  }
+
+  /** The entry for a key at a scale, or undefined when it is not cached yet. */
+  find(bucket: Bucket, key: string, sx: number, sy: number): Entry | undefined {
+    if (bucket.sx !== sx || bucket.sy !== sy) {
+      // A new device scale (a resized window): the old stamps of this bucket are spent.
+      for (const e of [...bucket.entries.values()]) this.drop(e);
+      bucket.sx = sx;
+      bucket.sy = sy;
+      return undefined;
+    }
+    const e = bucket.entries.get(key);
+    if (e) {
+      this.order.delete(e);
+      this.order.add(e);
+    }
+    return e;
+  }
+
+  /** A drawing context to measure with, or null where no surface can be had. */
+  measurer(): Ctx | null {
+    const s = this.borrow(1, 1);
+    if (!s) return null;
+    this.spare.push(s.surface);
+    return s.ctx;
+  }
+
+  /**
+   * A new stamp of a size in device pixels with its anchor at (ax, ay), painted by `paint`
+   * in logical units about the anchor at the scale (sx, sy); null where none can be made.
+   */
+  make(
+    bucket: Bucket, key: string, size: { w: number; h: number; ax: number; ay: number },
+    sx: number, sy: number, paint: (ctx: Ctx) => void,
+  ): Entry | null {
+    while (this.order.size >= STAMP_CAP) this.drop(this.order.values().next().value as Entry);
+    const got = this.borrow(size.w, size.h);
+    if (!got) return null;
+    const { surface, ctx } = got;
+    ctx.setTransform(sx, 0, 0, sy, size.ax, size.ay);
+    paint(ctx);
+    let image: CanvasImageSource;
+    let own: StampSurface | null = null;
+    if (typeof surface.transferToImageBitmap === 'function') {
+      // A bitmap is the cheapest thing to copy from; the canvas goes back to paint the next.
+      image = surface.transferToImageBitmap();
+      this.spare.push(surface);
+    } else {
+      image = surface as unknown as CanvasImageSource;
+      own = surface;
+    }
+    const e: Entry = { bucket, key, image, own, ...size };
+    bucket.entries.set(key, e);
+    this.order.add(e);
+    return e;
+  }
+
+  private borrow(w: number, h: number): { surface: StampSurface; ctx: Ctx } | null {
+    if (!this.available) return null;
+    let surface = this.spare.pop() ?? null;
+    if (surface) {
+      // Resizing clears the pixels and the drawing state.
+      surface.width = w;
+      surface.height = h;
+    } else {
+      surface = this.makeSurface(w, h);
+    }
+    const ctx = surface ? surface.getContext('2d') as Ctx | null : null;
+    if (!surface || !ctx) {
+      this.available = false;
+      return null;
+    }
+    return { surface, ctx };
+  }
+
+  private drop(e: Entry): void {
+    e.bucket.entries.delete(e.key);
+    this.order.delete(e);
+    if (e.own) this.spare.push(e.own);
+    else (e.image as Partial<ImageBitmap>).close?.();
+  }
+}
+
+export const Stamps = new StampCache();
+
+/** The transform a run of stamps was begun under: scale and offset, no turn. */
+export interface StampRun {
+  readonly sx: number;
+  readonly sy: number;
+  readonly e: number;
+  readonly f: number;
+}
+
+/**
+ * Begins a run of stamps: reads the current transform and switches to the identity, under
+ * which the surface copies a stamp as plain pixels with no resampling. Null where stamps
+ * cannot be placed exactly (no transform to read, a turned or flipped one): draw live then.
+ * Every run that begins must be ended with `endStamps` before anything else is drawn.
+ */
+export function beginStamps(ctx: Ctx): StampRun | null {
+  if (typeof ctx.getTransform !== 'function') return null;
+  let m: DOMMatrix | undefined;
+  try {
+    m = ctx.getTransform();
+  } catch {
+    return null;
+  }
+  if (!m || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return null;
+  if (!Number.isFinite(m.a + m.d + m.e + m.f)) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  return { sx: m.a, sy: m.d, e: m.e, f: m.f };
+}
+
+/** Puts back the transform a run began under. */
+export function endStamps(ctx: Ctx, run: StampRun | null): void {
+  if (run) ctx.setTransform(run.sx, 0, 0, run.sy, run.e, run.f);
+}
+
+/** Copies a stamp so its anchor lands on the logical point (x, y), on whole device pixels. */
+function blit(ctx: Ctx, st: Entry, run: StampRun, x: number, y: number): void {
+  ctx.drawImage(st.image, Math.round(run.sx * x + run.e) - st.ax, Math.round(run.sy * y + run.f) - st.ay);
+}
+
+/** Live drawing inside a run: under the run's own transform for the moment. */
+function drawLive(ctx: Ctx, run: StampRun | null, paint: () => void): void {
+  endStamps(ctx, run);
+  paint();
+  if (run) ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+function setTextState(ctx: Ctx, style: TextStyle): void {
+  ctx.font = style.font;
+  ctx.textAlign = style.align;
+  ctx.textBaseline = style.baseline;
+}
+
+function paintText(ctx: Ctx, s: string, x: number, y: number, style: TextStyle): void {
+  setTextState(ctx, style);
+  if (style.outline !== '') {
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = style.outlineWidth;
+    ctx.strokeStyle = style.outline;
+    ctx.strokeText(s, x, y);
+  }
+  ctx.fillStyle = style.fill;
+  if (style.glow !== '') {
+    ctx.shadowColor = style.glow;
+    ctx.shadowBlur = style.glowBlur;
+  }
+  ctx.fillText(s, x, y);
+  if (style.glow !== '') {
+    ctx.shadowBlur = 0;
+    ctx.shadowColor = 'rgba(0, 0, 0, 0)';
+  }
+}
+
+/**
+ * One line of text in a style at the logical point (x, y), at the surface's current alpha,
+ * inside a run of stamps (`run` null draws live). It may leave font, alignment and colours changed.
+ */
+export function stampText(ctx: Ctx, run: StampRun | null, s: string, x: number, y: number, style: TextStyle): void {
+  if (s === '') return;
+  const st = run ? Stamps.find(style.bucket, s, run.sx, run.sy) ?? makeTextStamp(s, style, run) : null;
+  if (run && st) blit(ctx, st, run, x, y);
+  else drawLive(ctx, run, () => paintText(ctx, s, x, y, style));
+}
+
+/** One line of text, stamped where the platform allows, else drawn live. */
+export function drawText(ctx: Ctx, s: string, x: number, y: number, style: TextStyle): void {
+  const run = beginStamps(ctx);
+  stampText(ctx, run, s, x, y, style);
+  endStamps(ctx, run);
+}
+
+function makeTextStamp(s: string, style: TextStyle, p: StampRun): Entry | null {
+  const c = Stamps.measurer();
+  if (!c) return null;
+  setTextState(c, style);
+  const m = c.measureText(s);
+  const half = style.outlineWidth / 2;
+  const size = style.size;
+  // Where a surface reports no ink box, a generous one from the advance and the size.
+  const left = finiteOr(m.actualBoundingBoxLeft, style.align === 'left' ? 0 : m.width) + half;
+  const right = finiteOr(m.actualBoundingBoxRight, m.width) + half;
+  const up = finiteOr(m.actualBoundingBoxAscent, size * 1.2) + half;
+  const down = finiteOr(m.actualBoundingBoxDescent, size * 0.6) + half;
+  // A glow's blur is device pixels whatever the transform: three spreads of it.
+  const box = stampBox(left, up, right, down, p, 1.5 * style.glowBlur);
+  if (!box) return null;
+  return Stamps.make(style.bucket, s, box, p.sx, p.sy, (t) => paintText(t, s, 0, 0, style));
+}
+
+/** Device-pixel size and anchor of a stamp reaching the given logical lengths around its anchor. */
+function stampBox(
+  left: number, up: number, right: number, down: number, p: StampRun, pad = 0,
+): { w: number; h: number; ax: number; ay: number } | null {
+  const m = MARGIN + Math.ceil(pad);
+  const ax = Math.ceil(left * p.sx) + m;
+  const ay = Math.ceil(up * p.sy) + m;
+  const w = ax + Math.ceil(right * p.sx) + m;
+  const h = ay + Math.ceil(down * p.sy) + m;
+  return w > 0 && h > 0 && w <= MAX_SIDE && h <= MAX_SIDE ? { w, h, ax, ay } : null;
+}
+
+function finiteOr(v: number | undefined, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, v) : fallback;
+}
+
+/** A picture with its anchor at the logical point (x, y) inside a run of stamps (`run` null draws live). */
+export function stampPicture(ctx: Ctx, run: StampRun | null, pic: Picture, x: number, y: number): void {
+  let st = run ? Stamps.find(pic.bucket, '', run.sx, run.sy) : undefined;
+  if (run && !st) {
+    const box = stampBox(pic.left, pic.top, pic.right, pic.bottom, run, pic.devicePad);
+    if (box) st = Stamps.make(pic.bucket, '', box, run.sx, run.sy, pic.paint) ?? undefined;
+  }
+  if (run && st) {
+    blit(ctx, st, run, x, y);
+    return;
+  }
+  drawLive(ctx, run, () => {
+    ctx.save();
+    ctx.translate(x, y);
+    pic.paint(ctx);
+    ctx.restore();
+  });
+}
+
+/** One picture, stamped where the platform allows, else drawn live. */
+export function drawPicture(ctx: Ctx, pic: Picture, x: number, y: number): void {
+  const run = beginStamps(ctx);
+  stampPicture(ctx, run, pic, x, y);
+  endStamps(ctx, run);
+}
+
+/** Pictures or styles told apart by a key (a radius, a state), each made on first use; a few kept at once. */
+export function keyedSet<K, V>(make: (key: K) => V, keep = 16): (key: K) => V {
+  const made = new Map<K, V>();
+  return (key) => {
+    let pic = made.get(key);
+    if (pic === undefined) {
+      // Keys that come and go (a control scale being dragged) must not pile up.
+      if (made.size >= keep) made.clear();
+      pic = make(key);
+      made.set(key, pic);
+    }
+    return pic;
+  };
+}

@@ -1,0 +1,153 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  STAMP_CAP, Stamps, beginStamps, drawPicture, drawText, endStamps, picture, stampText, textStyle,
+  type StampSurface,
+} from '../../../src/utils/stamp';
+
+interface Call { op: string; args: unknown[] }
+
+/** A drawing surface that logs its calls and holds a transform; `turn` gives it a rotated one. */
+function surface(transform: { a: number; b: number; c: number; d: number; e: number; f: number } | null) {
+  const calls: Call[] = [];
+  let m = transform ? { ...transform } : null;
+  const ctx: Record<string, unknown> = {
+    font: '', fillStyle: '', strokeStyle: '', lineWidth: 1, textAlign: 'left', textBaseline: 'alphabetic', lineJoin: 'miter',
+    globalAlpha: 1,
+    measureText: (s: string) => ({
+      width: s.length * 10, actualBoundingBoxLeft: 0, actualBoundingBoxRight: s.length * 10,
+      actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 3,
+    }),
+    setTransform: (a: number, b: number, c: number, d: number, e: number, f: number) => {
+      calls.push({ op: 'setTransform', args: [a, b, c, d, e, f] });
+      m = { a, b, c, d, e, f };
+    },
+  };
+  for (const op of ['fillText', 'strokeText', 'drawImage', 'save', 'restore', 'translate', 'beginPath', 'arc', 'fill']) {
+    ctx[op] = (...args: unknown[]) => { calls.push({ op, args }); };
+  }
+  if (transform) ctx.getTransform = () => ({ ...m });
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, calls, transform: () => m };
+}
+
+/** Offscreen surfaces for the cache, each with its own logging context. */
+function offscreens(withBitmaps = true) {
+  const made: { surface: StampSurface; calls: Call[] }[] = [];
+  let bitmaps = 0;
+  Stamps.useSurfaces((w, h) => {
+    const s = surface({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
+    const out: StampSurface = { width: w, height: h, getContext: () => s.ctx };
+    if (withBitmaps) out.transferToImageBitmap = () => ({ id: ++bitmaps, close: () => {} }) as unknown as ImageBitmap;
+    made.push({ surface: out, calls: s.calls });
+    return out;
+  });
+  return {
+    made,
+    painted: (op: string) => made.reduce((n, m) => n + m.calls.filter((c) => c.op === op).length, 0),
+  };
+}
+
+const SCALE2 = { a: 2, b: 0, c: 0, d: 2, e: 10, f: 20 };
+const style = textStyle('700 20px sans-serif', '#ff9d86', { align: 'left', outline: 'rgba(5, 10, 18, 0.85)', outlineWidth: 4 });
+
+afterEach(() => Stamps.useSurfaces(() => null));
+
+describe('text stamps', () => {
+  it('are painted once and copied from then on, anchored on whole device pixels', () => {
+    const off = offscreens();
+    const target = surface(SCALE2);
+    drawText(target.ctx, '-12', 100.3, 50.2, style);
+    drawText(target.ctx, '-12', 140.6, 70.2, style);
+    expect(off.painted('fillText')).toBe(1);
+    expect(off.painted('strokeText')).toBe(1);
+    const copies = target.calls.filter((c) => c.op === 'drawImage');
+    expect(copies).toHaveLength(2);
+    // Anchor at device (2 * 100.3 + 10, 2 * 50.2 + 20) rounded, minus the anchor's place in the stamp:
+    // ink 0 left of it and 8 + 2 (half the outline) above, at scale 2, plus a margin of 2.
+    const ax = Math.ceil(2 * 2) + 2;
+    const ay = Math.ceil(10 * 2) + 2;
+    expect(copies[0].args.slice(1)).toEqual([Math.round(210.6) - ax, Math.round(120.4) - ay]);
+    expect(copies[1].args.slice(1)).toEqual([Math.round(291.2) - ax, Math.round(160.4) - ay]);
+    // The copies are made under the identity; the transform is back afterwards.
+    expect(target.transform()).toEqual(SCALE2);
+    expect(target.calls.filter((c) => c.op === 'fillText')).toHaveLength(0);
+  });
+
+  it('a new device scale paints the text again', () => {
+    const off = offscreens();
+    drawText(surface(SCALE2).ctx, 'Lv3', 0, 0, style);
+    drawText(surface({ ...SCALE2, a: 1, d: 1 }).ctx, 'Lv3', 0, 0, style);
+    drawText(surface({ ...SCALE2, a: 1, d: 1 }).ctx, 'Lv3', 0, 0, style);
+    expect(off.painted('fillText')).toBe(2);
+  });
+
+  it.each([
+    ['bitmaps', true],
+    ['canvases kept as they are', false],
+  ])('the cache stays within its cap, dropping the least recently drawn first (%s)', (_n, bitmaps) => {
+    const off = offscreens(bitmaps);
+    const target = surface(SCALE2);
+    drawText(target.ctx, 'keep', 0, 0, style);
+    for (let i = 0; i < STAMP_CAP * 2; i++) {
+      drawText(target.ctx, `-${i}`, 0, 0, style);
+      if (i % 50 === 0) drawText(target.ctx, 'keep', 0, 0, style);
+    }
+    expect(Stamps.size).toBe(STAMP_CAP);
+    const before = off.painted('fillText');
+    drawText(target.ctx, 'keep', 0, 0, style);
+    drawText(target.ctx, '-0', 0, 0, style);
+    expect(off.painted('fillText')).toBe(before + 1);
+    // Evicted canvases are painted again instead of new ones being made without end.
+    expect(off.made.length).toBeLessThanOrEqual(STAMP_CAP + 2);
+  });
+
+  it.each([
+    ['no transform to read', null, true],
+    ['a turned transform', { a: 0, b: 1, c: -1, d: 0, e: 0, f: 0 }, true],
+    ['no offscreen canvas', SCALE2, false],
+  ])('with %s the text is drawn live where it was asked', (_n, transform, surfaces) => {
+    if (surfaces) offscreens();
+    const target = surface(transform);
+    drawText(target.ctx, '中毒!', 30, 40, style);
+    const live = target.calls.filter((c) => c.op === 'strokeText' || c.op === 'fillText');
+    expect(live.map((c) => [c.op, ...c.args])).toEqual([['strokeText', '中毒!', 30, 40], ['fillText', '中毒!', 30, 40]]);
+    expect(target.calls.some((c) => c.op === 'drawImage')).toBe(false);
+    if (transform) expect(target.transform()).toEqual(transform);
+  });
+
+  it('in a run, a text too big to stamp is drawn live under the run\'s own transform', () => {
+    offscreens();
+    const target = surface(SCALE2);
+    const run = beginStamps(target.ctx);
+    stampText(target.ctx, run, 'x'.repeat(200), 5, 6, style);
+    stampText(target.ctx, run, 'ok', 5, 6, style);
+    endStamps(target.ctx, run);
+    const ops = target.calls.map((c) => c.op).filter((op) => op !== 'strokeText');
+    expect(ops).toEqual(['setTransform', 'setTransform', 'fillText', 'setTransform', 'drawImage', 'setTransform']);
+    expect(target.calls[1].args).toEqual([2, 0, 0, 2, 10, 20]);
+    expect(target.transform()).toEqual(SCALE2);
+  });
+});
+
+describe('picture stamps', () => {
+  it('paint once about their anchor with room for what does not scale, then copy', () => {
+    const off = offscreens();
+    let painted = 0;
+    const pic = picture({ left: 10, top: 10, right: 10, bottom: 12 }, (c) => { painted++; c.fill(); }, 7);
+    const target = surface(SCALE2);
+    drawPicture(target.ctx, pic, 50, 60);
+    drawPicture(target.ctx, pic, 50, 60);
+    expect(painted).toBe(1);
+    const made = off.made[0].surface;
+    expect([made.width, made.height]).toEqual([20 + 20 + 2 * 9, 20 + 24 + 2 * 9]);
+    const copies = target.calls.filter((c) => c.op === 'drawImage');
+    expect(copies.map((c) => c.args.slice(1))).toEqual([[110 - 29, 140 - 29], [110 - 29, 140 - 29]]);
+  });
+
+  it('are drawn live, translated to the anchor, where stamps cannot be made', () => {
+    const target = surface(null);
+    const pic = picture({ left: 1, top: 1, right: 1, bottom: 1 }, (c) => c.fill());
+    drawPicture(target.ctx, pic, 50, 60);
+    expect(target.calls.map((c) => c.op)).toEqual(['save', 'translate', 'fill', 'restore']);
+    expect(target.calls[1].args).toEqual([50, 60]);
+  });
+});

@@ -6,6 +6,7 @@
 // stamp is made and the caller draws live: the look is the same, only dearer.
 
 import type { Ctx } from '../types';
+import { platformSurface, type StampSurface } from './stamp';
 
 /** A painted rectangle, in the local units it was painted in. */
 export interface Stamp {
@@ -116,31 +117,16 @@ export function stampsPainted(): number {
   return painted;
 }
 
-function makeSurface(w: number, h: number): OffscreenCanvas | HTMLCanvasElement | null {
-  try {
-    if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(w, h);
-    if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      return c;
-    }
-  } catch {
-    // No offscreen painting here: the figures draw live.
-  }
-  return null;
-}
-
 /**
  * The painted surface as a still image where the platform can make one at once: copying a
  * canvas costs a snapshot of it on every copy, a still image none.
  */
-function still(surface: OffscreenCanvas | HTMLCanvasElement): CanvasImageSource {
-  if (!('transferToImageBitmap' in surface) || typeof surface.transferToImageBitmap !== 'function') return surface;
+function still(surface: StampSurface): CanvasImageSource {
+  if (typeof surface.transferToImageBitmap !== 'function') return surface as unknown as CanvasImageSource;
   try {
     return surface.transferToImageBitmap();
   } catch {
-    return surface;
+    return surface as unknown as CanvasImageSource;
   }
 }
 
@@ -156,7 +142,7 @@ export function paintStamp(
   const pw = Math.ceil(w * px);
   const ph = Math.ceil(h * px);
   if (!(pw > 0 && ph > 0 && pw <= MAX_SIDE && ph <= MAX_SIDE)) return null;
-  const surface = makeSurface(pw, ph);
+  const surface = platformSurface(pw, ph);
   if (!surface) {
     enabled = false;
     return null;

@@ -32,7 +32,7 @@ export interface StampSurface {
 /** Makes an offscreen canvas of a size in device pixels, or null where the platform has none. */
 export type SurfaceMaker = (w: number, h: number) => StampSurface | null;
 
-function platformSurface(w: number, h: number): StampSurface | null {
+export function platformSurface(w: number, h: number): StampSurface | null {
   try {
     if (typeof OffscreenCanvas === 'function') {
       const c = new OffscreenCanvas(w, h);

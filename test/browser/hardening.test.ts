@@ -97,10 +97,15 @@ describe.skipIf(!HAVE_BROWSER)('the game on a platform without storage, audio, n
     expect(body.some((p) => Math.abs(p[0] - ground[0]) + Math.abs(p[1] - ground[1]) + Math.abs(p[2] - ground[2]) > 40)).toBe(true);
 
     // The run ends: its settlement tries to write the profile, which the storage refuses.
-    // (A hit lands once the invincibility of the last one or of a roll has run out.)
+    // (A hit lands once the invincibility of the last one or of a roll has run out; a card
+    // draw the fight opened freezes that clock, so its first card is taken first.)
     await page.evaluate(() => {
       const g = window.__game!;
       for (let i = 0; i < 120 && !g.world.gameOver; i++) {
+        while (g.world.levelUp.active) {
+          g.world.handleCardPick(0);
+          g.world.handleCardPick(0);
+        }
         g.world.damagePlayer(1e9);
         g.loop.step(1 / 60);
       }

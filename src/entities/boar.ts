@@ -74,7 +74,7 @@ export class Boar extends Enemy {
   chargeDamage: number = BOAR.chargeDamage;
   state: BoarState = BOAR_STATE.CHASE;
   stateT = 0;
-  chargeCd: number;
+  chargeCd: number = 0;
   windupDuration: number = BOAR.chargeWindup;
   aimX = 0;
   aimY = 1;
@@ -99,9 +99,9 @@ export class Boar extends Enemy {
   /** Flings that raised the maximum health. */
   launchStacks = 0;
   healFlash = 0;
-  override face: number;
-  walk: number;
-  stunStars: number;
+  override face: number = 0;
+  walk: number = 0;
+  stunStars: number = 0;
   spawnT = BOAR_SPAWN_POP;
   impactFlash = 0;
 

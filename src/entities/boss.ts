@@ -71,7 +71,7 @@ export class Boss extends Enemy {
   cycleTimer: number = BOSS.firstSkillDelay;
   speedMul = 1;
   /** Orbit direction of the kite; +1 turns clockwise on the screen. */
-  orbitSign: number;
+  orbitSign: number = 0;
   /** Facing; steers the drawing only, never movement or hits. */
   override face = Math.PI / 2;
   volleyLeft = 0;

@@ -53,25 +53,25 @@ function drawTrail(ctx: Ctx, trail: number[], color: string, alpha: number, size
 
 export class Boulder {
   readonly radius: number = B.radius;
-  readonly x0: number;
-  readonly y0: number;
-  readonly tx: number;
-  readonly ty: number;
-  readonly flight: number;
-  readonly arc: number;
+  readonly x0: number = 0;
+  readonly y0: number = 0;
+  readonly tx: number = 0;
+  readonly ty: number = 0;
+  readonly flight: number = 0;
+  readonly arc: number = 0;
   t = 0;
   k = 0;
-  x: number;
-  y: number;
+  x: number = 0;
+  y: number = 0;
   h = 0;
   state: 'fly' | 'rest' = 'fly';
-  spin: number;
+  spin: number = 0;
   restT = 0;
   dead = false;
   /** The last airborne points, oldest first, as flat x, y pairs. */
   readonly trail: number[] = [];
   readonly shape: number[];
-  readonly tone: number;
+  readonly tone: number = 0;
   /** The stone's grey, fixed at birth. */
   private readonly fill: string;
 
@@ -213,15 +213,15 @@ export class Boulder {
 
 /** A stone splinter of a smashed boulder: it flies straight and hurts the hero it touches. */
 export class BoulderShard {
-  x: number;
-  y: number;
-  readonly vx: number;
-  readonly vy: number;
+  x: number = 0;
+  y: number = 0;
+  readonly vx: number = 0;
+  readonly vy: number = 0;
   readonly radius: number = B.shardRadius;
   life: number = B.shardLife;
-  spin: number;
-  readonly spinSpeed: number;
-  readonly size: number;
+  spin: number = 0;
+  readonly spinSpeed: number = 0;
+  readonly size: number = 0;
   hit = false;
   broke = false;
   readonly trail: number[] = [];

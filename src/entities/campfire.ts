@@ -17,8 +17,8 @@ const LOG_COLOR = '#5a3a22';
 const LOG_STRIPE = '#3a2414';
 
 export class Campfire {
-  x: number;
-  y: number;
+  x: number = 0;
+  y: number = 0;
   /** Flame clock, seconds; advances only while the fire shows and runs on across restarts. */
   t = 0;
   /** Rising sparks, offsets from the fire's centre, oldest first. */

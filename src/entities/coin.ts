@@ -19,13 +19,13 @@ export interface CoinOptions {
 }
 
 export class Coin implements CoinLike {
-  x: number;
-  y: number;
-  value: number;
+  x: number = 0;
+  y: number = 0;
+  value: number = 0;
   loot: boolean;
   magnetized = false;
   /** Flip and shimmer phase. */
-  phase: number;
+  phase: number = 0;
   popT = 0;
   /** Collected by the hero or grabbed by a goblin: it neither moves nor pays again. */
   taken = false;

@@ -23,8 +23,8 @@ export const ENTRY_DUST_TIME = 0.55;
 
 
 export class Enemy implements EnemyLike {
-  x: number;
-  y: number;
+  x: number = 0;
+  y: number = 0;
   radius: number = ENEMY.radius;
   speed: number = ENEMY.speed;
   maxHp: number = ENEMY.maxHp;
@@ -49,7 +49,7 @@ export class Enemy implements EnemyLike {
   lift = 0;
   /** Ground shadow opacity; null means the usual 0.4. */
   shadowAlpha: number | null = null;
-  pulse: number;
+  pulse: number = 0;
   entering = false;
   entryDustT = 0;
   entryDustX = 0;

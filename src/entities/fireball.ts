@@ -43,30 +43,30 @@ function bodyShade(ctx: Ctx): CanvasGradient {
 }
 
 export class Fireball implements FireballLike {
-  x: number;
-  y: number;
-  damage: number;
-  aoeDamage: number;
-  aoeRadius: number;
-  radius: number;
-  speed: number;
-  maxDistance: number;
-  life: number;
-  sparkDamage: number;
+  x: number = 0;
+  y: number = 0;
+  damage: number = 0;
+  aoeDamage: number = 0;
+  aoeRadius: number = 0;
+  radius: number = 0;
+  speed: number = 0;
+  maxDistance: number = 0;
+  life: number = 0;
+  sparkDamage: number = 0;
   canSplit: boolean;
   isSpark: boolean;
   pendingSplit = false;
-  dirX: number;
-  dirY: number;
-  vx: number;
-  vy: number;
+  dirX: number = 0;
+  dirY: number = 0;
+  vx: number = 0;
+  vy: number = 0;
   traveled = 0;
   exploded = false;
   boomT = 0;
   boomX = 0;
   boomY = 0;
   kills = 0;
-  spin: number;
+  spin: number = 0;
   readonly trail: Point[] = [];
 
   constructor(x: number, y: number, dirX: number, dirY: number, opts: FireballOptions = {}) {

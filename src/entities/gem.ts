@@ -7,8 +7,8 @@ import { TAU } from '../utils/math';
 import type { Ctx, GemLike, Player } from '../types';
 
 export class Gem implements GemLike {
-  x: number;
-  y: number;
+  x: number = 0;
+  y: number = 0;
   value = GEM.value;
   size = GEM.size;
   /** Caught by the magnet; never cleared. */

@@ -98,14 +98,14 @@ export class Goblin extends Enemy {
   state: GoblinState = GOBLIN_STATE.CHASE;
   stateT = 0;
   meleeT = 0;
-  throwCheck: number;
+  throwCheck: number = 0;
   throwCd = 0;
   throwReleased = false;
   throwAnim = 0;
   dirX = 0;
   dirY = 1;
   blockedT = 0;
-  walk: number;
+  walk: number = 0;
   spawnT = GOBLIN_SPAWN_POP;
   faceX = 0;
   /** Drawn facing, +1 right, -1 left; kept by the drawing. */
@@ -114,7 +114,7 @@ export class Goblin extends Enemy {
   bonusCoinCount = 0;
   /** A loot coin drops, fixed at the kill. */
   lootCoinDropped = false;
-  greedCheck: number;
+  greedCheck: number = 0;
   fetchCoin: CoinLike | null = null;
   /** Has grabbed a loot coin; lasts until death. */
   excited = false;
@@ -124,10 +124,10 @@ export class Goblin extends Enemy {
   burstTotal = 0;
   burstCool = 0;
   hop = 0;
-  leapFromX: number;
-  leapFromY: number;
-  leapToX: number;
-  leapToY: number;
+  leapFromX: number = 0;
+  leapFromY: number = 0;
+  leapToX: number = 0;
+  leapToY: number = 0;
   leapAfter: GoblinLeapAfter = 'burst';
   leapDuration: number = GOBLIN.excited.leapDuration;
   leapHeight: number = GOBLIN.excited.leapHeight;
@@ -137,8 +137,8 @@ export class Goblin extends Enemy {
   stabDirX = 0;
   stabDirY = 1;
   stabTravel = 0;
-  stabOriginX: number;
-  stabOriginY: number;
+  stabOriginX: number = 0;
+  stabOriginY: number = 0;
   stabHit = false;
   stabCd = 0;
 

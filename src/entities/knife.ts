@@ -18,15 +18,15 @@ export interface ProjectileOptions {
 export const SHARD_LIFE = 0.26;
 
 export class Projectile {
-  x: number;
-  y: number;
-  readonly vx: number;
-  readonly vy: number;
-  readonly radius: number;
-  readonly damage: number;
-  life: number;
+  x: number = 0;
+  y: number = 0;
+  readonly vx: number = 0;
+  readonly vy: number = 0;
+  readonly radius: number = 0;
+  readonly damage: number = 0;
+  life: number = 0;
   /** Direction of flight, fixed at birth: the blade is drawn along it and never spins. */
-  readonly angle: number;
+  readonly angle: number = 0;
   hit = false;
   broke = false;
 
@@ -116,10 +116,10 @@ function knifeTrail(ctx: Ctx): CanvasGradient {
 
 /** A short glint thrown back from a knife that broke on the edge; decoration only. */
 export class KnifeShard {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
+  x: number = 0;
+  y: number = 0;
+  vx: number = 0;
+  vy: number = 0;
   life = SHARD_LIFE;
   readonly max = SHARD_LIFE;
 

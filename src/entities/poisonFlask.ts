@@ -32,18 +32,18 @@ export function flaskArc(d: number): number {
 
 export class PoisonFlask {
   readonly radius: number = P.radius;
-  readonly x0: number;
-  readonly y0: number;
-  readonly tx: number;
-  readonly ty: number;
-  readonly flight: number;
-  readonly arc: number;
+  readonly x0: number = 0;
+  readonly y0: number = 0;
+  readonly tx: number = 0;
+  readonly ty: number = 0;
+  readonly flight: number = 0;
+  readonly arc: number = 0;
   t = 0;
   k = 0;
-  x: number;
-  y: number;
+  x: number = 0;
+  y: number = 0;
   h = 0;
-  spin: number;
+  spin: number = 0;
   /** The last airborne points, oldest first, as flat x, y, alpha triples. */
   readonly trail: number[] = [];
 
@@ -161,8 +161,8 @@ interface Bubble {
 }
 
 export class PoisonPool {
-  readonly x: number;
-  readonly y: number;
+  readonly x: number = 0;
+  readonly y: number = 0;
   /** The area of effect, full from the first frame to the last. */
   readonly radius: number = P.poolRadius;
   life: number = P.poolDuration;

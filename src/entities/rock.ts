@@ -21,18 +21,18 @@ const STONE = [
 ].map(([a, s]) => [Math.cos(a) * s, Math.sin(a) * s] as const);
 
 export class Rock implements RockLike {
-  x0: number;
-  y0: number;
-  tx: number;
-  ty: number;
-  flight: number;
-  arc: number;
+  x0: number = 0;
+  y0: number = 0;
+  tx: number = 0;
+  ty: number = 0;
+  flight: number = 0;
+  arc: number = 0;
   t = 0;
   k = 0;
-  x: number;
-  y: number;
+  x: number = 0;
+  y: number = 0;
   h = 0;
-  spin: number;
+  spin: number = 0;
   landed = false;
   done = false;
   /** The last drawn positions in the air, oldest first; the points are reused. */

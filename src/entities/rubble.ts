@@ -29,8 +29,8 @@ export interface RubbleChip {
 }
 
 export class Rubble implements RubbleLike {
-  x: number;
-  y: number;
+  x: number = 0;
+  y: number = 0;
   r: number = RUBBLE.radius;
   t = 0;
   life: number = RUBBLE.life;

@@ -57,7 +57,7 @@ export function slimeRadiusOf(points: number): number {
 }
 
 export class Slime extends Enemy {
-  points: number;
+  points: number = 0;
   form = 0;
   headbuttDamage = 0;
   headbuttWindup = 0;
@@ -69,18 +69,18 @@ export class Slime extends Enemy {
   beingEaten = false;
   devourT = 0;
   devourCd: number = SLIME.spawnGrace;
-  mergeStartRadius: number;
-  targetRadius: number;
-  mergeStartX: number;
-  mergeStartY: number;
-  mergeStartR: number;
+  mergeStartRadius: number = 0;
+  targetRadius: number = 0;
+  mergeStartX: number = 0;
+  mergeStartY: number = 0;
+  mergeStartR: number = 0;
   /** Set at the killing blow of a grown slime; the world's split pass clears it. */
   pendingSplit = false;
 
   // Jump
   jumpState: SlimeJumpState = 'idle';
   jumpT = 0;
-  jumpTimer: number;
+  jumpTimer: number = 0;
   jumpFrom: Point;
   jumpTo: Point;
   hop = 0;

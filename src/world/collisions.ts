@@ -7,7 +7,7 @@
 import { ARENA, ENEMY, GAME } from '../config';
 import { checkWallCollision, clampToArena } from '../arena';
 import { clamp } from '../utils/math';
-import type { Point } from '../types';
+import type { EnemyLike, Player, Point } from '../types';
 import type { World } from '../world';
 
 /** The golden angle: stacked pairs part along a fixed direction indexed by list position. */
@@ -47,31 +47,94 @@ export function freeSpot(x: number, y: number, r: number): Point {
 
 /** Three sweeps of enemy separation and the push out of the hero, then the wall clamp once. */
 export function resolveCollisions(world: World, dt: number): void {
+  const n = gatherBodies(world.enemies);
   for (let i = 0; i < ENEMY.collisionIterations; i++) {
-    separateEnemies(world, dt);
+    separateBodies(n, dt);
     // Pushing an enemy out of the hero can push it into another, hence inside the loop.
-    pushEnemiesOutOfPlayer(world);
+    pushBodiesOutOfPlayer(n, world.player);
   }
+  scatterBodies(world.enemies, n);
   clampEnemiesToBounds(world);
+}
+
+/**
+ * Scratch copies of the bodies for the sweeps, grown as the list grows. Reading each
+ * body once into plain number arrays keeps the n² pair loop off the enemy objects: their
+ * kinds have different shapes, and a field read across many shapes boxes every number.
+ */
+let bodyX = new Float64Array(64);
+let bodyY = new Float64Array(64);
+let bodyR = new Float64Array(64);
+/** Alive and solid: pushed by the hero. */
+let bodySolid = new Uint8Array(64);
+/** Solid and not being swallowed: takes part in the pair sweep. */
+let bodyPairs = new Uint8Array(64);
+let bodyMoved = new Uint8Array(64);
+
+/** Copies the enemies' positions and flags into the scratch arrays; returns the count. */
+function gatherBodies(enemies: readonly EnemyLike[]): number {
+  const n = enemies.length;
+  if (bodyX.length < n) {
+    const size = Math.max(n, bodyX.length * 2);
+    bodyX = new Float64Array(size);
+    bodyY = new Float64Array(size);
+    bodyR = new Float64Array(size);
+    bodySolid = new Uint8Array(size);
+    bodyPairs = new Uint8Array(size);
+    bodyMoved = new Uint8Array(size);
+  }
+  for (let i = 0; i < n; i++) {
+    const e = enemies[i];
+    const solid = !e.isDead && e.canCollide;
+    bodySolid[i] = solid ? 1 : 0;
+    // A prey being dragged into its eater is not a solid body to its neighbours.
+    bodyPairs[i] = solid && !e.beingEaten ? 1 : 0;
+    bodyMoved[i] = 0;
+    bodyX[i] = e.x;
+    bodyY[i] = e.y;
+    bodyR[i] = e.radius;
+  }
+  return n;
+}
+
+/** Writes the moved positions back; bodies that stayed keep their own numbers untouched. */
+function scatterBodies(enemies: EnemyLike[], n: number): void {
+  for (let i = 0; i < n; i++) {
+    if (bodyMoved[i] === 0) continue;
+    const e = enemies[i];
+    e.x = bodyX[i];
+    e.y = bodyY[i];
+  }
 }
 
 /** Pushes overlapping living, solid enemy pairs apart, each half of the overlap, capped. */
 export function separateEnemies(world: World, dt: number): void {
-  const enemies = world.enemies;
+  const n = gatherBodies(world.enemies);
+  separateBodies(n, dt);
+  scatterBodies(world.enemies, n);
+}
+
+function separateBodies(n: number, dt: number): void {
   const maxPush = ENEMY.separateForce * dt;
   const eps = ENEMY.collisionEpsilon;
-  const n = enemies.length;
+  const xs = bodyX;
+  const ys = bodyY;
+  const rs = bodyR;
+  const pairs = bodyPairs;
+  const moved = bodyMoved;
+  const width = GAME.width;
+  const height = GAME.height;
   for (let i = 0; i < n; i++) {
-    const a = enemies[i];
-    if (a.isDead || !a.canCollide) continue;
+    if (pairs[i] === 0) continue;
+    const ar = rs[i];
     for (let j = i + 1; j < n; j++) {
-      const b = enemies[j];
-      if (b.isDead || !b.canCollide) continue;
-      // A prey being dragged into its eater is not a solid body.
-      if (a.beingEaten || b.beingEaten) continue;
-      const dx = b.x - a.x;
-      const dy = b.y - a.y;
-      const minDist = a.radius + b.radius;
+      if (pairs[j] === 0) continue;
+      const ax = xs[i];
+      const ay = ys[i];
+      const br = rs[j];
+      const dx = xs[j] - ax;
+      const dy = ys[j] - ay;
+      const minDist = ar + br;
       // Tiny overlaps are left alone so that bodies at rest against each other do not jitter.
       // Most pairs are far apart: they are told off by squared distance, before any root.
       const reach = minDist - eps;
@@ -92,37 +155,49 @@ export function separateEnemies(world: World, dt: number): void {
       }
       const push = Math.min((minDist - dist) * 0.5, maxPush);
       // A crowd pressed against the screen edge must not shove its outer members off it.
-      // Each coordinate is written once: a position is a boxed number on most bodies, and
-      // every store of one makes garbage.
-      a.x = clamp(a.x - nx * push, a.radius, GAME.width - a.radius);
-      a.y = clamp(a.y - ny * push, a.radius, GAME.height - a.radius);
-      b.x = clamp(b.x + nx * push, b.radius, GAME.width - b.radius);
-      b.y = clamp(b.y + ny * push, b.radius, GAME.height - b.radius);
+      xs[i] = clamp(ax - nx * push, ar, width - ar);
+      ys[i] = clamp(ay - ny * push, ar, height - ar);
+      xs[j] = clamp(xs[j] + nx * push, br, width - br);
+      ys[j] = clamp(ys[j] + ny * push, br, height - br);
+      moved[i] = 1;
+      moved[j] = 1;
     }
   }
 }
 
 /** Moves every overlapping living, solid enemy to just beyond contact with the hero. */
 export function pushEnemiesOutOfPlayer(world: World): void {
-  const p = world.player;
-  for (const e of world.enemies) {
-    if (e.isDead || !e.canCollide) continue;
-    const dx = e.x - p.x;
-    const dy = e.y - p.y;
-    const minDist = p.radius + e.radius;
+  const n = gatherBodies(world.enemies);
+  pushBodiesOutOfPlayer(n, world.player);
+  scatterBodies(world.enemies, n);
+}
+
+function pushBodiesOutOfPlayer(n: number, p: Player): void {
+  const px = p.x;
+  const py = p.y;
+  const pr = p.radius;
+  for (let i = 0; i < n; i++) {
+    if (bodySolid[i] === 0) continue;
+    const r = bodyR[i];
+    const dx = bodyX[i] - px;
+    const dy = bodyY[i] - py;
+    const minDist = pr + r;
     const dist = Math.sqrt(dx * dx + dy * dy);
     if (dist >= minDist) continue;
+    let x: number;
+    let y: number;
     if (dist < 1e-6) {
-      e.x = p.x + minDist + CONTACT_MARGIN;
-      e.y = p.y;
+      x = px + minDist + CONTACT_MARGIN;
+      y = py;
     } else {
       const k = (minDist + CONTACT_MARGIN) / dist;
-      e.x = p.x + dx * k;
-      e.y = p.y + dy * k;
+      x = px + dx * k;
+      y = py + dy * k;
     }
     // A hero in a corner would otherwise push enemies off the screen.
-    e.x = clamp(e.x, e.radius, GAME.width - e.radius);
-    e.y = clamp(e.y, e.radius, GAME.height - e.radius);
+    bodyX[i] = clamp(x, r, GAME.width - r);
+    bodyY[i] = clamp(y, r, GAME.height - r);
+    bodyMoved[i] = 1;
   }
 }
 

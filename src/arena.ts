@@ -82,12 +82,28 @@ export function checkWallCollision(x: number, y: number, r: number): boolean {
   return false;
 }
 
-function resolved(x0: number, y0: number, x: number, y: number): WallResolve {
+/** Writes the corrected centre and the direction it was moved in into `out`. */
+function resolvedInto(x0: number, y0: number, x: number, y: number, out: WallResolve): WallResolve {
   const mx = x - x0;
   const my = y - y0;
   const len = Math.sqrt(mx * mx + my * my);
-  if (!(len > 0)) return { x, y, hit: false, normalX: 0, normalY: 0 };
-  return { x, y, hit: true, normalX: mx / len, normalY: my / len };
+  out.x = x;
+  out.y = y;
+  if (!(len > 0)) {
+    out.hit = false;
+    out.normalX = 0;
+    out.normalY = 0;
+  } else {
+    out.hit = true;
+    out.normalX = mx / len;
+    out.normalY = my / len;
+  }
+  return out;
+}
+
+/** A fresh record: for the callers that keep the answer, or as an `...Into` scratch. */
+export function newWallResolve(): WallResolve {
+  return { x: 0, y: 0, hit: false, normalX: 0, normalY: 0 };
 }
 
 /**
@@ -95,6 +111,11 @@ function resolved(x0: number, y0: number, x: number, y: number): WallResolve {
  * wall sees the centre as the walls before it left it, and nothing is corrected twice.
  */
 export function resolveWalls(x: number, y: number, r: number): WallResolve {
+  return resolveWallsInto(x, y, r, newWallResolve());
+}
+
+/** `resolveWalls` written into `out` (and returned), for callers that run every frame. */
+export function resolveWallsInto(x: number, y: number, r: number, out: WallResolve): WallResolve {
   const x0 = x;
   const y0 = y;
   for (let i = 0; i < WALLS.length; i++) {
@@ -123,15 +144,20 @@ export function resolveWalls(x: number, y: number, r: number): WallResolve {
     else if (least === top) y = wl.y - r;
     else y = wl.y + wl.h + r;
   }
-  return resolved(x0, y0, x, y);
+  return resolvedInto(x0, y0, x, y, out);
 }
 
 /** `resolveWalls`, then the centre held on the screen; the screen clamp comes last and wins. */
 export function clampToArena(x: number, y: number, r: number): WallResolve {
-  const w = resolveWalls(x, y, r);
-  const cx = clamp(w.x, r, GAME.width - r);
-  const cy = clamp(w.y, r, GAME.height - r);
-  return resolved(x, y, cx, cy);
+  return clampToArenaInto(x, y, r, newWallResolve());
+}
+
+/** `clampToArena` written into `out` (and returned), for callers that run every frame. */
+export function clampToArenaInto(x: number, y: number, r: number, out: WallResolve): WallResolve {
+  resolveWallsInto(x, y, r, out);
+  const cx = clamp(out.x, r, GAME.width - r);
+  const cy = clamp(out.y, r, GAME.height - r);
+  return resolvedInto(x, y, cx, cy, out);
 }
 
 /** True when the whole circle lies strictly inside the inner floor. */

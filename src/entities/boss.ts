@@ -8,7 +8,7 @@
 
 import { BOSS, GAME } from '../config';
 import { Sfx } from '../audio';
-import { clampToArena } from '../arena';
+import { clampToArenaInto, newWallResolve } from '../arena';
 import { clamp, segmentPointDist, wrapAngle } from '../utils/math';
 import type { BossWorld, Player, Point } from '../types';
 import { Enemy } from './enemy';
@@ -47,6 +47,8 @@ export const RETREAT_OFFSETS: readonly number[] = [0, 0.52, -0.52, 1.05, -1.05, 
 const RETREAT_TURN_COST = 26;
 /** Rate of the facing's turn toward its wanted direction (1/s). */
 const FACE_LAMBDA = 9;
+/** Scratch answer of the per-frame wall clamps, read at once and never kept. */
+const wallFix = newWallResolve();
 
 /** Text of the current action above the boss bar; the combo's hits carry their number. */
 const STATE_LABELS: Record<BossState, string> = {
@@ -446,7 +448,7 @@ export class Boss extends Enemy {
       this.endDash();
       return;
     }
-    const c = clampToArena(nx, ny, this.radius);
+    const c = clampToArenaInto(nx, ny, this.radius, wallFix);
     this.x = c.x;
     this.y = c.y;
     this.dashRemain -= step;

@@ -7,7 +7,7 @@
 // and the enemy calls back into it. Kinds are told apart only by their flags.
 
 import { ENEMY, GAME } from '../config';
-import { clampToArena, isInsideArena } from '../arena';
+import { clampToArenaInto, isInsideArena, newWallResolve } from '../arena';
 import { TAU, clamp, roundHalfUp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { World } from '../world';
@@ -20,6 +20,9 @@ export type { LaunchFlight, LaunchOptions, WaveMultipliers };
 
 /** Seconds the dust ring at the spawn point lasts when an entry walk begins. */
 export const ENTRY_DUST_TIME = 0.55;
+
+/** Scratch answer of the per-frame wall clamps, read at once and never kept. */
+const wallFix = newWallResolve();
 
 
 export class Enemy implements EnemyLike {
@@ -187,7 +190,7 @@ export class Enemy implements EnemyLike {
     // path from the launch point instead would carry a long flight through the wall
     // box, and the screen clamp would then leave the body stuck inside it.
     const step = f.dist * (k - k0);
-    const c = clampToArena(this.x + f.dirX * step, this.y + f.dirY * step, this.radius);
+    const c = clampToArenaInto(this.x + f.dirX * step, this.y + f.dirY * step, this.radius, wallFix);
     this.x = c.x;
     this.y = c.y;
     if (k >= 1) this.landLaunch(world);
@@ -212,7 +215,9 @@ export class Enemy implements EnemyLike {
   /** Push out of the ruin walls and keep on screen; skipped while walking in. */
   clampToWalls(): void {
     if (this.entering) return;
-    const c = clampToArena(this.x, this.y, this.radius);
+    // A body clear of the walls on every side is left exactly where it is by the clamp.
+    if (isInsideArena(this.x, this.y, this.radius)) return;
+    const c = clampToArenaInto(this.x, this.y, this.radius, wallFix);
     this.x = c.x;
     this.y = c.y;
   }

@@ -7,7 +7,7 @@
 // stab, and the world flies and lands its rocks. The look lives in goblinDraw.ts.
 
 import { COIN, FRENZY, GAME, GOBLIN } from '../config';
-import { clampToArena } from '../arena';
+import { clampToArenaInto, newWallResolve } from '../arena';
 import { Sfx } from '../audio';
 import { TAU, clamp, roundHalfUp } from '../utils/math';
 import type { CoinLike, EnemyServices, Player } from '../types';
@@ -61,6 +61,8 @@ const RELEASE_LIFT = 6;
 const PICKUP_TOLERANCE = 1e-3;
 /** Leap landings are found by walking the jump in steps of at most this many px. */
 const LEAP_PROBE_STEP = 8;
+/** Scratch answer of the per-frame wall clamps, read at once and never kept. */
+const wallFix = newWallResolve();
 
 /** Distance from P to the segment AB, the parameter clamped to [0, 1]. */
 export function segPointDistance(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
@@ -82,7 +84,7 @@ export function freeSpotToward(x0: number, y0: number, tx: number, ty: number, r
   let x = x0;
   let y = y0;
   for (let i = 1; i <= n; i++) {
-    const c = clampToArena(x + (tx - x0) / n, y + (ty - y0) / n, r);
+    const c = clampToArenaInto(x + (tx - x0) / n, y + (ty - y0) / n, r, wallFix);
     x = c.x;
     y = c.y;
   }

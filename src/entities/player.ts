@@ -4,7 +4,7 @@
 // and resting boulders; enemies never push it (they are moved out of the hero instead).
 
 import { GAME, PLAYER, ROLL } from '../config';
-import { clampToArena } from '../arena';
+import { clampToArenaInto, newWallResolve } from '../arena';
 import { Sfx } from '../audio';
 import type { EnemyLike, MoveVector, Player, WorldInput, WorldSize } from '../types';
 import type { World } from '../world';
@@ -13,6 +13,8 @@ export { drawPlayer } from './playerDraw';
 
 /** How long the roll button flashes red after a roll refused for lack of stamina. */
 export const ROLL_DENY_FLASH = 0.45;
+/** Scratch answer of the per-frame wall clamps, read at once and never kept. */
+const wallFix = newWallResolve();
 
 export function createPlayer(): Player {
   return {
@@ -129,7 +131,7 @@ export function resolveAgainstEnemies(p: Player, enemies: readonly EnemyLike[]):
 
 /** Keeps the hero out of the ruin walls and on screen; the gaps stay open. */
 export function clampToBounds(p: Player, _size: WorldSize): void {
-  const r = clampToArena(p.x, p.y, p.radius);
+  const r = clampToArenaInto(p.x, p.y, p.radius, wallFix);
   p.x = r.x;
   p.y = r.y;
 }

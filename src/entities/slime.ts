@@ -5,7 +5,7 @@
 // look in slimeDraw.ts.
 
 import { GAME, SLIME } from '../config';
-import { clampToArena } from '../arena';
+import { clampToArenaInto, newWallResolve } from '../arena';
 import { Sfx } from '../audio';
 import { TAU, clamp, lerp, roundHalfUp } from '../utils/math';
 import type { World } from '../world';
@@ -41,6 +41,8 @@ const IMPACT_BACK = 0.6;
 const MISS_SPLASH = 1.15;
 /** A landing never puts the body deeper into the hero than his radius + this share of its own. */
 const LAND_CLEARANCE = 0.55;
+/** Scratch answer of the per-frame wall clamps, read at once and never kept. */
+const wallFix = newWallResolve();
 
 /** Form 0 to 3 from devour points: the highest threshold the points reach. */
 export function slimeFormOf(points: number): number {
@@ -374,7 +376,7 @@ export class Slime extends Enemy {
     const nx = this.x + this.atkDirX * step;
     const ny = this.y + this.atkDirY * step;
     this.atkTravel += step;
-    const c = clampToArena(nx, ny, this.radius);
+    const c = clampToArenaInto(nx, ny, this.radius, wallFix);
     const hitWall = Math.abs(c.x - nx) > 0.01 || Math.abs(c.y - ny) > 0.01;
     this.x = c.x;
     this.y = c.y;

@@ -5,8 +5,9 @@
 // never the hero. Resting boulders are static ground and do push the hero.
 
 import { ARENA, ENEMY, GAME } from '../config';
-import { checkWallCollision, clampToArena } from '../arena';
+import { checkWallCollision, clampToArenaInto, isInsideArena, newWallResolve } from '../arena';
 import { clamp } from '../utils/math';
+import type { WallResolve } from '../arena';
 import type { EnemyLike, Player, Point } from '../types';
 import type { World } from '../world';
 
@@ -31,18 +32,26 @@ function inWall(x: number, y: number, r: number): boolean {
  * be held inside it by the screen clamp, and then the body is placed on the open floor.
  */
 export function freeSpot(x: number, y: number, r: number): Point {
-  let c = clampToArena(x, y, r);
+  const c = freeSpotInto(x, y, r, spotFix);
+  return { x: c.x, y: c.y };
+}
+
+/** Scratch answer of `freeSpotInto` for the per-frame bounds clamp. */
+const spotFix = newWallResolve();
+
+/** `freeSpot` written into `out` (and returned), for callers that run every frame. */
+function freeSpotInto(x: number, y: number, r: number, out: WallResolve): Point {
+  const c = clampToArenaInto(x, y, r, out);
   for (let i = 0; i < FREE_SPOT_PASSES && inWall(c.x, c.y, r); i++) {
-    c = clampToArena(c.x, c.y, r);
+    clampToArenaInto(c.x, c.y, r, out);
   }
-  if (!inWall(c.x, c.y, r)) return { x: c.x, y: c.y };
+  if (!inWall(c.x, c.y, r)) return c;
   // The inner floor, shrunk by the radius, touches no wall anywhere.
   const left = ARENA.inner.x + r;
   const top = ARENA.inner.y + r;
-  return {
-    x: clamp(x, left, Math.max(left, ARENA.inner.x + ARENA.inner.w - r)),
-    y: clamp(y, top, Math.max(top, ARENA.inner.y + ARENA.inner.h - r)),
-  };
+  c.x = clamp(x, left, Math.max(left, ARENA.inner.x + ARENA.inner.w - r));
+  c.y = clamp(y, top, Math.max(top, ARENA.inner.y + ARENA.inner.h - r));
+  return c;
 }
 
 /** Three sweeps of enemy separation and the push out of the hero, then the wall clamp once. */
@@ -209,7 +218,9 @@ export function clampEnemiesToBounds(world: World): void {
   for (const e of world.enemies) {
     if (e.isDead) continue;
     if (e.x < 0 || e.x > GAME.width || e.y < 0 || e.y > GAME.height) continue;
-    const c = freeSpot(e.x, e.y, e.radius);
+    // A body clear of the walls on every side is already its own free spot.
+    if (isInsideArena(e.x, e.y, e.radius)) continue;
+    const c = freeSpotInto(e.x, e.y, e.radius, spotFix);
     // Most bodies stand free: storing the same position again would only make garbage.
     if (c.x !== e.x) e.x = c.x;
     if (c.y !== e.y) e.y = c.y;

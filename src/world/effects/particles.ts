@@ -9,7 +9,7 @@
 
 import { SLIME } from '../../config';
 import { clamp, TAU } from '../../utils/math';
-import type { Ctx, Splash } from '../../types';
+import type { Ctx } from '../../types';
 import type { World } from '../../world';
 
 /** Cap of the slime splash and the three melee impacts. */
@@ -35,18 +35,16 @@ export function pushRing(
   world: World, x: number, y: number, r0: number, r1: number, life: number,
   opts: { fill?: string; edge?: string; alpha?: number; width?: number } = {},
 ): void {
-  const s: Splash = { kind: 'ring', x, y, life, max: life, r0, r1 };
-  if (opts.fill !== undefined) s.fill = opts.fill;
-  if (opts.edge !== undefined) s.edge = opts.edge;
-  if (opts.alpha !== undefined) s.alpha = opts.alpha;
-  if (opts.width !== undefined) s.width = opts.width;
-  world.splashes.push(s);
+  // Every entry of a kind is made by one literal with all its fields, so the list holds only
+  // a few shapes and the per-frame ageing reads its numbers without boxing them.
+  world.splashes.push({
+    kind: 'ring', x, y, life, max: life, r0, r1,
+    fill: opts.fill, edge: opts.edge, alpha: opts.alpha, width: opts.width,
+  });
 }
 
 export function pushFlash(world: World, x: number, y: number, r: number, life: number, fill: string, alpha?: number): void {
-  const s: Splash = { kind: 'flash', x, y, life, max: life, r, fill };
-  if (alpha !== undefined) s.alpha = alpha;
-  world.splashes.push(s);
+  world.splashes.push({ kind: 'flash', x, y, life, max: life, r, fill, alpha });
 }
 
 /**
@@ -62,9 +60,7 @@ export function pushDrops(
     const v = U(speed[0], speed[1]);
     const l = U(life[0], life[1]);
     const r = U(radius[0], radius[1]);
-    const s: Splash = { kind: 'drop', x, y, life: l, max: l, vx: Math.cos(a) * v, vy: Math.sin(a) * v, r };
-    if (edge !== undefined) s.edge = edge;
-    world.splashes.push(s);
+    world.splashes.push({ kind: 'drop', x, y, life: l, max: l, vx: Math.cos(a) * v, vy: Math.sin(a) * v, r, edge });
   }
 }
 

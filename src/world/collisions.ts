@@ -63,7 +63,7 @@ export function resolveCollisions(world: World, dt: number): void {
     pushBodiesOutOfPlayer(n, world.player);
   }
   scatterBodies(world.enemies, n);
-  clampEnemiesToBounds(world);
+  clampBodiesToBounds(world.enemies, n);
 }
 
 /**
@@ -74,6 +74,7 @@ export function resolveCollisions(world: World, dt: number): void {
 let bodyX = new Float64Array(64);
 let bodyY = new Float64Array(64);
 let bodyR = new Float64Array(64);
+let bodyAlive = new Uint8Array(64);
 /** Alive and solid: pushed by the hero. */
 let bodySolid = new Uint8Array(64);
 /** Solid and not being swallowed: takes part in the pair sweep. */
@@ -88,12 +89,14 @@ function gatherBodies(enemies: readonly EnemyLike[]): number {
     bodyX = new Float64Array(size);
     bodyY = new Float64Array(size);
     bodyR = new Float64Array(size);
+    bodyAlive = new Uint8Array(size);
     bodySolid = new Uint8Array(size);
     bodyPairs = new Uint8Array(size);
     bodyMoved = new Uint8Array(size);
   }
   for (let i = 0; i < n; i++) {
     const e = enemies[i];
+    bodyAlive[i] = e.isDead ? 0 : 1;
     const solid = !e.isDead && e.canCollide;
     bodySolid[i] = solid ? 1 : 0;
     // A prey being dragged into its eater is not a solid body to its neighbours.
@@ -215,12 +218,20 @@ function pushBodiesOutOfPlayer(n: number, p: Player): void {
  * A newcomer still outside the screen is left to walk in through its gap.
  */
 export function clampEnemiesToBounds(world: World): void {
-  for (const e of world.enemies) {
-    if (e.isDead) continue;
-    if (e.x < 0 || e.x > GAME.width || e.y < 0 || e.y > GAME.height) continue;
+  clampBodiesToBounds(world.enemies, gatherBodies(world.enemies));
+}
+
+/** The bounds clamp over gathered bodies whose copies match the enemies. */
+function clampBodiesToBounds(enemies: EnemyLike[], n: number): void {
+  for (let i = 0; i < n; i++) {
+    if (bodyAlive[i] === 0) continue;
+    const x = bodyX[i];
+    const y = bodyY[i];
+    if (x < 0 || x > GAME.width || y < 0 || y > GAME.height) continue;
     // A body clear of the walls on every side is already its own free spot.
-    if (isInsideArena(e.x, e.y, e.radius)) continue;
-    const c = freeSpotInto(e.x, e.y, e.radius, spotFix);
+    if (isInsideArena(x, y, bodyR[i])) continue;
+    const e = enemies[i];
+    const c = freeSpotInto(x, y, bodyR[i], spotFix);
     // Most bodies stand free: storing the same position again would only make garbage.
     if (c.x !== e.x) e.x = c.x;
     if (c.y !== e.y) e.y = c.y;

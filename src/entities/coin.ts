@@ -6,6 +6,7 @@
 import { COIN } from '../config';
 import { TAU } from '../utils/math';
 import type { CoinLike, Ctx, Player } from '../types';
+import { StampCache, closeFrame, drawStamp, openFrame, paintStamp } from '../utils/sprites';
 
 /** A coin's pop-in time; shorter than the gem's. */
 const COIN_POP = 0.18;
@@ -13,6 +14,36 @@ const COIN_POP = 0.18;
 // The loot halo's dash pattern and the solid line after it, made once per page.
 const LOOT_DASH = [5, 6];
 const SOLID: number[] = [];
+
+/** The settled body of a coin and of a loot coin (keyed 1), before the flip squashes it. */
+const BODIES = new StampCache<number>();
+
+/** The face and its edge line, radius R, about the local origin. */
+function paintBody(ctx: Ctx, R: number, loot: boolean): void {
+  const base = ctx.globalAlpha;
+  ctx.fillStyle = loot ? COIN.lootFill : COIN.fill;
+  ctx.strokeStyle = loot ? COIN.lootEdge : COIN.edge;
+  ctx.lineWidth = loot ? 2.2 : 1.6;
+  ctx.beginPath();
+  ctx.arc(0, 0, R, 0, TAU);
+  ctx.fill();
+  ctx.stroke();
+  ctx.globalAlpha = base * 0.55;
+  ctx.lineWidth = 1.4;
+  ctx.beginPath();
+  ctx.moveTo(0, -0.5 * R);
+  ctx.lineTo(0, 0.5 * R);
+  ctx.stroke();
+  ctx.globalAlpha = base;
+}
+
+function bodyStamp(loot: boolean) {
+  const key = loot ? 1 : 0;
+  const made = BODIES.get(key, COIN.radius);
+  if (made !== undefined) return made;
+  const e = COIN.radius + 2;
+  return BODIES.set(key, COIN.radius, paintStamp(-e, -e, 2 * e, 2 * e, 1, (g) => paintBody(g, COIN.radius, loot)));
+}
 
 export interface CoinOptions {
   loot?: boolean;
@@ -71,7 +102,7 @@ export class Coin implements CoinLike {
     const R = COIN.radius * (0.5 + 0.5 * pop);
     const flip = Math.max(0.18, Math.abs(Math.cos(this.phase)));
     const base = ctx.globalAlpha;
-    ctx.save();
+    openFrame(ctx);
     ctx.translate(this.x, this.y);
 
     // Halo, never squashed.
@@ -97,22 +128,12 @@ export class Coin implements CoinLike {
       ctx.fill();
     }
 
-    // The body turns: squashed sideways by the flip.
+    // The body turns: squashed sideways by the flip. Only a settled coin is stamped, since
+    // a growing one keeps its line widths.
     ctx.scale(flip, 1);
-    ctx.fillStyle = this.loot ? COIN.lootFill : COIN.fill;
-    ctx.strokeStyle = this.loot ? COIN.lootEdge : COIN.edge;
-    ctx.lineWidth = this.loot ? 2.2 : 1.6;
-    ctx.beginPath();
-    ctx.arc(0, 0, R, 0, TAU);
-    ctx.fill();
-    ctx.stroke();
-    ctx.globalAlpha = base * 0.55;
-    ctx.lineWidth = 1.4;
-    ctx.beginPath();
-    ctx.moveTo(0, -0.5 * R);
-    ctx.lineTo(0, 0.5 * R);
-    ctx.stroke();
-    ctx.globalAlpha = base;
+    const stamp = pop >= 1 ? bodyStamp(this.loot) : null;
+    if (stamp) drawStamp(ctx, stamp);
+    else paintBody(ctx, R, this.loot);
 
     if (this.loot) {
       ctx.rotate(0.5 * this.phase);
@@ -126,6 +147,6 @@ export class Coin implements CoinLike {
       ctx.lineTo(0, arm);
       ctx.stroke();
     }
-    ctx.restore();
+    closeFrame(ctx);
   }
 }

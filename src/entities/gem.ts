@@ -5,6 +5,36 @@
 import { GEM } from '../config';
 import { TAU } from '../utils/math';
 import type { Ctx, GemLike, Player } from '../types';
+import { StampCache, closeFrame, drawStamp, openFrame, paintStamp } from '../utils/sprites';
+
+/** A settled gem of each size, glow and all: the glow is round, so the turn does not show. */
+const STAMPS = new StampCache<number>();
+
+/** The glow, the square and its shine, `s` units across, about the local origin. */
+function paintGem(ctx: Ctx, s: number): void {
+  const alpha = ctx.globalAlpha;
+  ctx.fillStyle = GEM.glow;
+  ctx.beginPath();
+  ctx.arc(0, 0, 1.5 * s, 0, TAU);
+  ctx.fill();
+  ctx.fillStyle = GEM.fill;
+  ctx.fillRect(-s / 2, -s / 2, s, s);
+  ctx.strokeStyle = GEM.stroke;
+  ctx.lineWidth = 1.5;
+  ctx.strokeRect(-s / 2, -s / 2, s, s);
+  const h = 0.44 * s;
+  ctx.globalAlpha = alpha * 0.55;
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(-h / 2, -h / 2, h, h);
+  ctx.globalAlpha = alpha;
+}
+
+function gemStamp(size: number) {
+  const made = STAMPS.get(0, size);
+  if (made !== undefined) return made;
+  const e = 1.5 * size + 1;
+  return STAMPS.set(0, size, paintStamp(-e, -e, 2 * e, 2 * e, 1, (g) => paintGem(g, size)));
+}
 
 export class Gem implements GemLike {
   x: number;
@@ -44,22 +74,13 @@ export class Gem implements GemLike {
     const t = GEM.popDuration > 0 ? Math.min(1, this.popT / GEM.popDuration) : 1;
     const pop = 1 - (1 - t) ** 3;
     const s = this.size * (0.4 + 0.6 * pop);
-    ctx.save();
+    openFrame(ctx);
     ctx.translate(this.x, this.y);
-    ctx.fillStyle = GEM.glow;
-    ctx.beginPath();
-    ctx.arc(0, 0, 1.5 * s, 0, TAU);
-    ctx.fill();
     ctx.rotate(this.spin);
-    ctx.fillStyle = GEM.fill;
-    ctx.fillRect(-s / 2, -s / 2, s, s);
-    ctx.strokeStyle = GEM.stroke;
-    ctx.lineWidth = 1.5;
-    ctx.strokeRect(-s / 2, -s / 2, s, s);
-    const h = 0.44 * s;
-    ctx.globalAlpha *= 0.55;
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(-h / 2, -h / 2, h, h);
-    ctx.restore();
+    // Growing, its outline keeps its width, so only a settled gem is stamped.
+    const stamp = t >= 1 ? gemStamp(this.size) : null;
+    if (stamp) drawStamp(ctx, stamp);
+    else paintGem(ctx, s);
+    closeFrame(ctx);
   }
 }

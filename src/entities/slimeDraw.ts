@@ -140,8 +140,17 @@ function drawGlow(ctx: Ctx, r: number, c: SlimeColors): void {
  */
 const BODY_STAMPS = [new StampCache<number>(), new StampCache<number>(), new StampCache<number>(), new StampCache<number>()];
 
+/**
+ * The radius a body stamp is painted at: whole pixels, and from 16 px on even ones, so a
+ * slime that swells while it devours repaints half as often (the copy scales by at most
+ * 1/16, well inside the stamp's headroom).
+ */
+export function stampRadius(radius: number): number {
+  return radius >= 16 ? 2 * Math.round(radius / 2) : Math.round(radius);
+}
+
 function bodyStamp(form: number, frenzied: boolean, glow: boolean, radius: number): Stamp | null {
-  const r = Math.round(radius);
+  const r = stampRadius(radius);
   if (!(r >= 1)) return null;
   const cache = BODY_STAMPS[(frenzied ? 1 : 0) + (glow ? 2 : 0)];
   const s = cache.get(form, r);
@@ -215,7 +224,7 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   //        winds up, whose glow goes between the jelly and what is inside it.
   const stamp = winding ? null : bodyStamp(s.form, s.frenzied, !dashing, r);
   if (stamp) {
-    drawStampScaled(ctx, stamp, r / Math.round(r));
+    drawStampScaled(ctx, stamp, r / stampRadius(r));
   } else {
     if (!winding && !dashing) drawGlow(ctx, r, c);
     drawJelly(ctx, r, c, s.frenzied);

@@ -5,8 +5,8 @@
 
 import { COIN } from '../config';
 import { Sfx } from '../audio';
-import { Gem } from '../entities/gem';
-import { Coin } from '../entities/coin';
+import { Gem, drawGemLayer } from '../entities/gem';
+import { Coin, drawCoinLayer } from '../entities/coin';
 import type { Ctx } from '../types';
 import type { World } from '../world';
 import { drawInWorldFrame } from '../utils/sprites';
@@ -82,9 +82,9 @@ export function updateCoins(world: World, dt: number): void {
 }
 
 export function drawGems(world: World, ctx: Ctx): void {
-  drawInWorldFrame(ctx, world.gems);
+  drawGemLayer(ctx, world.gems);
 }
 
 export function drawCoins(world: World, ctx: Ctx): void {
-  drawInWorldFrame(ctx, world.coins);
+  drawInWorldFrame(ctx, world.coins, drawCoinLayer);
 }

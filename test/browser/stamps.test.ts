@@ -51,6 +51,9 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
         { face: Math.PI / 2, state: 'dash', dashDirX: 0, dashDirY: 1 },
       ];
       boars.forEach((o, i) => Object.assign(make('boar', 110 + 160 * i, 520), o));
+      // boars whose heads turn on their own: tilted, and pressing a combo
+      Object.assign(make('boar', 110, 370), { face: 0.3, meleeTilt: 0.3 });
+      Object.assign(make('boar', 430, 370), { face: 2.4, enraged: true, meleePhase: 'wind', meleeWindK: 0.5, meleeTilt: -0.2 });
       // slimes of every form, plain and frenzied
       [1, 2, 4, 7].forEach((p, i) => {
         make('slime', 110 + 160 * i, 800, p).frenzied = false;

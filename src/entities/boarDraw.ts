@@ -140,10 +140,10 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
   const stamp = bodyStamp(b, col, dash, still);
   if (stamp) {
     drawStamp(ctx, stamp);
-    if (!still) drawHead(ctx, b, col.edge, pressing);
+    if (!still) drawHead(ctx, b, col, pressing);
   } else {
     drawTorso(ctx, r, b.enraged, col, dash);
-    drawHead(ctx, b, col.edge, pressing);
+    drawHead(ctx, b, col, pressing);
   }
   if (b.hitFlash > 0) {
     ctx.globalAlpha = (b.hitFlash / ENEMY.hitFlashDuration) * 0.8;
@@ -225,7 +225,7 @@ function bodyStamp(b: Boar, col: BoarColours, dash: boolean, withHead: boolean):
 }
 
 /** The head group, turned about the neck by the combo's tilt and pushed forward while it presses. */
-function drawHead(ctx: Ctx, b: Boar, edge: string, pressing: number): void {
+function drawHead(ctx: Ctx, b: Boar, col: BoarColours, pressing: number): void {
   const r = b.radius;
   ctx.save();
   ctx.translate(0, 0.8 * r);
@@ -235,12 +235,24 @@ function drawHead(ctx: Ctx, b: Boar, edge: string, pressing: number): void {
     ctx.scale(1 + 0.05 * pressing, 1 - 0.09 * pressing);
     ctx.translate(0, 2.2 * pressing);
   }
-  drawHeadParts(ctx, r, b.enraged, edge, pressing, b.meleeT);
+  const face = faceStamp(col, r);
+  if (face) {
+    drawStamp(ctx, face);
+    drawTusks(ctx, r, pressing, b.meleeT);
+  } else {
+    drawHeadParts(ctx, r, b.enraged, col.edge, pressing, b.meleeT);
+  }
   ctx.restore();
 }
 
 /** Snout, tusks (glowing while a combo presses), ears and eyes, in the head's frame. */
 function drawHeadParts(ctx: Ctx, r: number, enraged: boolean, edge: string, pressing: number, meleeT: number): void {
+  drawFace(ctx, r, enraged, edge);
+  drawTusks(ctx, r, pressing, meleeT);
+}
+
+/** Snout, nostrils, ears and eyes: everything of the head but the tusks, which never overlap the ears and eyes. */
+function drawFace(ctx: Ctx, r: number, enraged: boolean, edge: string): void {
   ctx.beginPath();
   ellipsePath(ctx, 0, r, 0.52 * r, 0.42 * r);
   ctx.fillStyle = enraged ? BOAR.enragedFill : BOAR.fill;
@@ -249,6 +261,25 @@ function drawHeadParts(ctx: Ctx, r: number, enraged: boolean, edge: string, pres
   ellipse(ctx, 0, 1.32 * r, 0.26 * r, 0.16 * r, enraged ? '#8f2d1e' : '#6d5238');
   ellipse(ctx, -0.13 * r, 1.33 * r, 0.05 * r, 0.045 * r, BOAR.deep);
   ellipse(ctx, 0.13 * r, 1.33 * r, 0.05 * r, 0.045 * r, BOAR.deep);
+  for (let s = -1; s <= 1; s += 2) {
+    ctx.beginPath();
+    ctx.moveTo(0.36 * s * r, 0.76 * r);
+    ctx.lineTo(0.7 * s * r, 0.46 * r);
+    ctx.lineTo(0.22 * s * r, 0.56 * r);
+    ctx.closePath();
+    ctx.fillStyle = BOAR.deep;
+    ctx.fill();
+    if (enraged) {
+      disc(ctx, 0.26 * s * r, 0.94 * r, 0.19 * r, 'rgba(255, 74, 51, 0.26)');
+      disc(ctx, 0.26 * s * r, 0.94 * r, 0.1 * r, '#ff4a33');
+    } else {
+      disc(ctx, 0.26 * s * r, 0.94 * r, 0.08 * r, '#180f0a');
+    }
+  }
+}
+
+/** The two tusks, with their glow and tip sparks while a combo presses. */
+function drawTusks(ctx: Ctx, r: number, pressing: number, meleeT: number): void {
   const flick = 0.62 + 0.38 * Math.sin(46 * meleeT);
   ctx.lineCap = 'round';
   for (let s = -1; s <= 1; s += 2) {
@@ -264,20 +295,20 @@ function drawHeadParts(ctx: Ctx, r: number, enraged: boolean, edge: string, pres
       disc(ctx, 0.56 * s * r, 1.58 * r, r * (0.1 + 0.12 * pressing) * flick, 'rgb(255, 120, 92)');
       ctx.globalAlpha = 1;
     }
-    ctx.beginPath();
-    ctx.moveTo(0.36 * s * r, 0.76 * r);
-    ctx.lineTo(0.7 * s * r, 0.46 * r);
-    ctx.lineTo(0.22 * s * r, 0.56 * r);
-    ctx.closePath();
-    ctx.fillStyle = BOAR.deep;
-    ctx.fill();
-    if (enraged) {
-      disc(ctx, 0.26 * s * r, 0.94 * r, 0.19 * r, 'rgba(255, 74, 51, 0.26)');
-      disc(ctx, 0.26 * s * r, 0.94 * r, 0.1 * r, '#ff4a33');
-    } else {
-      disc(ctx, 0.26 * s * r, 0.94 * r, 0.08 * r, '#180f0a');
-    }
   }
+}
+
+/** Face stamps (the head without its tusks) by colours, for a head that tilts or presses. */
+const FACE_STAMPS = new StampCache<BoarColours>();
+
+function faceStamp(col: BoarColours, r: number): Stamp | null {
+  const s = FACE_STAMPS.get(col, r);
+  if (s !== undefined) return s;
+  const enraged = col !== PLAIN;
+  // The ears' tips and the snout's outline, in the head's frame.
+  return FACE_STAMPS.set(col, r, paintStamp(-0.75 * r - 2, 0.4 * r, 1.5 * r + 4, 1.1 * r + 3, 1, (c) => {
+    drawFace(c, r, enraged, col.edge);
+  }));
 }
 
 function tuskPath(ctx: Ctx, s: number, r: number): void {

@@ -235,6 +235,7 @@ export class Enemy implements EnemyLike {
   }
 
   drawShadow(ctx: CanvasRenderingContext2D): void {
+    if (shadowsLaid) return;
     const r = this.radius;
     // Only the alpha changes, and it is put back: cheaper than a save and restore.
     const alpha = ctx.globalAlpha;
@@ -311,4 +312,49 @@ export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: num
   ctx.arc(x, y, Math.max(0, r), 0, TAU);
   ctx.fillStyle = fill;
   ctx.fill();
+}
+
+/** Set while the shadows of the enemy layer are already on the ground for this frame. */
+let shadowsLaid = false;
+
+/**
+ * Lays the ground shadow of every living enemy on the floor, one path and one fill per
+ * shadow alpha, and holds each figure's own shadow back until `liftShadows`. Every living
+ * figure begins with its shadow, so drawing them all first changes only which shadow lies
+ * over which neighbour's feet.
+ */
+export function layShadows(ctx: CanvasRenderingContext2D, list: readonly unknown[]): void {
+  const alpha = ctx.globalAlpha;
+  ctx.fillStyle = '#000';
+  alphas.length = 0;
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (!(e instanceof Enemy) || e.isDead) continue;
+    const a = e.shadowAlpha ?? 0.4;
+    if (!alphas.includes(a)) alphas.push(a);
+  }
+  for (const a of alphas) {
+    ctx.beginPath();
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (!(e instanceof Enemy) || e.isDead || (e.shadowAlpha ?? 0.4) !== a) continue;
+      const r = e.radius;
+      // A subpath of its own: no seam back to the last shadow.
+      ctx.moveTo(e.x + 1.2 * r, e.y + 0.6 * r);
+      ellipsePath(ctx, e.x, e.y + 0.6 * r, 1.2 * r, 0.5 * r);
+    }
+    ctx.globalAlpha = a;
+    ctx.fill();
+  }
+  ctx.beginPath();
+  ctx.globalAlpha = alpha;
+  shadowsLaid = true;
+}
+
+/** The shadow alphas of this frame's living enemies (reused, never reallocated). */
+const alphas: number[] = [];
+
+/** Figures draw their own shadows again. */
+export function liftShadows(): void {
+  shadowsLaid = false;
 }

@@ -6,6 +6,66 @@ import { GEM } from '../config';
 import { TAU } from '../utils/math';
 import type { Ctx, GemLike, Player } from '../types';
 
+/** A square of side `size` about (x, y), turned by `spin`, added to the current path. */
+function squarePath(ctx: Ctx, x: number, y: number, size: number, cos: number, sin: number): void {
+  const h = size / 2;
+  // The corners (-h, -h), (h, -h), (h, h), (-h, h), turned.
+  const ax = (cos - sin) * h;
+  const ay = (sin + cos) * h;
+  ctx.moveTo(x - ax, y - ay);
+  ctx.lineTo(x + ay, y - ax);
+  ctx.lineTo(x + ax, y + ay);
+  ctx.lineTo(x - ay, y + ax);
+  ctx.closePath();
+}
+
+/** A gem's size on screen: it pops up from 40 percent. */
+function shownSize(g: Gem): number {
+  const t = GEM.popDuration > 0 ? Math.min(1, g.popT / GEM.popDuration) : 1;
+  return g.size * (0.4 + 0.6 * (1 - (1 - t) ** 3));
+}
+
+/**
+ * Every gem of the floor in five calls, whatever their number: all glows in one path, all
+ * squares filled and outlined as one, then all shines. The corners are turned here, so no
+ * gem changes the transform. Anything else on the list draws itself.
+ */
+export function drawGemLayer(ctx: Ctx, list: readonly GemLike[]): void {
+  if (list.length === 0) return;
+  ctx.beginPath();
+  for (const g of list) {
+    if (!(g instanceof Gem)) continue;
+    const r = 1.5 * shownSize(g);
+    ctx.moveTo(g.x + r, g.y);
+    ctx.arc(g.x, g.y, r, 0, TAU);
+  }
+  ctx.fillStyle = GEM.glow;
+  ctx.fill();
+  ctx.beginPath();
+  for (const g of list) {
+    if (g instanceof Gem) squarePath(ctx, g.x, g.y, shownSize(g), Math.cos(g.spin), Math.sin(g.spin));
+  }
+  ctx.fillStyle = GEM.fill;
+  ctx.fill();
+  ctx.strokeStyle = GEM.stroke;
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ctx.beginPath();
+  for (const g of list) {
+    if (g instanceof Gem) squarePath(ctx, g.x, g.y, 0.44 * shownSize(g), Math.cos(g.spin), Math.sin(g.spin));
+  }
+  const alpha = ctx.globalAlpha;
+  ctx.globalAlpha = alpha * 0.55;
+  ctx.fillStyle = '#ffffff';
+  ctx.fill();
+  ctx.globalAlpha = alpha;
+  ctx.beginPath();
+  for (const g of list) if (!(g instanceof Gem)) g.draw(ctx);
+}
+
+/** The one-gem list a lone gem draws through, made once. */
+const ONE: Gem[] = [];
+
 export class Gem implements GemLike {
   x: number = 0;
   y: number = 0;
@@ -41,25 +101,8 @@ export class Gem implements GemLike {
   }
 
   draw(ctx: Ctx): void {
-    const t = GEM.popDuration > 0 ? Math.min(1, this.popT / GEM.popDuration) : 1;
-    const pop = 1 - (1 - t) ** 3;
-    const s = this.size * (0.4 + 0.6 * pop);
-    ctx.save();
-    ctx.translate(this.x, this.y);
-    ctx.fillStyle = GEM.glow;
-    ctx.beginPath();
-    ctx.arc(0, 0, 1.5 * s, 0, TAU);
-    ctx.fill();
-    ctx.rotate(this.spin);
-    ctx.fillStyle = GEM.fill;
-    ctx.fillRect(-s / 2, -s / 2, s, s);
-    ctx.strokeStyle = GEM.stroke;
-    ctx.lineWidth = 1.5;
-    ctx.strokeRect(-s / 2, -s / 2, s, s);
-    const h = 0.44 * s;
-    ctx.globalAlpha *= 0.55;
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(-h / 2, -h / 2, h, h);
-    ctx.restore();
+    ONE[0] = this;
+    drawGemLayer(ctx, ONE);
+    ONE.length = 0;
   }
 }

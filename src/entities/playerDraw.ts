@@ -8,6 +8,8 @@ import { ellipsePath } from '../utils/canvas';
 import { TAU, clamp } from '../utils/math';
 import { UI_FONT } from '../world/constants';
 import type { Ctx, Player, Point } from '../types';
+import { drawText, textStyle } from '../utils/stamp';
+import { NumberText } from '../ui/text';
 
 /** What the figure reads of the sword: the swing clock and the swing's centre angle. */
 export interface SwordPose {
@@ -393,20 +395,19 @@ function drawPoisonBubbles(ctx: Ctx, p: Player, blink: number): void {
 }
 
 /** "减速 1.2s" above a slowed hero, outlined so it reads on any ground. */
+/** The slow label's look: blue on a dark outline, centred on its point. */
+const SLOW_LABEL_STYLE = textStyle(SLOW_LABEL_FONT, SLOW_BLUE, {
+  align: 'center', baseline: 'middle', outline: 'rgba(10, 20, 30, 0.85)', outlineWidth: 3.5,
+});
+/** The countdown in tenths of a second: a new string only when the shown figure changes. */
+const SLOW_LABEL_TEXT = new NumberText((tenths) => `减速 ${(tenths / 10).toFixed(1)}s`);
+
 function drawSlowLabel(ctx: Ctx, p: Player): void {
-  const text = `减速 ${p.slowTimer.toFixed(1)}s`;
+  const text = SLOW_LABEL_TEXT.of(Math.round(p.slowTimer * 10));
   const y = p.y - p.radius - 20;
-  ctx.save();
-  ctx.font = SLOW_LABEL_FONT;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.lineJoin = 'round';
-  ctx.lineWidth = 3.5;
-  ctx.strokeStyle = 'rgba(10, 20, 30, 0.85)';
-  ctx.strokeText(text, p.x, y);
-  ctx.fillStyle = SLOW_BLUE;
-  ctx.fillText(text, p.x, y);
-  ctx.restore();
+  // A stamp of the text, copied (drawn live while a roll turns the frame); it may leave
+  // the font and colours changed, which every later drawer sets for itself.
+  drawText(ctx, text, p.x, y, SLOW_LABEL_STYLE);
 }
 
 /**

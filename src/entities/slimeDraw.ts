@@ -128,20 +128,39 @@ function drawInnards(ctx: Ctx, r: number, c: SlimeColors, form: number, frenzied
   disc(ctx, -0.34 * r, -0.4 * r, 0.22 * r, 'rgba(255, 255, 255, 0.42)');
 }
 
-/** Body stamps by form and frenzy, at whole-pixel radii (a growing slime passes through a few). */
-const BODY_STAMPS = [new StampCache<number>(), new StampCache<number>()];
+/** 6. Glow: two translucent discs, not a blur. */
+function drawGlow(ctx: Ctx, r: number, c: SlimeColors): void {
+  disc(ctx, 0, 0, 1.95 * r, c.glow);
+  disc(ctx, 0, 0, 1.4 * r, c.glow);
+}
 
-function bodyStamp(form: number, frenzied: boolean, radius: number): Stamp | null {
-  const r = Math.round(radius);
+/**
+ * Body stamps by form, frenzy and glow, at whole-pixel radii (a growing slime passes
+ * through a few): plain, frenzied, plain with its glow, frenzied with its glow.
+ */
+const BODY_STAMPS = [new StampCache<number>(), new StampCache<number>(), new StampCache<number>(), new StampCache<number>()];
+
+/**
+ * The radius a body stamp is painted at: whole pixels, and from 16 px on even ones, so a
+ * slime that swells while it devours repaints half as often (the copy scales by at most
+ * 1/16, well inside the stamp's headroom).
+ */
+export function stampRadius(radius: number): number {
+  return radius >= 16 ? 2 * Math.round(radius / 2) : Math.round(radius);
+}
+
+function bodyStamp(form: number, frenzied: boolean, glow: boolean, radius: number): Stamp | null {
+  const r = stampRadius(radius);
   if (!(r >= 1)) return null;
-  const cache = BODY_STAMPS[frenzied ? 1 : 0];
+  const cache = BODY_STAMPS[(frenzied ? 1 : 0) + (glow ? 2 : 0)];
   const s = cache.get(form, r);
   if (s !== undefined) return s;
   const c = paletteOf(form);
-  // The spikes' tips above, the outline's width all round.
-  const top = r * (1.3 + 0.04 * form) + 2;
-  const side = 1.12 * r + 2;
+  // The spikes' tips above, the outline's width all round; the glow's rim, where it is in.
+  const top = Math.max(r * (1.3 + 0.04 * form) + 2, glow ? 1.95 * r + 1 : 0);
+  const side = glow ? 1.95 * r + 1 : 1.12 * r + 2;
   return cache.set(form, r, paintStamp(-side, -top, 2 * side, top + side, 1, (g) => {
+    if (glow) drawGlow(g, r, c);
     drawJelly(g, r, c, frenzied);
     drawInnards(g, r, c, form, frenzied);
   }));
@@ -190,31 +209,24 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   if (s.launch) ctx.rotate(15 * s.launch.t);
   ctx.scale(sx, sy);
 
-  // 5. Dash afterimages.
-  if (s.atkState === 'dash') {
+  // 5-6. Dash afterimages over the glow: the glow stays out of the stamp then.
+  const dashing = s.atkState === 'dash';
+  const winding = s.atkState === 'wind';
+  if (dashing || winding) drawGlow(ctx, r, c);
+  if (dashing) {
     for (let i = 1; i <= 3; i++) {
       disc(ctx, -s.atkDirX * i * 0.55 * r, -s.atkDirY * i * 0.55 * r, r * (1 - 0.12 * i),
         rgba(206, 255, 222, 0.3 - 0.07 * i));
     }
   }
 
-  // 6. Glow: two translucent discs, not a blur.
-  disc(ctx, 0, 0, 1.95 * r, c.glow);
-  disc(ctx, 0, 0, 1.4 * r, c.glow);
-
-  // 7. A breathing red ring singles out a bounty slime.
-  if (s.frenzied) {
-    const f = 0.5 + 0.5 * Math.sin(2.4 * s.pulse);
-    strokeRing(ctx, 0, 0, r * (1.5 + 0.12 * f), 3, rgba(255, 92, 80, 0.22 + 0.26 * f));
-  }
-
-  // 8-14. Body, flush, core, spikes, eyes and highlight: one stamp, unless a headbutt
+  // 6-14. Glow, body, flush, core, spikes, eyes and highlight: one stamp, unless a headbutt
   //        winds up, whose glow goes between the jelly and what is inside it.
-  const winding = s.atkState === 'wind';
-  const stamp = winding ? null : bodyStamp(s.form, s.frenzied, r);
+  const stamp = winding ? null : bodyStamp(s.form, s.frenzied, !dashing, r);
   if (stamp) {
-    drawStampScaled(ctx, stamp, r / Math.round(r));
+    drawStampScaled(ctx, stamp, r / stampRadius(r));
   } else {
+    if (!winding && !dashing) drawGlow(ctx, r, c);
     drawJelly(ctx, r, c, s.frenzied);
     // 10. Headbutt windup: brighter than the flush, since it means a blow is coming.
     if (winding) {
@@ -226,6 +238,13 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
         rgba(255, 240, 230, 0.24 + 0.44 * k));
     }
     drawInnards(ctx, r, c, s.form, s.frenzied);
+  }
+
+  // 7. A breathing red ring singles out a bounty slime; over the body, so the body can be
+  //    one stamp with its glow.
+  if (s.frenzied) {
+    const f = 0.5 + 0.5 * Math.sin(2.4 * s.pulse);
+    strokeRing(ctx, 0, 0, r * (1.5 + 0.12 * f), 3, rgba(255, 92, 80, 0.22 + 0.26 * f));
   }
 
   // 15. Hit flash.

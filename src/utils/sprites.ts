@@ -94,13 +94,17 @@ export function forgetWorldFrame(): void {
 /**
  * Draws every item of a layer in the world frame in force, noted once, inside one save for
  * the whole layer: each item returns to the frame by itself, and what it leaves set
- * (colours, widths) stays inside the layer.
+ * (colours, widths) stays inside the layer. A layer that batches its items passes its own
+ * `drawLayer` for the whole list.
  */
-export function drawInWorldFrame(ctx: Ctx, list: readonly { draw(ctx: Ctx): void }[]): void {
+export function drawInWorldFrame<T extends { draw(ctx: Ctx): void }>(
+  ctx: Ctx, list: readonly T[], drawLayer?: (ctx: Ctx, list: readonly T[]) => void,
+): void {
   if (list.length === 0) return;
   ctx.save();
   noteWorldFrame(ctx);
-  for (let i = 0; i < list.length; i++) list[i].draw(ctx);
+  if (drawLayer) drawLayer(ctx, list);
+  else for (let i = 0; i < list.length; i++) list[i].draw(ctx);
   forgetWorldFrame();
   ctx.beginPath();
   ctx.restore();
@@ -110,6 +114,11 @@ export function drawInWorldFrame(ctx: Ctx, list: readonly { draw(ctx: Ctx): void
 export function setStampsEnabled(on: boolean): void {
   enabled = on;
   generation++;
+}
+
+/** Changes whenever every stamp made so far is stale (a new view scale, stamping switched). */
+export function stampGeneration(): number {
+  return generation;
 }
 
 /** How many stamps have been painted so far. */

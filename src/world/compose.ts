@@ -4,6 +4,7 @@
 import type { Ctx } from '../types';
 import type { World } from '../world';
 import { drawInWorldFrame } from '../utils/sprites';
+import { layShadows, liftShadows } from '../entities/enemy';
 
 /** The ground: background picture (or its base colour), drifting dust and the vignette. */
 export function drawScene(world: World, ctx: Ctx): void {
@@ -12,7 +13,10 @@ export function drawScene(world: World, ctx: Ctx): void {
 
 /** Every enemy in list order, corpses included, so a fresh kill plays its death. */
 export function drawEnemies(world: World, ctx: Ctx): void {
+  if (world.enemies.length === 0) return;
+  layShadows(ctx, world.enemies);
   drawInWorldFrame(ctx, world.enemies);
+  liftShadows();
 }
 
 /** The solid-line pattern, made once: the composer allocates nothing per frame. */

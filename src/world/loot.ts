@@ -5,10 +5,11 @@
 
 import { COIN } from '../config';
 import { Sfx } from '../audio';
-import { Gem } from '../entities/gem';
-import { Coin } from '../entities/coin';
+import { Gem, drawGemLayer } from '../entities/gem';
+import { Coin, drawCoinLayer } from '../entities/coin';
 import type { Ctx } from '../types';
 import type { World } from '../world';
+import { drawInWorldFrame } from '../utils/sprites';
 
 /** Least blink of the gold counter after a coin is picked up. */
 const COIN_GOLD_FLASH = 0.35;
@@ -81,11 +82,9 @@ export function updateCoins(world: World, dt: number): void {
 }
 
 export function drawGems(world: World, ctx: Ctx): void {
-  const list = world.gems;
-  for (let i = 0; i < list.length; i++) list[i].draw(ctx);
+  drawGemLayer(ctx, world.gems);
 }
 
 export function drawCoins(world: World, ctx: Ctx): void {
-  const list = world.coins;
-  for (let i = 0; i < list.length; i++) list[i].draw(ctx);
+  drawInWorldFrame(ctx, world.coins, drawCoinLayer);
 }

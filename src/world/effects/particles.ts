@@ -137,6 +137,7 @@ export function drawSplashes(world: World, ctx: Ctx): void {
   const list = world.splashes;
   if (list.length === 0) return;
   ctx.save();
+  let drops = 0;
   for (let i = 0; i < list.length; i++) {
     const s = list[i];
     const k = s.max > 0 ? clamp(s.life / s.max, 0, 1) : 0;
@@ -181,15 +182,55 @@ export function drawSplashes(world: World, ctx: Ctx): void {
         ctx.fill();
         break;
       }
-      default: {
-        ctx.beginPath();
-        ctx.arc(s.x, s.y, Math.max(0, (s.r ?? 0) * (0.5 + 0.5 * k)), 0, TAU);
-        ctx.globalAlpha = 0.62 * k;
-        ctx.fillStyle = colourOr(s.edge, SLIME.splashEdge);
-        ctx.fill();
+      default:
+        drops++;
         break;
-      }
     }
   }
+  if (drops > 0) drawDrops(ctx, list, drops);
   ctx.restore();
+}
+
+/** Drops whose alphas lie within one of this many steps share one fill. */
+const DROP_ALPHA_STEPS = 16;
+/** Per entry of the list: already filled in this frame's drop pass. Grown, never shrunk. */
+let dropDone = new Uint8Array(64);
+
+function dropAlpha(s: Splash): number {
+  const k = s.max > 0 ? clamp(s.life / s.max, 0, 1) : 0;
+  return 0.62 * k;
+}
+
+/**
+ * The drops, on top of the other entries: those of one colour and alpha step go into one
+ * path and one fill, at the alpha of the first of them. A burst's sparks fade at nearly the
+ * same pace, so a few hundred drops take a few dozen fills instead of one each.
+ */
+function drawDrops(ctx: Ctx, list: readonly Splash[], count: number): void {
+  if (dropDone.length < list.length) dropDone = new Uint8Array(list.length * 2);
+  dropDone.fill(0, 0, list.length);
+  let left = count;
+  for (let i = 0; i < list.length && left > 0; i++) {
+    const first = list[i];
+    if (first.kind !== 'drop' || dropDone[i]) continue;
+    const colour = colourOr(first.edge, SLIME.splashEdge);
+    const alpha = dropAlpha(first);
+    const step = Math.round(alpha * DROP_ALPHA_STEPS);
+    ctx.beginPath();
+    for (let j = i; j < list.length; j++) {
+      const s = list[j];
+      if (s.kind !== 'drop' || dropDone[j]) continue;
+      if (j !== i && (colourOr(s.edge, SLIME.splashEdge) !== colour
+        || Math.round(dropAlpha(s) * DROP_ALPHA_STEPS) !== step)) continue;
+      dropDone[j] = 1;
+      left--;
+      const k = s.max > 0 ? clamp(s.life / s.max, 0, 1) : 0;
+      const r = Math.max(0, (s.r ?? 0) * (0.5 + 0.5 * k));
+      ctx.moveTo(s.x + r, s.y);
+      ctx.arc(s.x, s.y, r, 0, TAU);
+    }
+    ctx.globalAlpha = alpha;
+    ctx.fillStyle = colour;
+    ctx.fill();
+  }
 }

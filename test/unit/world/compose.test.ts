@@ -185,6 +185,28 @@ describe('render', () => {
     expect(drawn).toEqual(['a', 'b', 'c']);
   });
 
+  it('lays every living enemy\'s shadow first, one fill per shadow alpha, and none again per figure', async () => {
+    const { Goblin } = await import('../../../src/entities/goblin');
+    const { Slime } = await import('../../../src/entities/slime');
+    const { Boss } = await import('../../../src/entities/boss');
+    const w = new World();
+    w.enemies.length = 0;
+    const corpse = new Goblin(300, 300);
+    corpse.isDead = true;
+    w.enemies.push(new Goblin(100, 100), new Slime(200, 200, 2), corpse, new Boss(360, 400), new Goblin(50, 500));
+    const f = makeFakeCtx();
+    w.drawEnemies(f.ctx);
+    const firstFigure = f.ops.findIndex((o) => o.op === 'save');
+    const before = f.ops.slice(0, firstFigure);
+    const shadows = before.filter((o) => o.op === 'fill');
+    expect(shadows.map((o) => [o.state.fillStyle, o.state.globalAlpha])).toEqual([['#000', 0.4], ['#000', 0.24]]);
+    // Four living enemies, four ellipses in those two fills, none drawn again by a figure.
+    expect(before.filter((o) => o.op === 'ellipse')).toHaveLength(4);
+    expect(f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === '#000' && o.state.globalAlpha === 0.4)).toHaveLength(1);
+    expect(f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === '#000' && o.state.globalAlpha === 0.24)).toHaveLength(1);
+    expect(f.depth()).toBe(0);
+  });
+
   it('leaves the drawing state stack balanced', () => {
     const w = new World();
     const fake = makeFakeCtx();

@@ -9,6 +9,7 @@ import { Boss } from '../../../src/entities/boss';
 import { Sfx } from '../../../src/audio';
 import { COIN, GEM } from '../../../src/config';
 import type { EnemyLike } from '../../../src/types';
+import type { DrawState, FakeCtx } from './fakeCtx';
 
 function freshWorld(): World {
   const w = new World();
@@ -368,6 +369,20 @@ describe('drawing', () => {
     expect(arms).toEqual([[-1.55 * R, 0], [0, -1.55 * R]]);
   });
 
+  /** The turned squares of a gem drawing: side, turn and fill state of each path's first square. */
+  function squares(f: FakeCtx) {
+    const out: { side: number; turn: number; fill?: DrawState }[] = [];
+    f.ops.forEach((o, i) => {
+      const next = f.ops[i + 1];
+      if (o.op !== 'moveTo' || next?.op !== 'lineTo') return;
+      const [x0, y0] = o.args as number[];
+      const [x1, y1] = next.args as number[];
+      const fill = f.ops.slice(i).find((p) => p.op === 'fill');
+      out.push({ side: Math.hypot(x1 - x0, y1 - y0), turn: Math.atan2(y1 - y0, x1 - x0), fill: fill?.state });
+    });
+    return out;
+  }
+
   it('a gem: glow of 1.5 sides, the turned square outlined 1.5 px, a 0.44 highlight at 55 %', async () => {
     const { makeFakeCtx } = await import('./fakeCtx');
     const f = makeFakeCtx();
@@ -379,14 +394,34 @@ describe('drawing', () => {
     const glow = f.ops.find((o) => o.op === 'arc');
     expect(glow?.args[2]).toBeCloseTo(1.5 * s, 9);
     expect(f.ops.find((o) => o.op === 'fill')?.state.fillStyle).toBe(GEM.glow);
-    expect(f.ops.find((o) => o.op === 'rotate')?.args[0]).toBe(1.2);
-    const outline = f.ops.find((o) => o.op === 'strokeRect');
+    const [body, shine] = squares(f);
+    expect(body.side).toBeCloseTo(s, 9);
+    expect(body.turn).toBeCloseTo(1.2, 9);
+    expect(body.fill?.fillStyle).toBe(GEM.fill);
+    const outline = f.ops.find((o) => o.op === 'stroke');
     expect(outline?.state.strokeStyle).toBe(GEM.stroke);
     expect(outline?.state.lineWidth).toBe(1.5);
-    const rects = f.ops.filter((o) => o.op === 'fillRect');
-    expect(rects[0].state.fillStyle).toBe(GEM.fill);
-    expect(rects[1].args[2]).toBeCloseTo(0.44 * s, 9);
-    expect(rects[1].state.globalAlpha).toBeCloseTo(0.55, 9);
+    expect(shine.side).toBeCloseTo(0.44 * s, 9);
+    expect(shine.fill?.globalAlpha).toBeCloseTo(0.55, 9);
+  });
+
+  it('a floor full of gems and coins takes no more fills than one of each', async () => {
+    const { makeFakeCtx } = await import('./fakeCtx');
+    const fillsFor = (n: number): number => {
+      const w = new World();
+      for (let i = 0; i < n; i++) {
+        w.gems.push(new Gem(20 * i, 30));
+        w.coins.push(new Coin(20 * i, 90, 1));
+      }
+      const f = makeFakeCtx();
+      w.drawGems(f.ctx);
+      w.drawCoins(f.ctx);
+      expect(f.depth()).toBe(0);
+      return f.ops.filter((o) => o.op === 'fill').length;
+    };
+    // Growing coins draw their faces live, one fill each; the glows and all of a gem share.
+    const one = fillsFor(1);
+    expect(fillsFor(30) - one).toBe(29);
   });
 
   it('gems grow from 40 % to full size over the pop-in', async () => {
@@ -396,7 +431,7 @@ describe('drawing', () => {
     g.draw(f.ctx);
     g.popT = GEM.popDuration;
     g.draw(f.ctx);
-    const sides = f.ops.filter((o) => o.op === 'fillRect').map((o) => o.args[2]);
+    const sides = squares(f).map((q) => q.side);
     expect(sides[0]).toBeCloseTo(GEM.size * 0.4, 6);
     expect(sides[2]).toBeCloseTo(GEM.size, 6);
     expect(f.depth()).toBe(0);

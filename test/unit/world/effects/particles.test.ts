@@ -246,6 +246,19 @@ describe('drawing', () => {
     expect(stroke?.state.lineWidth).toBeCloseTo(0.6, 9);
   });
 
+  it.each([
+    ['one colour and one fade share a fill', [['#fff', 0.5], ['#fff', 0.5], ['#fff', 0.51]], 1],
+    ['another colour takes its own', [['#fff', 0.5], ['#f00', 0.5], ['#fff', 0.5]], 2],
+    ['a far fade takes its own', [['#fff', 0.9], ['#fff', 0.2], ['#fff', 0.9]], 2],
+  ] as const)('drops: %s, and every drop is drawn', (_n, drops, fills) => {
+    for (const [edge, life] of drops) w.splashes.push({ kind: 'drop', x: 0, y: 0, life, max: 1, r: 4, edge });
+    const f = makeFakeCtx();
+    w.drawSplashes(f.ctx);
+    expect(f.ops.filter((o) => o.op === 'fill')).toHaveLength(fills);
+    expect(f.ops.filter((o) => o.op === 'arc')).toHaveLength(drops.length);
+    expect(f.depth()).toBe(0);
+  });
+
   it('streaks shorten, flashes shrink and drops fade by their own rules', () => {
     w.splashes.push(
       { kind: 'streak', x: 0, y: 0, life: 0, max: 1, dx: 1, dy: 0, len: 64, width: 6, edge: '#fff' },

@@ -9,7 +9,7 @@
 
 import { SLIME } from '../../config';
 import { clamp, TAU } from '../../utils/math';
-import type { Ctx } from '../../types';
+import type { Ctx, Splash } from '../../types';
 import type { World } from '../../world';
 
 /** Cap of the slime splash and the three melee impacts. */

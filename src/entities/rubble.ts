@@ -6,7 +6,6 @@ import { RUBBLE } from '../config';
 import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Ctx, Point, RubbleLike } from '../types';
-import { paintStamp, stampGeneration, type Stamp } from '../utils/sprites';
 
 /** Seconds the pile takes to pop in. */
 const POP_IN = 0.16;
@@ -91,71 +90,23 @@ export class Rubble implements RubbleLike {
 }
 
 /**
- * Every pile of the list: a settled, full-grown pile is one stamp of its shadow and chips
- * (its armed ring stays live, under the stamps); the other settled ones share one path per
- * colour (shadows, chips, their outlines, highlights), so the layer costs a handful of draw
- * calls whatever its size; a pile that is fading draws on its own at its alpha. Anything
- * else in the list draws itself.
+ * Every pile of the list: the settled ones share one path per colour (shadows, chips, their
+ * outlines, highlights), so the layer costs a handful of draw calls whatever its size; a pile
+ * that is fading draws on its own at its alpha. Anything else in the list draws itself.
  */
 export function drawRubbleLayer(ctx: Ctx, list: readonly RubbleLike[]): void {
   let settled = 0;
-  let stamped = 0;
   for (let i = 0; i < list.length; i++) {
     const p = list[i];
     if (!(p instanceof Rubble)) p.draw(ctx);
-    else if (p.fade() < 1) drawPiles(ctx, null, p);
-    else if (stampOf(p)) stamped++;
-    else settled++;
+    else if (p.fade() >= 1) settled++;
+    else drawPiles(ctx, null, p);
   }
   if (settled > 0) drawPiles(ctx, list, null);
-  if (stamped === 0) return;
-  ctx.setLineDash(ARMED_DASH);
-  ctx.lineWidth = 1.6;
-  ctx.strokeStyle = ARMED_RING;
-  const base = ctx.globalAlpha;
-  for (let i = 0; i < list.length; i++) {
-    const p = list[i];
-    if (p instanceof Rubble && p.armed && p.fade() >= 1 && stampOf(p)) armedRing(ctx, p, base);
-  }
-  ctx.globalAlpha = base;
-  ctx.setLineDash(SOLID);
-  for (let i = 0; i < list.length; i++) {
-    const p = list[i];
-    const st = p instanceof Rubble && p.fade() >= 1 ? stampOf(p) : null;
-    if (!st) continue;
-    ctx.drawImage(st.image, p.x + st.x, p.y + st.y, st.w, st.h);
-  }
 }
 
-/** Each pile's stamp, with the stamp generation it was painted in; dropped with the pile. */
-const STAMPS = new WeakMap<Rubble, { made: number; stamp: Stamp | null }>();
-
-/** The stamp of a full-grown pile (null while it grows or where none can be painted). */
-function stampOf(p: Rubble): Stamp | null {
-  if (p.scale() !== 1) return null;
-  const gen = stampGeneration();
-  const had = STAMPS.get(p);
-  if (had && had.made === gen) return had.stamp;
-  const e = Math.max(1.05 * p.r, 0.74 * p.r + 8) + 2;
-  const stamp = paintStamp(-e, -e, 2 * e, 2 * e + 3, 1, (g) => {
-    g.translate(-p.x, -p.y);
-    drawPiles(g, null, p, false);
-  });
-  STAMPS.set(p, { made: gen, stamp });
-  return stamp;
-}
-
-/** An armed pile's dashed ring, pulsing at the pile's own age; the dash is set by the caller. */
-function armedRing(ctx: Ctx, p: Rubble, base: number): void {
-  const q = 0.5 + 0.5 * Math.sin(3.4 * p.t);
-  ctx.beginPath();
-  ctx.arc(p.x, p.y, p.r * (1.08 + 0.1 * q), 0, TAU);
-  ctx.globalAlpha = base * (0.16 + 0.18 * q);
-  ctx.stroke();
-}
-
-/** The settled piles of `list` not stamped, or the one pile `only`, at that pile's fade. */
-function drawPiles(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | null, rings = true): void {
+/** The settled piles of `list`, or the one pile `only`, at that pile's fade. */
+function drawPiles(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | null): void {
   const n = only ? 1 : list!.length;
   const alpha = ctx.globalAlpha;
   ctx.globalAlpha = only ? alpha * only.fade() : alpha;
@@ -170,18 +121,21 @@ function drawPiles(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | 
   ctx.fillStyle = 'rgba(0, 0, 0, 0.26)';
   ctx.fill();
   // The armed rings pulse each at its own age: one stroke each, the pattern set once.
-  if (rings) {
-    ctx.setLineDash(ARMED_DASH);
-    ctx.lineWidth = 1.6;
-    ctx.strokeStyle = ARMED_RING;
-    const base = ctx.globalAlpha;
-    for (let i = 0; i < n; i++) {
-      const p = pileAt(list, only, i);
-      if (p && p.armed) armedRing(ctx, p, base);
-    }
-    ctx.globalAlpha = base;
-    ctx.setLineDash(SOLID);
+  ctx.setLineDash(ARMED_DASH);
+  ctx.lineWidth = 1.6;
+  ctx.strokeStyle = ARMED_RING;
+  const base = ctx.globalAlpha;
+  for (let i = 0; i < n; i++) {
+    const p = pileAt(list, only, i);
+    if (!p || !p.armed) continue;
+    const q = 0.5 + 0.5 * Math.sin(3.4 * p.t);
+    ctx.beginPath();
+    ctx.arc(p.x, p.y, p.r * (1.08 + 0.1 * q), 0, TAU);
+    ctx.globalAlpha = base * (0.16 + 0.18 * q);
+    ctx.stroke();
   }
+  ctx.globalAlpha = base;
+  ctx.setLineDash(SOLID);
   traceChips(ctx, list, only, n, false);
   ctx.fillStyle = RUBBLE.fill;
   ctx.fill();
@@ -224,5 +178,5 @@ function traceChips(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble |
 function pileAt(list: readonly RubbleLike[] | null, only: Rubble | null, i: number): Rubble | null {
   if (only) return only;
   const p = list![i];
-  return p instanceof Rubble && p.fade() >= 1 && !stampOf(p) ? p : null;
+  return p instanceof Rubble && p.fade() >= 1 ? p : null;
 }

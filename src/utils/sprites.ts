@@ -116,11 +116,6 @@ export function setStampsEnabled(on: boolean): void {
   generation++;
 }
 
-/** Changes whenever every stamp made so far is stale (a new view scale, stamping switched). */
-export function stampGeneration(): number {
-  return generation;
-}
-
 /** How many stamps have been painted so far. */
 export function stampsPainted(): number {
   return painted;

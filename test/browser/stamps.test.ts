@@ -1,6 +1,6 @@
 // Figures drawn from stamps against the same figures drawn live. Every kind of enemy, in each
-// of its palettes, facings and the poses that use a stamp, a few knives and rubble piles stand
-// on an empty floor; the frame is drawn once with stamps and once with stamping turned off, and the two
+// of its palettes, facings and the poses that use a stamp, and a few knives stand on an empty
+// floor; the frame is drawn once with stamps and once with stamping turned off, and the two
 // are compared pixel by pixel. Only the anti-aliased rims of the shapes may differ. Then the same scene runs on
 // for a while: once painted, stamps are reused, so none is painted again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -60,11 +60,6 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
         make('slime', 110 + 160 * i, 1000, p).frenzied = true;
       });
       for (const e of w.enemies) Object.assign(e, { walk: 0.7, pulse: 0.4, hitFlash: 0, hp: e.maxHp });
-      // rubble piles, full grown and settled, armed and not
-      [0, 1, 2].forEach((i) => {
-        w.spawnRubble(190 + 160 * i, 900);
-        Object.assign(w.rubble[w.rubble.length - 1], { t: i === 0 ? 0.2 : 3, armed: i !== 0 });
-      });
       // knives of a volley, flying various ways
       [0, 0.8, 2.4, -1.9].forEach((a, i) => w.spawnProjectile(130 + 150 * i, 1090, Math.cos(a) * 400, Math.sin(a) * 400, {}));
       g.loop.step(0);

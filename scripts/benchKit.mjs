@@ -24,11 +24,35 @@ export function installBenchKit() {
       w.levelUp.active = false;
       w.xp = 0;
     },
+    /** Bursts of particles until the list stops growing: each burst trims it to its own cap. */
+    fillSplashes(w) {
+      for (let before = -1; w.splashes.length !== before;) {
+        before = w.splashes.length;
+        w.spawnSplash(100 + Math.random() * 520, 150 + Math.random() * 980, 60, 3);
+      }
+    },
     /** Tops the floater list up to its cap of 40. */
     fillFloaters(w) {
       while (w.floaters.length < 40) {
         w.spawnFloater(`-${w.floaters.length}`, 80 + Math.random() * 560, 200 + Math.random() * 900, '#ff9d86', 20);
       }
+    },
+    /** `n` steps of a sixtieth, each after `topUp(i)` and followed by `watch(i)`. */
+    steps(n, topUp, watch = null) {
+      const g = window.__game;
+      for (let i = 0; i < n; i++) {
+        topUp(i);
+        g.loop.step(1 / 60);
+        if (watch) watch(i);
+      }
+    },
+    /** The warm-up untimed, then the measured frames with `watch` after each; the timers end. */
+    measure(t, { frames, warmup }, topUp, watch = null) {
+      this.steps(warmup, topUp);
+      t.on = true;
+      this.steps(frames, topUp, watch);
+      t.on = false;
+      t.done();
     },
     /**
      * Times every update and render of the world while `on` is set. `show` runs before each

@@ -58,23 +58,14 @@ function runScene({ frames, warmup }) {
     if (w.flasks.length === 0) w.throwBossFlask(boss, 80 + Math.random() * 560, 160 + Math.random() * 960);
   };
 
-  for (let i = 0; i < warmup; i++) {
-    topUp(i);
-    g.loop.step(1 / 60);
-  }
-  t.on = true;
   let maxShards = 0;
   let maxPools = 0;
   let maxResting = 0;
-  for (let i = 0; i < frames; i++) {
-    topUp(i);
-    g.loop.step(1 / 60);
+  window.__benchKit.measure(t, { frames, warmup }, topUp, () => {
     maxShards = Math.max(maxShards, w.shards.length);
     maxPools = Math.max(maxPools, w.poisonPools.length);
     maxResting = Math.max(maxResting, w.boulders.filter((b) => b.state === 'rest' && !b.dead).length);
-  }
-  t.on = false;
-  t.done();
+  });
   return {
     upd: t.upd, ren: t.ren,
     info: `${w.runTime.toFixed(1)} s of boss fight, glints up to ${maxShards}, resting boulders up to ${maxResting}, pools up to ${maxPools}, knives ${w.projectiles.length}`,

@@ -39,30 +39,17 @@ function runScene({ frames, warmup }) {
       const victim = w.enemies.find((e) => !e.isDead && !e.entering && !e.isBoss);
       if (victim) victim.takeDamage(1e9);
     }
-    // Bursts until the list stops growing: each burst trims it to its own cap.
-    for (let before = -1; w.splashes.length !== before;) {
-      before = w.splashes.length;
-      w.spawnSplash(100 + Math.random() * 520, 150 + Math.random() * 980, 60, 3);
-    }
+    window.__benchKit.fillSplashes(w);
     window.__benchKit.fillFloaters(w);
     window.__benchKit.holdHero(w);
   };
 
-  for (let i = 0; i < warmup; i++) {
-    topUp(i);
-    g.loop.step(1 / 60);
-  }
-  t.on = true;
   let maxSplashes = 0;
   let enemies = 0;
-  for (let i = 0; i < frames; i++) {
-    topUp(i);
-    g.loop.step(1 / 60);
+  window.__benchKit.measure(t, { frames, warmup }, topUp, () => {
     maxSplashes = Math.max(maxSplashes, w.splashes.length);
     enemies = Math.max(enemies, w.enemies.length);
-  }
-  t.on = false;
-  t.done();
+  });
   return {
     upd: t.upd, ren: t.ren,
     info: `wave ${w.wave} endless, kinds ${[...kinds].join(' ')}, enemies listed up to ${enemies}, particles up to ${maxSplashes}, floaters ${w.floaters.length}`,

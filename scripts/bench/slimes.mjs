@@ -59,26 +59,17 @@ function runScene({ frames, warmup }) {
       if (grown) grown.takeDamage(1e9);
     }
     // The particle list at its cap and the floater list full.
-    while (w.splashes.length < 220) w.spawnSplash(100 + Math.random() * 520, 150 + Math.random() * 980, 60, 3);
+    window.__benchKit.fillSplashes(w);
     window.__benchKit.fillFloaters(w);
     window.__benchKit.holdHero(w);
   };
 
-  for (let i = 0; i < warmup; i++) {
-    topUp(i);
-    g.loop.step(1 / 60);
-  }
-  t.on = true;
   let maxSplashes = 0;
   let enemies = 0;
-  for (let i = 0; i < frames; i++) {
-    topUp(i);
-    g.loop.step(1 / 60);
+  window.__benchKit.measure(t, { frames, warmup }, topUp, () => {
     maxSplashes = Math.max(maxSplashes, w.splashes.length);
     enemies = Math.max(enemies, w.enemies.length);
-  }
-  t.on = false;
-  t.done();
+  });
   return {
     upd: t.upd, ren: t.ren,
     info: `${w.runTime.toFixed(1)} s of run, enemies listed up to ${enemies}, kills ${w.kills}, particles up to ${maxSplashes}, floaters ${w.floaters.length}`,

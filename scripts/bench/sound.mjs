@@ -57,7 +57,7 @@ function runScene({ frames, warmup }) {
     topUp();
     const before = new Map(Sfx.lastAt);
     g.loop.step(1 / 60);
-    for (const [k, t] of Sfx.lastAt) if (before.get(k) !== t) changed++;
+    for (const [name, at] of Sfx.lastAt) if (before.get(name) !== at) changed++;
   }
   t.on = false;
   t.done();

@@ -93,20 +93,19 @@ function runScene({ frames, warmup }) {
   let maxFlying = 0;
   let maxRocks = 0;
   let maxEnemies = 0;
+  const watch = () => {
+    let flying = 0;
+    for (const e of w.enemies) if (e.launch) flying++;
+    maxFlying = Math.max(maxFlying, flying);
+    maxRocks = Math.max(maxRocks, w.rocks.length);
+    maxEnemies = Math.max(maxEnemies, w.enemies.length);
+  };
   const pass = (n, measure) => {
     t.on = measure;
-    for (let i = 0; i < n; i++) {
-      topUp(i);
-      g.loop.step(1 / 60);
-      if (!measure) continue;
-      let flying = 0;
-      for (const e of w.enemies) if (e.launch) flying++;
-      maxFlying = Math.max(maxFlying, flying);
-      maxRocks = Math.max(maxRocks, w.rocks.length);
-      maxEnemies = Math.max(maxEnemies, w.enemies.length);
-    }
+    window.__benchKit.steps(n, topUp, measure ? watch : null);
     t.on = false;
   };
+
   const half = Math.floor(frames / 2);
   start(false);
   pass(Math.floor(warmup / 2), false);

@@ -1,6 +1,6 @@
-// What the boss's thrown boulder and flask share: a flight on an arc from the throw to a
-// landing point, whose time and height grow with the distance, and the straight fliers'
-// end (a shard or knife touches the hero, else breaks on the screen edge).
+// What thrown things share (a goblin's rock, the boss's boulder and flask): a flight on an
+// arc from the throw to a landing point, whose time and height grow with the distance; and
+// the straight fliers' end (a shard or knife touches the hero, else breaks on the screen edge).
 
 import { GAME } from '../config';
 import { clamp, lerp } from '../utils/math';

@@ -9,7 +9,7 @@
 import { COIN, FRENZY, GAME, GOBLIN } from '../config';
 import { clampToArenaInto, newWallResolve } from '../arena';
 import { Sfx } from '../audio';
-import { TAU, clamp, roundHalfUp } from '../utils/math';
+import { TAU, clamp, directionTo, roundHalfUp } from '../utils/math';
 import type { CoinLike, EnemyServices, Player } from '../types';
 import { Enemy } from './enemy';
 import { drawGoblin, drawGoblinDeath } from './goblinDraw';
@@ -378,17 +378,9 @@ export class Goblin extends Enemy {
 
   /** The direction is locked now: a hero who left the lane is missed. */
   launchStab(player: Player): void {
-    const dx = player.x - this.x;
-    const dy = player.y - this.y;
-    const d = Math.hypot(dx, dy);
-    if (d < 1e-3) {
-      const a = Math.random() * TAU;
-      this.stabDirX = Math.cos(a);
-      this.stabDirY = Math.sin(a);
-    } else {
-      this.stabDirX = dx / d;
-      this.stabDirY = dy / d;
-    }
+    const dir = directionTo(this.x, this.y, player.x, player.y);
+    this.stabDirX = dir.x;
+    this.stabDirY = dir.y;
     this.stabPhase = 'dash';
     this.stabT = 0;
     this.stabWindK = 1;

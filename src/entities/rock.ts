@@ -6,6 +6,7 @@
 import { GAME, ROCK } from '../config';
 import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
+import { arcFlightTime, arcHeight, stepArc } from './arcFlight';
 import type { Ctx, Point, RockLike } from '../types';
 
 /** Drawn positions kept for the trail. */
@@ -46,8 +47,8 @@ export class Rock implements RockLike {
     this.ty = clamp(ty, m, GAME.height - m);
     // A longer throw flies longer and higher.
     const d = Math.hypot(this.tx - x, this.ty - y);
-    this.flight = clamp(ROCK.flightBase + ROCK.flightPerPixel * d, ROCK.flightMin, ROCK.flightMax);
-    this.arc = clamp(ROCK.arcBase + ROCK.arcPerPixel * d, ROCK.arcMin, ROCK.arcMax);
+    this.flight = arcFlightTime(ROCK, d);
+    this.arc = arcHeight(ROCK, d);
     this.spin = Math.random() * TAU;
     this.x = x;
     this.y = y;
@@ -56,23 +57,17 @@ export class Rock implements RockLike {
   /** True only in the frame it lands. */
   update(dt: number): boolean {
     if (this.done) return false;
-    this.t += dt;
-    this.k = clamp(this.t / this.flight, 0, 1);
-    this.x = this.x0 + (this.tx - this.x0) * this.k;
-    this.y = this.y0 + (this.ty - this.y0) * this.k;
-    this.h = Math.sin(this.k * Math.PI) * this.arc;
+    const landed = stepArc(this, dt);
     this.spin += ROCK.spinSpeed * dt;
     const p = this.trail.length < TRAIL ? { x: 0, y: 0 } : this.trail.shift()!;
     p.x = this.x;
     p.y = this.y - this.h;
     this.trail.push(p);
-    if (this.k >= 1) {
+    if (landed) {
       this.landed = true;
       this.done = true;
-      this.h = 0;
-      return true;
     }
-    return false;
+    return landed;
   }
 
   /** Whether the hero's centre lies within the blast, edge included. */

@@ -7,7 +7,7 @@
 import { GAME, SLIME } from '../config';
 import { clampToArenaInto, newWallResolve } from '../arena';
 import { Sfx } from '../audio';
-import { TAU, clamp, lerp, roundHalfUp } from '../utils/math';
+import { TAU, clamp, directionTo, lerp, roundHalfUp } from '../utils/math';
 import type { World } from '../world';
 import type { Player, Point } from '../types';
 import { Enemy } from './enemy';
@@ -350,17 +350,9 @@ export class Slime extends Enemy {
 
   /** The release: the direction is locked now, so a hero who left the lane escapes. */
   launchHeadbutt(player: Player): void {
-    const dx = player.x - this.x;
-    const dy = player.y - this.y;
-    const d = Math.hypot(dx, dy);
-    if (d < 1e-3) {
-      const a = Math.random() * TAU;
-      this.atkDirX = Math.cos(a);
-      this.atkDirY = Math.sin(a);
-    } else {
-      this.atkDirX = dx / d;
-      this.atkDirY = dy / d;
-    }
+    const dir = directionTo(this.x, this.y, player.x, player.y);
+    this.atkDirX = dir.x;
+    this.atkDirY = dir.y;
     this.atkState = 'dash';
     this.atkT = 0;
     this.windK = 1;

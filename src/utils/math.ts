@@ -91,3 +91,18 @@ export function segmentCircleHit(
   const t = (-b - Math.sqrt(disc)) / (2 * a);
   return t >= 0 && t <= 1 ? t : null;
 }
+
+/**
+ * The unit direction from (ax, ay) towards (bx, by); a random one when the points all but
+ * coincide (closer than 0.001), so a locked attack never has no direction.
+ */
+export function directionTo(ax: number, ay: number, bx: number, by: number): { x: number; y: number } {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const d = Math.hypot(dx, dy);
+  if (d < 1e-3) {
+    const a = Math.random() * TAU;
+    return { x: Math.cos(a), y: Math.sin(a) };
+  }
+  return { x: dx / d, y: dy / d };
+}

@@ -4,6 +4,7 @@
 
 import { DEBUG, WAVE } from '../config';
 import type { World } from '../world';
+import { clearField } from './lifecycle';
 
 /** The floater of keys 1 and 2 sits this far above the top of the hero's body. */
 const FLOATER_RISE = 26;
@@ -49,17 +50,8 @@ export function skipWave(world: World): boolean {
   world.closeShop();
   world.closeGuild();
 
-  world.enemies.length = 0;
-  world.projectiles.length = 0;
-  world.rocks.length = 0;
-  world.rubble.length = 0;
-  world.boulders.length = 0;
-  world.boulderShards.length = 0;
-  world.flasks.length = 0;
-  world.poisonPools.length = 0;
-  world.gems.length = 0;
-  world.coins.length = 0;
-  world.splashes.length = 0;
+  // Fireballs, knife shards and floaters stay: only the wave's field goes.
+  clearField(world);
   world.boss = null;
   // No close-up survives a skip, so walking is never left locked.
   world.bossDeathT = 0;

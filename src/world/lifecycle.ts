@@ -84,15 +84,32 @@ export function applyMeta(world: World): void {
   world.gold = Save.level('wealth') * META.upgrades.wealth.perLevel;
 }
 
-/** Turns the current state into a new run in place. */
-export function restart(world: World): void {
-  // 1. Hero, sword and the fighting lists.
-  world.player = createPlayer();
+/**
+ * Empties the field of a wave: its enemies and what they left or threw (knives, rocks,
+ * rubble, boulders and their shards, flasks, pools), the gems and coins on the floor and
+ * the effect particles. Used by a new run and by skipping a wave.
+ */
+export function clearField(world: World): void {
   world.enemies.length = 0;
   world.projectiles.length = 0;
+  world.rocks.length = 0;
+  world.rubble.length = 0;
+  world.boulders.length = 0;
+  world.boulderShards.length = 0;
+  world.flasks.length = 0;
+  world.poisonPools.length = 0;
+  world.gems.length = 0;
+  world.coins.length = 0;
+  world.splashes.length = 0;
+}
+
+/** Turns the current state into a new run in place. */
+export function restart(world: World): void {
+  // 1. Hero, sword and the fighting lists (the field's hazards, gems and coins with them).
+  world.player = createPlayer();
+  clearField(world);
   world.fireballs.length = 0;
   world.shards.length = 0;
-  world.splashes.length = 0;
   world.kills = 0;
   world.weapon = new Weapon();
 
@@ -116,8 +133,6 @@ export function restart(world: World): void {
   world.newEndlessRecord = false;
 
   // 4. Growth.
-  world.gems.length = 0;
-  world.coins.length = 0;
   world.gold = 0;
   world.goldFlash = 0;
   world.xp = 0;
@@ -145,13 +160,7 @@ export function restart(world: World): void {
   world.seenUnits.length = 0;
   world.questQueue.length = 0;
 
-  // 7. Hazards, and no shake or hit-stop carried over from the killing blow.
-  world.rocks.length = 0;
-  world.rubble.length = 0;
-  world.boulders.length = 0;
-  world.boulderShards.length = 0;
-  world.flasks.length = 0;
-  world.poisonPools.length = 0;
+  // 7. No shake or hit-stop carried over from the killing blow.
   world.rollFlash = 0;
   world.shakeAmp = 0;
   world.shakeDur = 0;

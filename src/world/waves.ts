@@ -12,7 +12,8 @@ import { Boar } from '../entities/boar';
 import { Boss } from '../entities/boss';
 import { TAU, clamp, roundHalfUp } from '../utils/math';
 import { freeSpot } from './collisions';
-import type { EnemyLike, Point, Quest, UnitId, WaveMultipliers } from '../types';
+import { questCopy } from './guild';
+import type { EnemyLike, Point, UnitId, WaveMultipliers } from '../types';
 import type { World } from '../world';
 
 /** Seconds of the close-up after a boss's death, walking locked. */
@@ -72,15 +73,6 @@ export function pickSpawnPoint(world: World): Point {
   return { x: p.x, y: p.y };
 }
 
-/** An accepted bounty made active for the wave, its progress starting afresh. */
-function activeCopy(q: Quest): Quest {
-  return {
-    ...q,
-    rows: q.rows.map((r) => ({ ...r, progress: 0 })),
-    spawn: q.spawn.map((s) => ({ ...s })),
-  };
-}
-
 export function startWave(world: World, n: number): void {
   world.wave = n;
   world.waveTimer = 0;
@@ -93,7 +85,7 @@ export function startWave(world: World, n: number): void {
   // The bounties accepted in the rest become this wave's; a boss wave carries none.
   const boss = isBossWave(world, n);
   const guild = world.guild;
-  guild.active = boss ? [] : guild.accepted.map(activeCopy);
+  guild.active = boss ? [] : guild.accepted.map(questCopy);
   guild.accepted = [];
   guild.offers = [];
 

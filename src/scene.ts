@@ -40,6 +40,10 @@ function between(lo: number, hi: number): number {
   return lo + Math.random() * (hi - lo);
 }
 
+/** The strengths a streak may have: few, so the streaks of one strength share one stroke. */
+const DUST_ALPHAS = [0.17, 0.21, 0.25, 0.29, 0.33];
+
+/** Streaks in order of strength, so that drawing them is one stroke per strength. */
 function makeDust(): DustStreak[] {
   const count = 45 + Math.floor(Math.random() * 16);
   const dust: DustStreak[] = [];
@@ -54,10 +58,10 @@ function makeDust(): DustStreak[] {
       phase: between(0, TAU),
       len: between(10, 25),
       slant: between(0.25, 0.6),
-      alpha: between(0.15, 0.35),
+      alpha: DUST_ALPHAS[Math.min(DUST_ALPHAS.length - 1, Math.floor(Math.random() * DUST_ALPHAS.length))],
     });
   }
-  return dust;
+  return dust.sort((a, b) => a.alpha - b.alpha);
 }
 
 function makeBakeSurface(w: number, h: number): BakeSurface | null {
@@ -180,13 +184,18 @@ export class Scene {
     ctx.lineCap = 'round';
     ctx.lineWidth = 1.2;
     ctx.strokeStyle = DUST_COLOUR;
+    // A run of streaks of one strength is one path and one stroke; the list is in order of
+    // strength, so that is one stroke per strength.
     const dust = this.dust;
-    for (let i = 0; i < dust.length; i++) {
-      const d = dust[i];
-      ctx.globalAlpha = d.alpha;
+    for (let i = 0; i < dust.length;) {
+      const alpha = dust[i].alpha;
       ctx.beginPath();
-      ctx.moveTo(d.x, d.y);
-      ctx.lineTo(d.x - d.len, d.y + d.len * d.slant);
+      for (; i < dust.length && dust[i].alpha === alpha; i++) {
+        const d = dust[i];
+        ctx.moveTo(d.x, d.y);
+        ctx.lineTo(d.x - d.len, d.y + d.len * d.slant);
+      }
+      ctx.globalAlpha = alpha;
       ctx.stroke();
     }
     ctx.restore();

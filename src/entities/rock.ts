@@ -114,45 +114,101 @@ export class Rock implements RockLike {
     ctx.globalAlpha = alpha;
   }
 
-  /** The trail, then the spinning stone at its height; its corners are turned here, not the canvas. */
+  /** The trail, then the spinning stone at its height (see `drawRockLayer`). */
   draw(ctx: Ctx): void {
-    if (this.done) return;
-    const r = ROCK.radius;
-    const n = this.trail.length;
-    const alpha = ctx.globalAlpha;
-    ctx.fillStyle = 'rgb(185, 191, 199)';
-    for (let i = 0; i < n; i++) {
-      const a = (i + 1) / n;
+    drawRockLayer(ctx, [this]);
+  }
+
+}
+
+/** The i-th trail disc of a trail `n` long: older ones smaller and fainter. */
+function trailShare(i: number, n: number): number {
+  return (i + 1) / n;
+}
+
+/**
+ * Every stone of the list in the air: the trails (one path for each age of a full trail),
+ * then the stones, their outlines and their highlights, each one path for the whole list,
+ * so the layer costs a handful of draw calls however many are in the air. A young stone,
+ * whose trail is still growing, draws its trail on its own. The corners are turned here,
+ * not the canvas. Anything else in the list draws itself.
+ */
+export function drawRockLayer(ctx: Ctx, list: readonly RockLike[]): void {
+  const r = ROCK.radius;
+  const alpha = ctx.globalAlpha;
+  let flying = 0;
+  ctx.fillStyle = 'rgb(185, 191, 199)';
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (!(p instanceof Rock)) {
+      p.draw(ctx);
+      ctx.fillStyle = 'rgb(185, 191, 199)';
+      continue;
+    }
+    if (p.done) continue;
+    flying++;
+    const n = p.trail.length;
+    if (n === TRAIL) continue;
+    for (let j = 0; j < n; j++) {
+      const a = trailShare(j, n);
       ctx.globalAlpha = alpha * 0.2 * a;
       ctx.beginPath();
-      ctx.arc(this.trail[i].x, this.trail[i].y, r * a * 0.85, 0, TAU);
+      ctx.arc(p.trail[j].x, p.trail[j].y, r * a * 0.85, 0, TAU);
       ctx.fill();
     }
+  }
+  if (flying === 0) {
     ctx.globalAlpha = alpha;
-    const cx = this.x;
-    const cy = this.y - this.h;
-    const c = Math.cos(this.spin) * r;
-    const sn = Math.sin(this.spin) * r;
+    return;
+  }
+  for (let j = 0; j < TRAIL; j++) {
+    const a = trailShare(j, TRAIL);
     ctx.beginPath();
-    for (let i = 0; i < STONE.length; i++) {
-      const [ux, uy] = STONE[i];
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i];
+      if (!(p instanceof Rock) || p.done || p.trail.length !== TRAIL) continue;
+      const q = p.trail[j];
+      ctx.moveTo(q.x + r * a * 0.85, q.y);
+      ctx.arc(q.x, q.y, r * a * 0.85, 0, TAU);
+    }
+    ctx.globalAlpha = alpha * 0.2 * a;
+    ctx.fill();
+  }
+  ctx.globalAlpha = alpha;
+  ctx.beginPath();
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (!(p instanceof Rock) || p.done) continue;
+    const cx = p.x;
+    const cy = p.y - p.h;
+    const c = Math.cos(p.spin) * r;
+    const sn = Math.sin(p.spin) * r;
+    for (let k = 0; k < STONE.length; k++) {
+      const [ux, uy] = STONE[k];
       const px = cx + ux * c - uy * sn;
       const py = cy + ux * sn + uy * c;
-      if (i === 0) ctx.moveTo(px, py);
+      if (k === 0) ctx.moveTo(px, py);
       else ctx.lineTo(px, py);
     }
     ctx.closePath();
-    ctx.fillStyle = ROCK.fill;
-    ctx.fill();
-    ctx.lineWidth = 1.5;
-    ctx.strokeStyle = ROCK.edge;
-    ctx.stroke();
-    // The highlight stays upper left whatever the spin.
-    ctx.globalAlpha = alpha * 0.35;
-    ctx.fillStyle = '#fff';
-    ctx.beginPath();
-    ctx.arc(cx - 0.32 * r, cy - 0.34 * r, 0.28 * r, 0, TAU);
-    ctx.fill();
-    ctx.globalAlpha = alpha;
   }
+  ctx.fillStyle = ROCK.fill;
+  ctx.fill();
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = ROCK.edge;
+  ctx.stroke();
+  // The highlight stays upper left whatever the spin.
+  ctx.beginPath();
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (!(p instanceof Rock) || p.done) continue;
+    const hx = p.x - 0.32 * r;
+    const hy = p.y - p.h - 0.34 * r;
+    ctx.moveTo(hx + 0.28 * r, hy);
+    ctx.arc(hx, hy, 0.28 * r, 0, TAU);
+  }
+  ctx.globalAlpha = alpha * 0.35;
+  ctx.fillStyle = '#fff';
+  ctx.fill();
+  ctx.globalAlpha = alpha;
 }

@@ -6,15 +6,15 @@
 // stamp is made and the caller draws live: the look is the same, only dearer.
 
 import type { Ctx } from '../types';
-import { platformSurface, type StampSurface } from './stamp';
+import { patternOf, platformSurface, type Copyable, type StampSurface } from './stamp';
 
-/** A painted rectangle, in the local units it was painted in. */
-export interface Stamp {
-  readonly image: CanvasImageSource;
+/** A painted rectangle, in the local units it was painted in, `px` device pixels to a unit. */
+export interface Stamp extends Copyable {
   readonly x: number;
   readonly y: number;
   readonly w: number;
   readonly h: number;
+  readonly px: number;
 }
 
 /** A stamp drawn larger than this many times its painted size starts to blur. */
@@ -164,17 +164,32 @@ export function paintStamp(
     return null;
   }
   painted++;
-  return { image: still(surface), x, y, w: pw / px, h: ph / px };
+  return { image: still(surface), x, y, w: pw / px, h: ph / px, px };
 }
 
 /** Copies a stamp into the current local frame, where it was painted. */
 export function drawStamp(ctx: Ctx, s: Stamp): void {
-  ctx.drawImage(s.image, s.x, s.y, s.w, s.h);
+  const pattern = patternOf(ctx, s, 1 / s.px, s.x, s.y);
+  if (pattern) {
+    ctx.fillStyle = pattern;
+    ctx.fillRect(s.x, s.y, s.w, s.h);
+  } else {
+    ctx.drawImage(s.image, s.x, s.y, s.w, s.h);
+  }
 }
 
 /** Copies a stamp `k` times the size it was painted at, about the local origin. */
 export function drawStampScaled(ctx: Ctx, s: Stamp, k: number): void {
-  ctx.drawImage(s.image, s.x * k, s.y * k, s.w * k, s.h * k);
+  const pattern = k > 0 && k < Infinity ? patternOf(ctx, s, 1 / s.px, s.x, s.y) : null;
+  if (pattern) {
+    // The scale is taken back at once: the figure goes on drawing in its own units.
+    ctx.scale(k, k);
+    ctx.fillStyle = pattern;
+    ctx.fillRect(s.x, s.y, s.w, s.h);
+    ctx.scale(1 / k, 1 / k);
+  } else {
+    ctx.drawImage(s.image, s.x * k, s.y * k, s.w * k, s.h * k);
+  }
 }
 
 /**

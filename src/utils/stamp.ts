@@ -29,6 +29,40 @@ export interface StampSurface {
   transferToImageBitmap?: () => ImageBitmap;
 }
 
+/**
+ * Painted pixels that are copied onto the frame, and the no-repeat pattern of them once one
+ * has been asked for (null where the surface could not make one).
+ */
+export interface Copyable {
+  readonly image: CanvasImageSource;
+  pattern?: CanvasPattern | null;
+}
+
+/**
+ * The pattern of a stamp's pixels, made on first use. Filling a rectangle with it costs the
+ * canvas a fraction of an image copy (a copy pins the image anew on every call; a pattern is
+ * one fill), for the same resampled pixels. `scale` and the offset (x, y) place the pixels in
+ * the units they are filled in; where the platform cannot turn a pattern, only an unscaled
+ * one at the origin is made. Null where there is none: copy the image then.
+ */
+export function patternOf(ctx: Ctx, c: Copyable, scale = 1, x = 0, y = 0): CanvasPattern | null {
+  if (c.pattern !== undefined) return c.pattern;
+  c.pattern = null;
+  if (typeof ctx.createPattern !== 'function') return null;
+  try {
+    const p = ctx.createPattern(c.image, 'no-repeat');
+    if (!p) return null;
+    if (scale !== 1 || x !== 0 || y !== 0) {
+      if (typeof p.setTransform !== 'function' || typeof DOMMatrix !== 'function') return null;
+      p.setTransform(new DOMMatrix([scale, 0, 0, scale, x, y]));
+    }
+    c.pattern = p;
+  } catch {
+    // A surface that refuses copies the image instead.
+  }
+  return c.pattern;
+}
+
 /** Makes an offscreen canvas of a size in device pixels, or null where the platform has none. */
 export type SurfaceMaker = (w: number, h: number) => StampSurface | null;
 
@@ -52,7 +86,7 @@ export function platformSurface(w: number, h: number): StampSurface | null {
 }
 
 /** One cached stamp: its pixels and where the anchor point sits in them, device pixels. */
-interface Entry {
+interface Entry extends Copyable {
   bucket: Bucket;
   key: string;
   /** A bitmap, or the stamp's own canvas where bitmaps cannot be had. */
@@ -274,9 +308,21 @@ export function endStamps(ctx: Ctx, run: StampRun | null): void {
   if (run) ctx.setTransform(run.sx, 0, 0, run.sy, run.e, run.f);
 }
 
-/** Copies a stamp so its anchor lands on the logical point (x, y), on whole device pixels. */
+/**
+ * Copies a stamp so its anchor lands on the logical point (x, y), on whole device pixels:
+ * a fill with its pattern moved there, or a copy of the image where there is no pattern.
+ */
 function blit(ctx: Ctx, st: Entry, run: StampRun, x: number, y: number): void {
-  ctx.drawImage(st.image, Math.round(run.sx * x + run.e) - st.ax, Math.round(run.sy * y + run.f) - st.ay);
+  const left = Math.round(run.sx * x + run.e) - st.ax;
+  const top = Math.round(run.sy * y + run.f) - st.ay;
+  const pattern = patternOf(ctx, st);
+  if (pattern) {
+    ctx.setTransform(1, 0, 0, 1, left, top);
+    ctx.fillStyle = pattern;
+    ctx.fillRect(0, 0, st.w, st.h);
+  } else {
+    ctx.drawImage(st.image, left, top);
+  }
 }
 
 /** Live drawing inside a run: under the run's own transform for the moment. */

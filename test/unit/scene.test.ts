@@ -49,7 +49,8 @@ describe('background picture', () => {
     ctx.ops.length = 0;
     scene.drawGround(ctx as never);
     expect(ctx.ops[0]).toBe('drawImage');
-    expect(ctx.ops.filter((o) => o === 'stroke lighter')).toHaveLength(scene.dust.length);
+    // One stroke for each strength of streak, every streak of that strength in it.
+    expect(ctx.ops.filter((o) => o === 'stroke lighter')).toHaveLength(new Set(scene.dust.map((d) => d.alpha)).size);
     // The rim (baked vignette) would be the last picture drawn where the platform can bake it.
     expect(ctx.ops.at(-1)).toBe(scene.vignette ? 'drawImage' : 'restore');
   });

@@ -6,7 +6,7 @@
 import { GAME, ROCK, RUBBLE } from '../../config';
 import { Sfx } from '../../audio';
 import { clamp } from '../../utils/math';
-import { Rock } from '../../entities/rock';
+import { Rock, drawRockLayer } from '../../entities/rock';
 import { Rubble, drawRubbleLayer } from '../../entities/rubble';
 import type { Ctx, RockLike } from '../../types';
 import type { World } from '../../world';
@@ -94,8 +94,7 @@ export function drawRockGround(world: World, ctx: Ctx): void {
 }
 
 export function drawRocks(world: World, ctx: Ctx): void {
-  const list = world.rocks;
-  for (let i = 0; i < list.length; i++) list[i].draw(ctx);
+  drawRockLayer(ctx, world.rocks);
 }
 
 export function drawRubble(world: World, ctx: Ctx): void {

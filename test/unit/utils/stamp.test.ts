@@ -128,6 +128,53 @@ describe('text stamps', () => {
   });
 });
 
+describe('copies by pattern', () => {
+  /** A target that can make patterns: each a record of its pixels, or nothing when `refuse` is set. */
+  function patterned(refuse = false) {
+    const t = surface(SCALE2);
+    const made: unknown[] = [];
+    const fills: { style: unknown; args: unknown[]; at: unknown }[] = [];
+    const ctx = t.ctx as unknown as Record<string, unknown>;
+    ctx.createPattern = (image: unknown, repeat: string) => {
+      made.push([image, repeat]);
+      return refuse ? null : { image };
+    };
+    ctx.fillRect = (...args: unknown[]) => { fills.push({ style: ctx.fillStyle, args, at: t.transform() }); };
+    return { ...t, made, fills };
+  }
+
+  it('a stamp is filled with its own pattern placed on whole device pixels, the pattern made once', () => {
+    offscreens();
+    const target = patterned();
+    drawText(target.ctx, '-12', 100.3, 50.2, style);
+    drawText(target.ctx, '-12', 140.6, 70.2, style);
+    expect(target.made).toHaveLength(1);
+    expect(target.made[0]).toEqual([expect.anything(), 'no-repeat']);
+    expect(target.calls.some((c) => c.op === 'drawImage')).toBe(false);
+    const ax = Math.ceil(2 * 2) + 2;
+    const ay = Math.ceil(10 * 2) + 2;
+    expect(target.fills.map((f) => f.at)).toEqual([
+      { a: 1, b: 0, c: 0, d: 1, e: Math.round(210.6) - ax, f: Math.round(120.4) - ay },
+      { a: 1, b: 0, c: 0, d: 1, e: Math.round(291.2) - ax, f: Math.round(160.4) - ay },
+    ]);
+    // The fill covers the stamp's pixels exactly, from the pattern's own origin: the ink
+    // (30 wide, 3 below the anchor, half the outline round it) at scale 2 and the margins.
+    expect(target.fills[0].args).toEqual([0, 0, ax + 2 * (30 + 2) + 2, ay + 2 * (3 + 2) + 2]);
+    expect(target.fills[0].style).toEqual({ image: expect.anything() });
+    expect(target.transform()).toEqual(SCALE2);
+  });
+
+  it('where the surface makes no pattern, the stamp is copied, and no pattern is asked for again', () => {
+    offscreens();
+    const target = patterned(true);
+    drawText(target.ctx, 'Lv2', 10, 10, style);
+    drawText(target.ctx, 'Lv2', 10, 10, style);
+    expect(target.made).toHaveLength(1);
+    expect(target.fills).toHaveLength(0);
+    expect(target.calls.filter((c) => c.op === 'drawImage')).toHaveLength(2);
+  });
+});
+
 describe('picture stamps', () => {
   it('paint once about their anchor with room for what does not scale, then copy', () => {
     const off = offscreens();

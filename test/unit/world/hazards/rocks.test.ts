@@ -157,3 +157,31 @@ describe('the rubble layer', () => {
     expect(f.state.lineDash).toEqual([]);
   });
 });
+
+describe('the rock layer', () => {
+  it('full trails share one fill per age, a young trail draws on its own, and every stone is in one fill', async () => {
+    const { makeFakeCtx } = await import('../fakeCtx');
+    const { ROCK } = await import('../../../../src/config');
+    const w = quietWorld();
+    for (let i = 0; i < 3; i++) w.spawnRock(100 + 100 * i, 300, 300, 900);
+    const rocks = w.rocks as Rock[];
+    // Three stones six frames up (full trails), then a fourth two frames up.
+    for (let i = 0; i < 6; i++) for (const r of rocks) r.update(1 / 60);
+    w.spawnRock(500, 300, 300, 900);
+    for (let i = 0; i < 2; i++) (w.rocks[3] as Rock).update(1 / 60);
+    const f = makeFakeCtx();
+    w.drawRocks(f.ctx);
+    const trail = f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === 'rgb(185, 191, 199)');
+    const young = [1, 2].map((i) => 0.2 * (i / 2));
+    const full = [1, 2, 3, 4, 5, 6].map((i) => 0.2 * (i / 6));
+    expect(trail.map((o) => o.state.globalAlpha)).toEqual([...young, ...full].map((a) => expect.closeTo(a, 12)));
+    // Each age of the full trails holds a disc of all three stones.
+    expect(f.ops.filter((o) => o.op === 'arc')).toHaveLength(2 + 6 * 3 + 4);
+    const stones = f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === ROCK.fill);
+    expect(stones).toHaveLength(1);
+    expect(f.ops.filter((o) => o.op === 'closePath')).toHaveLength(4);
+    expect(f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === '#fff').map((o) => o.state.globalAlpha))
+      .toEqual([expect.closeTo(0.35, 12)]);
+    expect(f.state.globalAlpha).toBe(1);
+  });
+});

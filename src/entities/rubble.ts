@@ -6,6 +6,7 @@ import { RUBBLE } from '../config';
 import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Ctx, Point, RubbleLike } from '../types';
+import { OwnStamp, drawStamp, paintStamp, type Stamp } from '../utils/sprites';
 
 /** Seconds the pile takes to pop in. */
 const POP_IN = 0.16;
@@ -37,6 +38,10 @@ export class Rubble implements RubbleLike {
   max: number = RUBBLE.life;
   armed = false;
   readonly chips: RubbleChip[] = [];
+  /** The settled pile's look (shadow, chips, highlights) where one can be painted. */
+  readonly look = new OwnStamp();
+  /** Whether this frame's layer drew the pile from its stamp. */
+  fromStamp = false;
 
   constructor(x: number, y: number) {
     this.x = x;
@@ -90,26 +95,63 @@ export class Rubble implements RubbleLike {
 }
 
 /**
- * Every pile of the list: the settled ones share one path per colour (shadows, chips, their
- * outlines, highlights), so the layer costs a handful of draw calls whatever its size; a pile
- * that is fading draws on its own at its alpha. Anything else in the list draws itself.
+ * Every pile of the list. A grown pile is one fill with its own stamp (shadow, chips,
+ * outlines and highlights, painted once where it lies) under its pulsing armed ring; the
+ * piles still growing in, and any where no stamp can be had, share one path per colour, so
+ * the layer costs a handful of draw calls whatever its size. A fading pile draws on its own,
+ * at its alpha. Anything else in the list draws itself.
  */
 export function drawRubbleLayer(ctx: Ctx, list: readonly RubbleLike[]): void {
-  let settled = 0;
+  let live = 0;
+  let stamped = 0;
   for (let i = 0; i < list.length; i++) {
     const p = list[i];
-    if (!(p instanceof Rubble)) p.draw(ctx);
-    else if (p.fade() >= 1) settled++;
-    else drawPiles(ctx, null, p);
+    if (!(p instanceof Rubble)) {
+      p.draw(ctx);
+      continue;
+    }
+    p.fromStamp = false;
+    if (p.fade() < 1) {
+      drawPiles(ctx, null, p);
+      continue;
+    }
+    // Still growing in, it shares the path of the piles drawn live.
+    const look = p.t >= POP_IN ? pileStamp(p) : null;
+    if (look) {
+      drawStamp(ctx, look);
+      p.fromStamp = true;
+      stamped++;
+    } else {
+      live++;
+    }
   }
-  if (settled > 0) drawPiles(ctx, list, null);
+  if (live > 0) drawPiles(ctx, list, null);
+  if (stamped > 0) drawArmedRings(ctx, list, null, list.length, true);
 }
 
-/** The settled piles of `list`, or the one pile `only`, at that pile's fade. */
+/** What a pile's stamp covers about its centre: the chips' reach and the shadow below. */
+const LOOK_LEFT = -20;
+const LOOK_TOP = -17;
+const LOOK_SIZE = 40;
+
+function pileStamp(p: Rubble): Stamp | null {
+  const s = p.look.get();
+  if (s !== undefined) return s;
+  return p.look.set(paintStamp(p.x + LOOK_LEFT, p.y + LOOK_TOP, LOOK_SIZE, LOOK_SIZE + 2, 1, (c) => {
+    drawPileBody(c, null, p, 1, false);
+  }));
+}
+
+/** The settled piles of `list` not drawn from a stamp, or the one pile `only`, at that pile's fade. */
 function drawPiles(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | null): void {
-  const n = only ? 1 : list!.length;
   const alpha = ctx.globalAlpha;
   ctx.globalAlpha = only ? alpha * only.fade() : alpha;
+  drawPileBody(ctx, list, only, only ? 1 : list!.length, true);
+  ctx.globalAlpha = alpha;
+}
+
+/** Shadows, armed rings (with `rings`), chips, their outlines and highlights, one path each. */
+function drawPileBody(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | null, n: number, rings: boolean): void {
   ctx.beginPath();
   for (let i = 0; i < n; i++) {
     const p = pileAt(list, only, i);
@@ -120,22 +162,7 @@ function drawPiles(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | 
   }
   ctx.fillStyle = 'rgba(0, 0, 0, 0.26)';
   ctx.fill();
-  // The armed rings pulse each at its own age: one stroke each, the pattern set once.
-  ctx.setLineDash(ARMED_DASH);
-  ctx.lineWidth = 1.6;
-  ctx.strokeStyle = ARMED_RING;
-  const base = ctx.globalAlpha;
-  for (let i = 0; i < n; i++) {
-    const p = pileAt(list, only, i);
-    if (!p || !p.armed) continue;
-    const q = 0.5 + 0.5 * Math.sin(3.4 * p.t);
-    ctx.beginPath();
-    ctx.arc(p.x, p.y, p.r * (1.08 + 0.1 * q), 0, TAU);
-    ctx.globalAlpha = base * (0.16 + 0.18 * q);
-    ctx.stroke();
-  }
-  ctx.globalAlpha = base;
-  ctx.setLineDash(SOLID);
+  if (rings) drawArmedRings(ctx, list, only, n, false);
   traceChips(ctx, list, only, n, false);
   ctx.fillStyle = RUBBLE.fill;
   ctx.fill();
@@ -145,7 +172,28 @@ function drawPiles(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | 
   traceChips(ctx, list, only, n, true);
   ctx.fillStyle = 'rgba(255, 255, 255, 0.28)';
   ctx.fill();
-  ctx.globalAlpha = alpha;
+}
+
+/**
+ * The armed rings of the piles drawn (or, with `stamped`, of the piles drawn from stamps):
+ * each pulses at its own age, one stroke each, the pattern set once.
+ */
+function drawArmedRings(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble | null, n: number, stamped: boolean): void {
+  ctx.setLineDash(ARMED_DASH);
+  ctx.lineWidth = 1.6;
+  ctx.strokeStyle = ARMED_RING;
+  const base = ctx.globalAlpha;
+  for (let i = 0; i < n; i++) {
+    const p = stamped ? list![i] : pileAt(list, only, i);
+    if (!(p instanceof Rubble) || !p.armed || (stamped && !p.fromStamp)) continue;
+    const q = 0.5 + 0.5 * Math.sin(3.4 * p.t);
+    ctx.beginPath();
+    ctx.arc(p.x, p.y, p.r * (1.08 + 0.1 * q), 0, TAU);
+    ctx.globalAlpha = base * (0.16 + 0.18 * q);
+    ctx.stroke();
+  }
+  ctx.globalAlpha = base;
+  ctx.setLineDash(SOLID);
 }
 
 /** One path of every chip of the piles drawn, or of each chip's highlight. */
@@ -174,9 +222,9 @@ function traceChips(ctx: Ctx, list: readonly RubbleLike[] | null, only: Rubble |
   }
 }
 
-/** The i-th pile to draw: the one pile, or a settled pile of the list (null for the rest). */
+/** The i-th pile to draw: the one pile, or a settled pile of the list not drawn from a stamp (null for the rest). */
 function pileAt(list: readonly RubbleLike[] | null, only: Rubble | null, i: number): Rubble | null {
   if (only) return only;
   const p = list![i];
-  return p instanceof Rubble && p.fade() >= 1 ? p : null;
+  return p instanceof Rubble && p.fade() >= 1 && !p.fromStamp ? p : null;
 }

@@ -219,3 +219,27 @@ export class StampCache<K> {
     return stamp;
   }
 }
+
+/**
+ * The stamp of one thing no other shares (a pile of stones of its own shape): made once,
+ * painted again only when the view's scale changes. Undefined until tried, null where none
+ * could be made.
+ */
+export class OwnStamp {
+  private stamp: Stamp | null | undefined = undefined;
+  private madeIn = generation;
+
+  get(): Stamp | null | undefined {
+    if (this.madeIn !== generation) {
+      this.stamp = undefined;
+      this.madeIn = generation;
+    }
+    return this.stamp;
+  }
+
+  set(stamp: Stamp | null): Stamp | null {
+    this.stamp = stamp;
+    this.madeIn = generation;
+    return stamp;
+  }
+}

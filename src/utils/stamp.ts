@@ -45,7 +45,7 @@ export interface Copyable {
  * the units they are filled in; where the platform cannot turn a pattern, only an unscaled
  * one at the origin is made. Null where there is none: copy the image then.
  */
-export function patternOf(ctx: Ctx, c: Copyable, scale = 1, x = 0, y = 0): CanvasPattern | null {
+export function patternOf(ctx: Pick<Ctx, 'createPattern'>, c: Copyable, scale = 1, x = 0, y = 0): CanvasPattern | null {
   if (c.pattern !== undefined) return c.pattern;
   c.pattern = null;
   if (typeof ctx.createPattern !== 'function') return null;

@@ -6,7 +6,7 @@ import { RUBBLE } from '../config';
 import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Ctx, Point, RubbleLike } from '../types';
-import { OwnStamp, drawStamp, paintStamp, type Stamp } from '../utils/sprites';
+import { StampCache, drawStamp, paintStamp, type Stamp } from '../utils/sprites';
 
 /** Seconds the pile takes to pop in. */
 const POP_IN = 0.16;
@@ -29,6 +29,35 @@ export interface RubbleChip {
   corners: number[];
 }
 
+/**
+ * Piles come in this many shapes, each made at random the first time a pile takes it: so
+ * few that every shape's stamp is painted once and then shared by all the piles of it.
+ */
+const SHAPES = 16;
+const shapes: (readonly RubbleChip[])[] = [];
+
+/** Three to five chips round the centre, flattened onto the ground. */
+function makeShape(r: number): readonly RubbleChip[] {
+  const chips: RubbleChip[] = [];
+  const n = 3 + Math.floor(Math.random() * 3);
+  for (let i = 0; i < n; i++) {
+    const a = (i / n) * TAU + Math.random() * 0.7;
+    const d = Math.random() * 0.74 * r;
+    const rot = Math.random() * TAU;
+    const c = Math.cos(rot);
+    const sn = Math.sin(rot);
+    chips.push({
+      x: Math.cos(a) * d,
+      // Flattened: the pile lies on the ground.
+      y: Math.sin(a) * d * 0.7,
+      r: 3.2 + Math.random() * 3.8,
+      rot,
+      corners: CHIP.flatMap(([px, py]) => [px * c - py * sn, px * sn + py * c]),
+    });
+  }
+  return chips;
+}
+
 export class Rubble implements RubbleLike {
   x: number = 0;
   y: number = 0;
@@ -37,31 +66,17 @@ export class Rubble implements RubbleLike {
   life: number = RUBBLE.life;
   max: number = RUBBLE.life;
   armed = false;
-  readonly chips: RubbleChip[] = [];
-  /** The settled pile's look (shadow, chips, highlights) where one can be painted. */
-  readonly look = new OwnStamp();
-  /** Whether this frame's layer drew the pile from its stamp. */
+  /** Which of the shapes the pile has, and its chips (shared with every pile of that shape). */
+  readonly shape: number;
+  readonly chips: readonly RubbleChip[];
+  /** Whether this frame's layer drew the pile from its shape's stamp. */
   fromStamp = false;
 
   constructor(x: number, y: number) {
     this.x = x;
     this.y = y;
-    const n = 3 + Math.floor(Math.random() * 3);
-    for (let i = 0; i < n; i++) {
-      const a = (i / n) * TAU + Math.random() * 0.7;
-      const d = Math.random() * 0.74 * this.r;
-      const rot = Math.random() * TAU;
-      const c = Math.cos(rot);
-      const sn = Math.sin(rot);
-      this.chips.push({
-        x: Math.cos(a) * d,
-        // Flattened: the pile lies on the ground.
-        y: Math.sin(a) * d * 0.7,
-        r: 3.2 + Math.random() * 3.8,
-        rot,
-        corners: CHIP.flatMap(([px, py]) => [px * c - py * sn, px * sn + py * c]),
-      });
-    }
+    this.shape = Math.min(SHAPES - 1, Math.floor(Math.random() * SHAPES));
+    this.chips = shapes[this.shape] ??= makeShape(this.r);
   }
 
   /** False once it has expired. */
@@ -95,8 +110,9 @@ export class Rubble implements RubbleLike {
 }
 
 /**
- * Every pile of the list. A grown pile is one fill with its own stamp (shadow, chips,
- * outlines and highlights, painted once where it lies) under its pulsing armed ring; the
+ * Every pile of the list. A grown pile is one fill with its shape's stamp (shadow, chips,
+ * outlines and highlights, painted once for every pile of that shape) under its pulsing
+ * armed ring; the
  * piles still growing in, and any where no stamp can be had, share one path per colour, so
  * the layer costs a handful of draw calls whatever its size. A fading pile draws on its own,
  * at its alpha. Anything else in the list draws itself.
@@ -118,7 +134,9 @@ export function drawRubbleLayer(ctx: Ctx, list: readonly RubbleLike[]): void {
     // Still growing in, it shares the path of the piles drawn live.
     const look = p.t >= POP_IN ? pileStamp(p) : null;
     if (look) {
+      ctx.translate(p.x, p.y);
       drawStamp(ctx, look);
+      ctx.translate(-p.x, -p.y);
       p.fromStamp = true;
       stamped++;
     } else {
@@ -134,10 +152,15 @@ const LOOK_LEFT = -20;
 const LOOK_TOP = -17;
 const LOOK_SIZE = 40;
 
+/** One stamp for each shape, painted about the pile's centre. */
+const LOOKS = new StampCache<number>();
+
 function pileStamp(p: Rubble): Stamp | null {
-  const s = p.look.get();
+  const s = LOOKS.get(p.shape, p.r);
   if (s !== undefined) return s;
-  return p.look.set(paintStamp(p.x + LOOK_LEFT, p.y + LOOK_TOP, LOOK_SIZE, LOOK_SIZE + 2, 1, (c) => {
+  // Painted from this pile, grown in and not fading, moved to the origin.
+  return LOOKS.set(p.shape, p.r, paintStamp(LOOK_LEFT, LOOK_TOP, LOOK_SIZE, LOOK_SIZE + 2, 1, (c) => {
+    c.translate(-p.x, -p.y);
     drawPileBody(c, null, p, 1, false);
   }));
 }

@@ -121,6 +121,9 @@ export function stampsPainted(): number {
   return painted;
 }
 
+/** A surface free to paint the next stamp on: resizing one costs about half of making one. */
+let spare: StampSurface | null = null;
+
 /**
  * The painted surface as a still image where the platform can make one at once: copying a
  * canvas costs a snapshot of it on every copy, a still image none.
@@ -128,10 +131,23 @@ export function stampsPainted(): number {
 function still(surface: StampSurface): CanvasImageSource {
   if (typeof surface.transferToImageBitmap !== 'function') return surface as unknown as CanvasImageSource;
   try {
-    return surface.transferToImageBitmap();
+    const image = surface.transferToImageBitmap();
+    // The surface has handed its pixels over and is blank: the next stamp is painted on it.
+    spare = surface;
+    return image;
   } catch {
     return surface as unknown as CanvasImageSource;
   }
+}
+
+function surfaceOf(w: number, h: number): StampSurface | null {
+  const s = spare;
+  if (!s) return platformSurface(w, h);
+  spare = null;
+  // Resizing clears the pixels and the drawing state.
+  s.width = w;
+  s.height = h;
+  return s;
 }
 
 /**
@@ -146,7 +162,7 @@ export function paintStamp(
   const pw = Math.ceil(w * px);
   const ph = Math.ceil(h * px);
   if (!(pw > 0 && ph > 0 && pw <= MAX_SIDE && ph <= MAX_SIDE)) return null;
-  const surface = platformSurface(pw, ph);
+  const surface = surfaceOf(pw, ph);
   if (!surface) {
     enabled = false;
     return null;
@@ -220,26 +236,3 @@ export class StampCache<K> {
   }
 }
 
-/**
- * The stamp of one thing no other shares (a pile of stones of its own shape): made once,
- * painted again only when the view's scale changes. Undefined until tried, null where none
- * could be made.
- */
-export class OwnStamp {
-  private stamp: Stamp | null | undefined = undefined;
-  private madeIn = generation;
-
-  get(): Stamp | null | undefined {
-    if (this.madeIn !== generation) {
-      this.stamp = undefined;
-      this.madeIn = generation;
-    }
-    return this.stamp;
-  }
-
-  set(stamp: Stamp | null): Stamp | null {
-    this.stamp = stamp;
-    this.madeIn = generation;
-    return stamp;
-  }
-}

@@ -141,12 +141,24 @@ function drawGlow(ctx: Ctx, r: number, c: SlimeColors): void {
 const BODY_STAMPS = [new StampCache<number>(), new StampCache<number>(), new StampCache<number>(), new StampCache<number>()];
 
 /**
- * The radius a body stamp is painted at: whole pixels, and from 16 px on even ones, so a
- * slime that swells while it devours repaints half as often (the copy scales by at most
- * 1/16, well inside the stamp's headroom).
+ * The radius a body stamp is painted at: whole pixels, from 16 px on even ones and from 32 px
+ * on multiples of four, so a slime that swells while it devours or merges repaints seldom
+ * (the copy scales by at most 1/16, well inside the stamp's headroom).
  */
 export function stampRadius(radius: number): number {
+  if (radius >= 32) return 4 * Math.round(radius / 4);
   return radius >= 16 ? 2 * Math.round(radius / 2) : Math.round(radius);
+}
+
+/**
+ * The radius whose stamp a slime is copied from. A prey shrinking into its eater keeps the
+ * stamp of the size it had, and an eater swelling the one of the size it grows to, both
+ * copied smaller: a slime that changes size for a moment paints no stamp on the way.
+ */
+export function paintedRadius(s: Pick<Slime, 'beingEaten' | 'mergeStartR' | 'radius' | 'devourTarget' | 'targetRadius'>): number {
+  if (s.beingEaten && s.mergeStartR > s.radius) return s.mergeStartR;
+  if (s.devourTarget && s.targetRadius > s.radius) return s.targetRadius;
+  return s.radius;
 }
 
 function bodyStamp(form: number, frenzied: boolean, glow: boolean, radius: number): Stamp | null {
@@ -222,9 +234,10 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
 
   // 6-14. Glow, body, flush, core, spikes, eyes and highlight: one stamp, unless a headbutt
   //        winds up, whose glow goes between the jelly and what is inside it.
-  const stamp = winding ? null : bodyStamp(s.form, s.frenzied, !dashing, r);
+  const painted = paintedRadius(s);
+  const stamp = winding ? null : bodyStamp(s.form, s.frenzied, !dashing, painted);
   if (stamp) {
-    drawStampScaled(ctx, stamp, r / stampRadius(r));
+    drawStampScaled(ctx, stamp, r / stampRadius(painted));
   } else {
     if (!winding && !dashing) drawGlow(ctx, r, c);
     drawJelly(ctx, r, c, s.frenzied);

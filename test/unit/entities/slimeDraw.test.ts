@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Slime } from '../../../src/entities/slime';
-import { slimeSquash } from '../../../src/entities/slimeDraw';
+import { paintedRadius, slimeSquash, stampRadius } from '../../../src/entities/slimeDraw';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -178,5 +178,23 @@ describe('slime drawing', () => {
     const q = slimeSquash(s);
     expect(q.sx).toBeCloseTo(sx, 9);
     expect(q.sy).toBeCloseTo(sy, 9);
+  });
+});
+
+describe('the body stamp a slime is copied from', () => {
+  const eater = {} as Slime;
+  it.each([
+    ['a slime at rest: its own size', { radius: 27, beingEaten: false, mergeStartR: 27, devourTarget: null, targetRadius: 27 }, 27],
+    ['a prey shrinking: the size it had', { radius: 12, beingEaten: true, mergeStartR: 29, devourTarget: null, targetRadius: 29 }, 29],
+    ['an eater swelling: the size it grows to', { radius: 31, beingEaten: false, mergeStartR: 29, devourTarget: eater, targetRadius: 38 }, 38],
+    ['an eater past its size (a form change): its own size', { radius: 40, beingEaten: false, mergeStartR: 29, devourTarget: eater, targetRadius: 38 }, 40],
+  ])('%s', (_name, s, want) => {
+    expect(paintedRadius(s)).toBe(want);
+    // The copy is never larger than the stamp by more than a sixteenth.
+    expect(s.radius / stampRadius(want)).toBeLessThanOrEqual(1 + 1 / 16);
+  });
+
+  it.each([[9.4, 9], [15.5, 16], [17, 18], [31.9, 32], [33.9, 32], [34.1, 36], [46.1, 48]])('radius %d is painted at %d', (r, want) => {
+    expect(stampRadius(r)).toBe(want);
   });
 });

@@ -12,6 +12,7 @@ import { ellipsePath } from '../utils/canvas';
 import type { Boss } from './boss';
 import { drawDashWarning } from './bossTelegraphs';
 import { rgba } from '../utils/tints';
+import { StampCache, drawStampScaled, paintStamp, type Stamp } from '../utils/sprites';
 
 const L = BOSS.look;
 const A = BOSS.anim;
@@ -302,8 +303,8 @@ export function drawCape(b: Boss, ctx: Ctx, r: number): void {
 /** Head angle above which the head's outline is drawn (it sinks into the shoulders below). */
 const HEAD_EDGE = Math.asin(0.45 / 0.92);
 
-/** Legs, torso, belt, ears, head, face, helmet and horns. */
-export function drawBossBody(b: Boss, ctx: Ctx, r: number): void {
+/** Legs, torso, belt, ears, the head and the whites of the eyes: what lies under the eyes' glow. */
+function drawBodyUnder(ctx: Ctx, r: number): void {
   ctx.lineCap = 'round';
   for (let s = -1; s <= 1; s += 2) {
     line(ctx, 0.2 * s * r, 0.45 * r, 0.34 * s * r, 1.05 * r, 0.34 * r, L.clothDark);
@@ -363,8 +364,6 @@ export function drawBossBody(b: Boss, ctx: Ctx, r: number): void {
   ctx.lineWidth = 2.2;
   ctx.strokeStyle = L.bodyDark;
   ctx.stroke();
-
-  const g = 0.35 + 0.35 * (0.5 + 0.5 * Math.sin(3.2 * b.pulse));
   for (let s = -1; s <= 1; s += 2) {
     ctx.beginPath();
     ctx.moveTo(0.1 * s * r, -0.95 * r);
@@ -372,11 +371,22 @@ export function drawBossBody(b: Boss, ctx: Ctx, r: number): void {
     ctx.quadraticCurveTo(0.32 * s * r, -0.74 * r, 0.1 * s * r, -0.95 * r);
     ctx.fillStyle = L.eye;
     ctx.fill();
-    ctx.globalCompositeOperation = 'lighter';
-    ctx.globalAlpha = g / 2;
-    disc(ctx, 0.36 * s * r, -0.9 * r, 0.2 * r, 'rgb(255, 40, 40)');
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.globalAlpha = 1;
+  }
+}
+
+/** The red glow of the eyes, breathing with the pulse. */
+function drawEyeGlow(ctx: Ctx, r: number, pulse: number): void {
+  const g = 0.35 + 0.35 * (0.5 + 0.5 * Math.sin(3.2 * pulse));
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.globalAlpha = g / 2;
+  for (let s = -1; s <= 1; s += 2) disc(ctx, 0.36 * s * r, -0.9 * r, 0.2 * r, 'rgb(255, 40, 40)');
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+}
+
+/** Pupils, brows, nose, mouth, fangs, helmet and horns: what lies over the eyes' glow. */
+function drawBodyOver(ctx: Ctx, r: number): void {
+  for (let s = -1; s <= 1; s += 2) {
     ctx.beginPath();
     ellipsePath(ctx, 0.36 * s * r, -0.9 * r, 0.08 * r, 0.1 * r);
     ctx.fillStyle = L.pupil;
@@ -434,6 +444,48 @@ export function drawBossBody(b: Boss, ctx: Ctx, r: number): void {
   }
   disc(ctx, -0.42 * r, -1.5 * r, 0.06 * r, L.helmetEdge);
   disc(ctx, 0.42 * r, -1.5 * r, 0.06 * r, L.helmetEdge);
+}
+
+
+/** The body's two stamps (under and over the eyes' glow), painted at the boss's own radius. */
+const BODY_UNDER = new StampCache<number>();
+const BODY_OVER = new StampCache<number>();
+// What the stamps cover, in units of the radius: the ears and horns out to the sides and
+// up, the boots below, with room for the outlines.
+const BODY_X = -1.8;
+const BODY_Y = -2.45;
+const BODY_W = 3.6;
+const BODY_H = 3.72;
+
+function bodyStamp(cache: StampCache<number>, r: number, paint: (ctx: Ctx, r: number) => void): Stamp | null {
+  const s = cache.get(0, r);
+  if (s !== undefined) return s;
+  return cache.set(0, r, paintStamp(BODY_X * r - 2, BODY_Y * r - 2, BODY_W * r + 4, BODY_H * r + 4, 1, (c) => {
+    c.lineCap = 'round';
+    paint(c, r);
+  }));
+}
+
+/**
+ * Legs, torso, belt, ears, head, face, helmet and horns, at radius `r`: copied, where they
+ * can be painted, from stamps of the boss's own radius scaled to `r`, with the eyes' glow
+ * live between them.
+ */
+export function drawBossBody(b: Boss, ctx: Ctx, r: number): void {
+  const base = b.radius;
+  const under = bodyStamp(BODY_UNDER, base, drawBodyUnder);
+  const over = under ? bodyStamp(BODY_OVER, base, drawBodyOver) : null;
+  const k = r / base;
+  if (under && over) {
+    drawStampScaled(ctx, under, k);
+    drawEyeGlow(ctx, r, b.pulse);
+    drawStampScaled(ctx, over, k);
+    return;
+  }
+  ctx.lineCap = 'round';
+  drawBodyUnder(ctx, r);
+  drawEyeGlow(ctx, r, b.pulse);
+  drawBodyOver(ctx, r);
 }
 
 /** The blade's angle, length and alpha for the state and phase of the moment. */

@@ -1,7 +1,8 @@
 // Figures drawn from stamps against the same figures drawn live. Every kind of enemy, in each
-// of its palettes, facings and the poses that use a stamp, a few knives and two piles of
-// stones stand on an empty floor; the frame is drawn once with stamps and once with stamping
-// turned off, and the two are compared pixel by pixel. Only the anti-aliased rims of the shapes may differ. Then the same scene runs on
+// of its palettes, facings and the poses that use a stamp, the boss, a few knives and two
+// piles of stones stand on an empty floor; the frame is drawn once with stamps and once with
+// stamping turned off, and the two are compared pixel by pixel. Only the anti-aliased rims of
+// the shapes may differ. Then the same scene runs on
 // for a while: once painted, stamps are reused, so none is painted again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HAVE_BROWSER, freshRun, openGame, type GameSession } from './helper';
@@ -62,6 +63,9 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
       for (const e of w.enemies) Object.assign(e, { walk: 0.7, pulse: 0.4, hitFlash: 0, hp: e.maxHp });
       // knives of a volley, flying various ways
       [0, 0.8, 2.4, -1.9].forEach((a, i) => w.spawnProjectile(130 + 150 * i, 1090, Math.cos(a) * 400, Math.sin(a) * 400, {}));
+      // the boss, standing between the boars and the slimes
+      w.spawnBoss();
+      Object.assign(w.enemies[w.enemies.length - 1], { x: 270, y: 660, pulse: 0.9, hitFlash: 0 });
       // two piles of stones, grown in and armed
       w.spawnRubble(270, 370);
       w.spawnRubble(590, 370);

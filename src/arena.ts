@@ -170,12 +170,15 @@ export function isInsideArena(x: number, y: number, r: number): boolean {
  * in 4 px steps; at the first overlap it bisects 12 times and reports the last free
  * distance. The start itself is never tested, and the gaps are empty space.
  */
+/** The march step of `rayHitWall`: a wall is noticed within this much past where it begins. */
+export const RAY_STEP = 4;
+
 export function rayHitWall(
   x0: number, y0: number, dx: number, dy: number, maxDist: number, r: number,
 ): RayHit {
   let t = 0;
   while (t < maxDist) {
-    const step = Math.min(4, maxDist - t);
+    const step = Math.min(RAY_STEP, maxDist - t);
     if (checkWallCollision(x0 + dx * (t + step), y0 + dy * (t + step), r)) {
       let lo = t;
       let hi = t + step;

@@ -8,7 +8,7 @@
 // look lives in boarDraw.ts.
 
 import { BOAR, FRENZY, GAME } from '../config';
-import { checkWallCollision, distanceToArenaEdge, rayHitWall, resolveWalls } from '../arena';
+import { RAY_STEP, checkWallCollision, distanceToArenaEdge, rayHitWall, resolveWalls } from '../arena';
 import { Sfx } from '../audio';
 import { TAU, clamp, lerp, roundHalfUp, segmentCircleHit, segmentPointDist, wrapAngle } from '../utils/math';
 import type { EnemyLike, EnemyServices, LaunchOptions, Player } from '../types';
@@ -220,7 +220,7 @@ export class Boar extends Enemy {
     const d = Math.hypot(dx, dy);
     if (d < 1e-6) return;
     // Too little room to run: the roll is spent.
-    if (this.distanceToWall(dx / d, dy / d) < BOAR.minRunup) return;
+    if (this.distanceToWall(dx / d, dy / d, BOAR.minRunup) < BOAR.minRunup) return;
     this.enterWindup(false);
   }
 
@@ -387,15 +387,25 @@ export class Boar extends Enemy {
    * How far the centre can run along a unit direction: to the first wall, or through a gate
    * to just past the screen edge. The charge and its red line both use it.
    */
-  distanceToWall(dx: number, dy: number): number {
-    const ray = rayHitWall(this.x, this.y, dx, dy, RAY_SEARCH, this.radius);
+  distanceToWall(dx: number, dy: number, limit: number = RAY_SEARCH): number {
+    const edge = distanceToArenaEdge(this.x, this.y, dx, dy, this.radius);
+    // Only a wall nearer than the floor's edge and the run asked about can change the answer
+    // (and the caller's comparison with `limit`): the march stops one step past the nearer.
+    const reach = Math.min(RAY_SEARCH, limit, edge) + RAY_STEP;
+    const ray = rayHitWall(this.x, this.y, dx, dy, reach, this.radius);
     const wall = ray.hit ? ray.dist : Infinity;
-    return Math.max(0, Math.min(wall, distanceToArenaEdge(this.x, this.y, dx, dy, this.radius)));
+    return Math.max(0, Math.min(wall, edge));
+  }
+
+  /** The longest charge, by whether the boar is enraged. */
+  chargeReach(): number {
+    return this.enraged ? BOAR.enrageDistance : BOAR.chargeDistance;
   }
 
   /** The length a charge starting now along (dx, dy) would run. */
   chargeLength(dx: number, dy: number): number {
-    return Math.min(this.enraged ? BOAR.enrageDistance : BOAR.chargeDistance, this.distanceToWall(dx, dy));
+    const reach = this.chargeReach();
+    return Math.min(reach, this.distanceToWall(dx, dy, reach));
   }
 
   beginDash(ax: number, ay: number, world: EnemyServices): void {
@@ -403,8 +413,8 @@ export class Boar extends Enemy {
     this.dashDirX = ax / len;
     this.dashDirY = ay / len;
     this.face = Math.atan2(this.dashDirY, this.dashDirX);
-    const L = this.enraged ? BOAR.enrageDistance : BOAR.chargeDistance;
-    const W = this.distanceToWall(this.dashDirX, this.dashDirY);
+    const L = this.chargeReach();
+    const W = this.distanceToWall(this.dashDirX, this.dashDirY, L);
     this.dashRemain = Math.min(L, W);
     this.dashEndsAtWall = W < L - 1e-6;
     // Neither the frenzy nor the wave speed reaches the charge.

@@ -249,3 +249,27 @@ describe('boar growth', () => {
     expect(BOAR_STATE.WINDUP).toBe(b.state);
   });
 });
+
+describe('the charge length, marched only as far as it can matter', () => {
+  it('equals the full search of walls and floor edge, from points all over the arena', async () => {
+    const { rayHitWall, distanceToArenaEdge } = await import('../../../src/arena');
+    const { BOAR } = await import('../../../src/config');
+    let seed = 7;
+    const rand = () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed / 0x7fffffff;
+    };
+    for (let i = 0; i < 400; i++) {
+      const b = new Boar(40 + rand() * 640, 60 + rand() * 1160, {});
+      b.enraged = rand() < 0.5;
+      const a = rand() * Math.PI * 2;
+      const dx = Math.cos(a);
+      const dy = Math.sin(a);
+      const ray = rayHitWall(b.x, b.y, dx, dy, 2000, b.radius);
+      const full = Math.max(0, Math.min(ray.hit ? ray.dist : Infinity, distanceToArenaEdge(b.x, b.y, dx, dy, b.radius)));
+      const reach = b.enraged ? BOAR.enrageDistance : BOAR.chargeDistance;
+      expect(b.chargeLength(dx, dy)).toBeCloseTo(Math.min(reach, full), 2);
+      expect(b.distanceToWall(dx, dy, BOAR.minRunup) < BOAR.minRunup).toBe(full < BOAR.minRunup);
+    }
+  });
+});

@@ -12,7 +12,9 @@ import { ellipsePath } from '../utils/canvas';
 import type { Boar } from './boar';
 import { BOAR_HEAL_FLASH, BOAR_IMPACT_FLASH, BOAR_SPAWN_POP, BOAR_STATE } from './boar';
 import { disc } from './enemy';
-import { StampCache, closeFrame, drawStamp, openFrame, paintStamp, type Stamp } from '../utils/sprites';
+import {
+  StampCache, closeFrame, drawStamp, openFrame, paintStamp, stepPhase, walkStamps, walkStep, type Stamp,
+} from '../utils/sprites';
 import { rgba } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
@@ -117,24 +119,13 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     ctx.arc(0, 0, r * (1.15 + 1.7 * k), 0, TAU);
     stroke(ctx, 4.5 * (1 - k) + 1, rgba(255, 226, 152, 0.75 * (1 - k)));
   }
-  // A trot: diagonal pairs move together; the four legs are one path.
-  ctx.beginPath();
-  for (const [sx, sy] of LEGS) {
-    const phase = sx === sy ? 0 : Math.PI;
-    const lx = sx * 0.68 * r;
-    const ly = sy * 0.56 * r + Math.sin(b.walk + phase) * 0.1 * r;
-    // Each outline starts on its own, not joined to the last by a line.
-    ctx.moveTo(lx + 0.15 * r, ly);
-    ellipsePath(ctx, lx, ly, 0.15 * r, 0.22 * r);
+  const gait = gaitStamp(r, dash, walkStep(b.walk));
+  if (gait) {
+    drawStamp(ctx, gait);
+    ctx.lineCap = 'round';
+  } else {
+    drawGait(ctx, r, dash, b.walk);
   }
-  ctx.fillStyle = BOAR.deep;
-  ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(0, -r);
-  ctx.quadraticCurveTo(Math.sin(2 * b.walk) * 0.26 * r, (dash ? -1.42 : -1.3) * r,
-    Math.sin(2 * b.walk + 1) * 0.3 * r, (dash ? -1.6 : -1.46) * r);
-  ctx.lineCap = 'round';
-  stroke(ctx, 4, BOAR.deep);
   // The body, and the head while it is still, come from a stamp where one can be painted.
   const still = pressing === 0 && b.meleeTilt === 0;
   const stamp = bodyStamp(b, col, dash, still);
@@ -180,6 +171,40 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
   }
   if (b.hp < b.maxHp) drawHealthBar(ctx, b);
   ctx.restore();
+}
+
+/** The four legs in a trot (diagonal pairs move together; one path) and the wagging tail. */
+function drawGait(ctx: Ctx, r: number, dash: boolean, walk: number): void {
+  ctx.beginPath();
+  for (const [sx, sy] of LEGS) {
+    const phase = sx === sy ? 0 : Math.PI;
+    const lx = sx * 0.68 * r;
+    const ly = sy * 0.56 * r + Math.sin(walk + phase) * 0.1 * r;
+    // Each outline starts on its own, not joined to the last by a line.
+    ctx.moveTo(lx + 0.15 * r, ly);
+    ellipsePath(ctx, lx, ly, 0.15 * r, 0.22 * r);
+  }
+  ctx.fillStyle = BOAR.deep;
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(0, -r);
+  ctx.quadraticCurveTo(Math.sin(2 * walk) * 0.26 * r, (dash ? -1.42 : -1.3) * r,
+    Math.sin(2 * walk + 1) * 0.3 * r, (dash ? -1.6 : -1.46) * r);
+  ctx.lineCap = 'round';
+  stroke(ctx, 4, BOAR.deep);
+}
+
+/** Legs-and-tail stamps by step of the walk cycle, walking or dashing. */
+const GAIT_STAMPS = walkStamps<boolean>();
+
+function gaitStamp(r: number, dash: boolean, step: number): Stamp | null {
+  const cache = GAIT_STAMPS[step];
+  const s = cache.get(dash, r);
+  if (s !== undefined) return s;
+  // The legs' reach to the sides and ends, the tail's tip behind, and the stroke round them.
+  return cache.set(dash, r, paintStamp(-0.9 * r - 2, -1.62 * r - 3, 1.8 * r + 4, 2.55 * r + 6, 1, (c) => {
+    drawGait(c, r, dash, stepPhase(step));
+  }));
 }
 
 /** Body, belly shade and bristle mane, in the figure frame. */

@@ -12,7 +12,9 @@ import { ellipsePath } from '../utils/canvas';
 import type { Goblin } from './goblin';
 import { GOBLIN_EXCITE_POP, GOBLIN_SPAWN_POP, GOBLIN_STATE } from './goblin';
 import { disc } from './enemy';
-import { StampCache, closeFrame, drawStamp, openFrame, paintStamp, type Stamp } from '../utils/sprites';
+import {
+  StampCache, closeFrame, drawStamp, openFrame, paintStamp, stepPhase, walkStamps, walkStep, type Stamp,
+} from '../utils/sprites';
 import { rgba } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
@@ -146,6 +148,32 @@ export function drawGoblinLeg(
   void r;
 }
 
+/** Both legs at a walk phase: the far one darker, the near one lifting its foot as it swings back. */
+function drawGoblinLegs(ctx: Ctx, r: number, pal: GoblinPalette, walk: number): void {
+  const swing = Math.sin(walk);
+  drawGoblinLeg(ctx, r, pal, -1, -swing, pal.bodyDark, 0);
+  drawGoblinLeg(ctx, r, pal, 1, swing, pal.body, Math.max(0, -swing));
+}
+
+/** Leg stamps by step of the walk cycle, palette and size. */
+const LEG_STAMPS = walkStamps<GoblinPalette>();
+// What a leg stamp covers, in units of r: hips to feet, with room for the outlines.
+const LEGS_X = -0.8;
+const LEGS_Y = 0;
+const LEGS_W = 1.7;
+const LEGS_H = 1.25;
+
+function legsStamp(pal: GoblinPalette, r: number, step: number): Stamp | null {
+  const cache = LEG_STAMPS[step];
+  const s = cache.get(pal, r);
+  if (s !== undefined) return s;
+  return cache.set(pal, r, paintStamp(LEGS_X, LEGS_Y, LEGS_W, LEGS_H, r, (c) => {
+    c.lineCap = 'round';
+    c.lineJoin = 'round';
+    drawGoblinLegs(c, r, pal, stepPhase(step));
+  }));
+}
+
 /** One arm from the shoulder, bowing out through (bow, -0.2), to the hand. */
 export function drawGoblinArm(
   ctx: Ctx, r: number, pal: GoblinPalette, handX: number, handY: number, colour: string = pal.body, bow = 0.66,
@@ -193,9 +221,9 @@ function drawDagger(ctx: Ctx, r: number, pal: GoblinPalette, hx: number, hy: num
 export function drawGoblinBody(ctx: Ctx, r: number, pal: GoblinPalette, pose: GoblinPose): void {
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  const swing = Math.sin(pose.walk);
-  drawGoblinLeg(ctx, r, pal, -1, -swing, pal.bodyDark, 0);
-  drawGoblinLeg(ctx, r, pal, 1, swing, pal.body, Math.max(0, -swing));
+  const legs = legsStamp(pal, r, walkStep(pose.walk));
+  if (legs) drawStamp(ctx, legs);
+  else drawGoblinLegs(ctx, r, pal, pose.walk);
 
   const resting = !pose.throwing && pose.stabK === 0;
   const stamp = torsoStamp(pal, r, resting);

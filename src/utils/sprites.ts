@@ -236,3 +236,22 @@ export class StampCache<K> {
   }
 }
 
+
+/** Steps of a stamped walk cycle: the legs of a stamped figure move like a sixteen-frame cycle. */
+export const WALK_STEPS = 16;
+
+/** The step of the walk cycle a walk phase (radians) falls on. */
+export function walkStep(walk: number): number {
+  const q = Math.round((walk / (2 * Math.PI)) * WALK_STEPS) % WALK_STEPS;
+  return q < 0 ? q + WALK_STEPS : q;
+}
+
+/** The walk phase (radians) of a step of the cycle. */
+export function stepPhase(step: number): number {
+  return (step / WALK_STEPS) * 2 * Math.PI;
+}
+
+/** One stamp cache for each step of the walk cycle. */
+export function walkStamps<K>(): StampCache<K>[] {
+  return Array.from({ length: WALK_STEPS }, () => new StampCache<K>());
+}

@@ -3,7 +3,8 @@
 // piles of stones stand on an empty floor; the frame is drawn once with stamps and once with
 // stamping turned off, and the two are compared pixel by pixel. Only the anti-aliased rims of
 // the shapes may differ. Then the same scene runs on
-// for a while: once painted, stamps are reused, so none is painted again.
+// for a while: once painted (the walk cycle's steps on its first round), stamps are reused,
+// so none is painted again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HAVE_BROWSER, freshRun, openGame, type GameSession } from './helper';
 
@@ -121,16 +122,20 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
       const stamps = g.stamps;
       stamps.setEnabled(true);
       const w = g.world;
-      g.loop.step(0);
+      const walkOn = (steps: number): void => {
+        for (let i = 0; i < steps; i++) {
+          for (const e of w.enemies as unknown as { walk: number; pulse: number }[]) {
+            e.walk += 0.2;
+            e.pulse += 0.1;
+          }
+          g.loop.step(0);
+        }
+      };
+      // Once round the walk cycle, which paints each step of the legs the first time.
+      walkOn(32);
       const first = stamps.painted();
       // The figures walk on; the palettes, forms and poses stay, so no stamp is new.
-      for (let i = 0; i < 120; i++) {
-        for (const e of w.enemies as unknown as { walk: number; pulse: number }[]) {
-          e.walk += 0.2;
-          e.pulse += 0.1;
-        }
-        g.loop.step(0);
-      }
+      walkOn(120);
       return { first, later: stamps.painted() };
     });
     expect(counts.later).toBe(counts.first);

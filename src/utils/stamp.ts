@@ -16,6 +16,15 @@ import type { Ctx } from '../types';
 
 /** The most stamps kept at once. */
 export const STAMP_CAP = 256;
+/**
+ * A text is stamped on this draw of it, and drawn live until then. Painting a stamp costs
+ * as much as drawing its text live some seventy times, so a number that keeps changing (a
+ * countdown, a damage figure, the stamina) is cheaper live, and a steady label is stamped
+ * after a second on screen.
+ */
+export const TEXT_STAMP_AFTER = 60;
+/** Texts counted toward their stamp at once, per style; past this the counts start over. */
+const SEEN_CAP = 128;
 /** Largest side of a stamp in device pixels; anything bigger is drawn live. */
 const MAX_SIDE = 2048;
 /** Device pixels of clear margin around a stamp's ink, so anti-aliased edges are kept whole. */
@@ -104,6 +113,8 @@ interface Bucket {
   sx: number;
   sy: number;
   entries: Map<string, Entry>;
+  /** How often each text not yet stamped has been drawn. */
+  seen: Map<string, number>;
 }
 
 /** How a text stamp looks: font, fill, alignment and an optional outline under the fill. */
@@ -137,7 +148,7 @@ export interface Picture {
 }
 
 function newBucket(): Bucket {
-  return { sx: 0, sy: 0, entries: new Map() };
+  return { sx: 0, sy: 0, entries: new Map(), seen: new Map() };
 }
 
 export function textStyle(
@@ -175,16 +186,31 @@ class StampCache {
   private makeSurface: SurfaceMaker = platformSurface;
   /** False once the platform failed to give a surface: no more tries. */
   private available = true;
+  /** On which draw of a text its stamp is made. */
+  private after = TEXT_STAMP_AFTER;
 
   get size(): number {
     return this.order.size;
   }
 
-  /** For tests and odd platforms: where offscreen surfaces come from. */
-  useSurfaces(make: SurfaceMaker): void {
+  /** For tests and odd platforms: where offscreen surfaces come from, and on which draw a text is stamped. */
+  useSurfaces(make: SurfaceMaker, after = TEXT_STAMP_AFTER): void {
     this.clear();
     this.makeSurface = make;
     this.available = true;
+    this.after = after;
+  }
+
+  /** Counts a draw of a text not stamped yet; true once it is due its stamp. */
+  due(bucket: Bucket, key: string): boolean {
+    const n = (bucket.seen.get(key) ?? 0) + 1;
+    if (n >= this.after) {
+      bucket.seen.delete(key);
+      return true;
+    }
+    if (bucket.seen.size >= SEEN_CAP) bucket.seen.clear();
+    bucket.seen.set(key, n);
+    return false;
   }
 
   clear(): void {
@@ -364,7 +390,8 @@ function paintText(ctx: Ctx, s: string, x: number, y: number, style: TextStyle):
  */
 export function stampText(ctx: Ctx, run: StampRun | null, s: string, x: number, y: number, style: TextStyle): void {
   if (s === '') return;
-  const st = run ? Stamps.find(style.bucket, s, run.sx, run.sy) ?? makeTextStamp(s, style, run) : null;
+  let st = run ? Stamps.find(style.bucket, s, run.sx, run.sy) : undefined;
+  if (run && !st && Stamps.due(style.bucket, s)) st = makeTextStamp(s, style, run) ?? undefined;
   if (run && st) blit(ctx, st, run, x, y);
   else drawLive(ctx, run, () => paintText(ctx, s, x, y, style));
 }

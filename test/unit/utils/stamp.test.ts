@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  STAMP_CAP, Stamps, beginStamps, drawPicture, drawText, endStamps, picture, stampText, textStyle,
+  STAMP_CAP, Stamps, TEXT_STAMP_AFTER, beginStamps, drawPicture, drawText, endStamps, picture, stampText, textStyle,
   type StampSurface,
 } from '../../../src/utils/stamp';
 
@@ -29,8 +29,8 @@ function surface(transform: { a: number; b: number; c: number; d: number; e: num
   return { ctx: ctx as unknown as CanvasRenderingContext2D, calls, transform: () => m };
 }
 
-/** Offscreen surfaces for the cache, each with its own logging context. */
-function offscreens(withBitmaps = true) {
+/** Offscreen surfaces for the cache, each with its own logging context; texts are stamped on the `after`th draw. */
+function offscreens(withBitmaps = true, after = 1) {
   const made: { surface: StampSurface; calls: Call[] }[] = [];
   let bitmaps = 0;
   Stamps.useSurfaces((w, h) => {
@@ -39,7 +39,7 @@ function offscreens(withBitmaps = true) {
     if (withBitmaps) out.transferToImageBitmap = () => ({ id: ++bitmaps, close: () => {} }) as unknown as ImageBitmap;
     made.push({ surface: out, calls: s.calls });
     return out;
-  });
+  }, after);
   return {
     made,
     painted: (op: string) => made.reduce((n, m) => n + m.calls.filter((c) => c.op === op).length, 0),
@@ -70,6 +70,21 @@ describe('text stamps', () => {
     // The copies are made under the identity; the transform is back afterwards.
     expect(target.transform()).toEqual(SCALE2);
     expect(target.calls.filter((c) => c.op === 'fillText')).toHaveLength(0);
+  });
+
+  it('a text is drawn live until its stamp is due, then copied; a text that keeps changing stays live', () => {
+    const off = offscreens(true, TEXT_STAMP_AFTER);
+    const target = surface(SCALE2);
+    for (let i = 1; i < TEXT_STAMP_AFTER; i++) drawText(target.ctx, 'Lv3', 10, 10, style);
+    expect(off.painted('fillText')).toBe(0);
+    expect(target.calls.filter((c) => c.op === 'fillText')).toHaveLength(TEXT_STAMP_AFTER - 1);
+    drawText(target.ctx, 'Lv3', 10, 10, style);
+    drawText(target.ctx, 'Lv3', 10, 10, style);
+    expect(off.painted('fillText')).toBe(1);
+    expect(target.calls.filter((c) => c.op === 'drawImage')).toHaveLength(2);
+    // A countdown shows each of its values a few times: none of them is ever stamped.
+    for (let t = 0; t < 500; t++) drawText(target.ctx, `${Math.floor(t / 5)}`, 10, 10, style);
+    expect(off.painted('fillText')).toBe(1);
   });
 
   it('a new device scale paints the text again', () => {

@@ -13,7 +13,7 @@ import type { Boar } from './boar';
 import { BOAR_HEAL_FLASH, BOAR_IMPACT_FLASH, BOAR_SPAWN_POP, BOAR_STATE } from './boar';
 import { disc } from './enemy';
 import {
-  StampCache, closeFrame, drawStamp, openFrame, paintStamp, stepPhase, walkStamps, walkStep, type Stamp,
+  StampCache, closeFrame, drawStamp, openFrame, paintStamp, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
 import { rgba } from '../utils/tints';
 
@@ -198,13 +198,10 @@ function drawGait(ctx: Ctx, r: number, dash: boolean, walk: number): void {
 const GAIT_STAMPS = walkStamps<boolean>();
 
 function gaitStamp(r: number, dash: boolean, step: number): Stamp | null {
-  const cache = GAIT_STAMPS[step];
-  const s = cache.get(dash, r);
-  if (s !== undefined) return s;
   // The legs' reach to the sides and ends, the tail's tip behind, and the stroke round them.
-  return cache.set(dash, r, paintStamp(-0.9 * r - 2, -1.62 * r - 3, 1.8 * r + 4, 2.55 * r + 6, 1, (c) => {
-    drawGait(c, r, dash, stepPhase(step));
-  }));
+  return walkStamp(GAIT_STAMPS, dash, r, step, -0.9 * r - 2, -1.62 * r - 3, 1.8 * r + 4, 2.55 * r + 6, 1, (c, phase) => {
+    drawGait(c, r, dash, phase);
+  });
 }
 
 /** Body, belly shade and bristle mane, in the figure frame. */

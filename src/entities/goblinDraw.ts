@@ -13,7 +13,7 @@ import type { Goblin } from './goblin';
 import { GOBLIN_EXCITE_POP, GOBLIN_SPAWN_POP, GOBLIN_STATE } from './goblin';
 import { disc } from './enemy';
 import {
-  StampCache, closeFrame, drawStamp, openFrame, paintStamp, stepPhase, walkStamps, walkStep, type Stamp,
+  StampCache, closeFrame, drawStamp, openFrame, paintStamp, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
 import { rgba } from '../utils/tints';
 
@@ -164,14 +164,11 @@ const LEGS_W = 1.7;
 const LEGS_H = 1.25;
 
 function legsStamp(pal: GoblinPalette, r: number, step: number): Stamp | null {
-  const cache = LEG_STAMPS[step];
-  const s = cache.get(pal, r);
-  if (s !== undefined) return s;
-  return cache.set(pal, r, paintStamp(LEGS_X, LEGS_Y, LEGS_W, LEGS_H, r, (c) => {
+  return walkStamp(LEG_STAMPS, pal, r, step, LEGS_X, LEGS_Y, LEGS_W, LEGS_H, r, (c, phase) => {
     c.lineCap = 'round';
     c.lineJoin = 'round';
-    drawGoblinLegs(c, r, pal, stepPhase(step));
-  }));
+    drawGoblinLegs(c, r, pal, phase);
+  });
 }
 
 /** One arm from the shoulder, bowing out through (bow, -0.2), to the hand. */

@@ -15,6 +15,9 @@ export interface Stamp extends Copyable {
   readonly w: number;
   readonly h: number;
   readonly px: number;
+  /** Where its pixels begin in `image`, device pixels: a stamp can be one cell of a sheet. */
+  readonly sx: number;
+  readonly sy: number;
 }
 
 /** A stamp drawn larger than this many times its painted size starts to blur. */
@@ -180,23 +183,89 @@ export function paintStamp(
     return null;
   }
   painted++;
-  return { image: still(surface), x, y, w: pw / px, h: ph / px, px };
+  return { image: still(surface), x, y, w: pw / px, h: ph / px, px, sx: 0, sy: 0 };
+}
+
+/** Clear pixels between the cells of a sheet, so a resampled cell never reaches its neighbour. */
+const GUTTER = 2;
+/** Cells a row of a sheet. */
+const SHEET_COLUMNS = 4;
+/** Largest side of a sheet in device pixels. */
+const MAX_SHEET = 2048;
+
+/**
+ * Paints `count` stamps of one rectangle (as `paintStamp`) side by side on one sheet, `paint`
+ * drawing the i-th: one offscreen paint and hand-over for all of them, where each alone
+ * would cost as much. Null where nothing can be painted offscreen.
+ */
+export function paintSheet(
+  x: number, y: number, w: number, h: number, unit: number, count: number, paint: (ctx: Ctx, i: number) => void,
+): Stamp[] | null {
+  if (!enabled || !(count > 0)) return null;
+  const px = unit * viewScale * HEADROOM;
+  const pw = Math.ceil(w * px);
+  const ph = Math.ceil(h * px);
+  const cols = Math.min(SHEET_COLUMNS, count);
+  const rows = Math.ceil(count / cols);
+  const sw = cols * (pw + GUTTER);
+  const sh = rows * (ph + GUTTER);
+  if (!(pw > 0 && ph > 0 && pw <= MAX_SIDE && ph <= MAX_SIDE && sw <= MAX_SHEET && sh <= MAX_SHEET)) return null;
+  const surface = surfaceOf(sw, sh);
+  if (!surface) {
+    enabled = false;
+    return null;
+  }
+  const cells: { sx: number; sy: number }[] = [];
+  try {
+    const ctx = surface.getContext('2d') as Ctx | null;
+    if (!ctx) {
+      enabled = false;
+      return null;
+    }
+    for (let i = 0; i < count; i++) {
+      const sx = (i % cols) * (pw + GUTTER);
+      const sy = Math.floor(i / cols) * (ph + GUTTER);
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(sx, sy, pw, ph);
+      ctx.clip();
+      ctx.setTransform(px, 0, 0, px, sx - x * px, sy - y * px);
+      paint(ctx, i);
+      ctx.restore();
+      cells.push({ sx, sy });
+    }
+  } catch {
+    return null;
+  }
+  painted++;
+  const image = still(surface);
+  return cells.map(({ sx, sy }) => ({ image, x, y, w: pw / px, h: ph / px, px, sx, sy }));
+}
+
+/** The pattern of a stamp placed where it was painted in its local units. */
+function stampPattern(ctx: Ctx, s: Stamp): CanvasPattern | null {
+  return patternOf(ctx, s, 1 / s.px, s.x - s.sx / s.px, s.y - s.sy / s.px);
+}
+
+/** Copies a stamp's own pixels (a cell of its sheet) onto the rectangle (x, y, w, h). */
+function copyStamp(ctx: Ctx, s: Stamp, x: number, y: number, w: number, h: number): void {
+  ctx.drawImage(s.image, s.sx, s.sy, s.w * s.px, s.h * s.px, x, y, w, h);
 }
 
 /** Copies a stamp into the current local frame, where it was painted. */
 export function drawStamp(ctx: Ctx, s: Stamp): void {
-  const pattern = patternOf(ctx, s, 1 / s.px, s.x, s.y);
+  const pattern = stampPattern(ctx, s);
   if (pattern) {
     ctx.fillStyle = pattern;
     ctx.fillRect(s.x, s.y, s.w, s.h);
   } else {
-    ctx.drawImage(s.image, s.x, s.y, s.w, s.h);
+    copyStamp(ctx, s, s.x, s.y, s.w, s.h);
   }
 }
 
 /** Copies a stamp `k` times the size it was painted at, about the local origin. */
 export function drawStampScaled(ctx: Ctx, s: Stamp, k: number): void {
-  const pattern = k > 0 && k < Infinity ? patternOf(ctx, s, 1 / s.px, s.x, s.y) : null;
+  const pattern = k > 0 && k < Infinity ? stampPattern(ctx, s) : null;
   if (pattern) {
     // The scale is taken back at once: the figure goes on drawing in its own units.
     ctx.scale(k, k);
@@ -204,7 +273,7 @@ export function drawStampScaled(ctx: Ctx, s: Stamp, k: number): void {
     ctx.fillRect(s.x, s.y, s.w, s.h);
     ctx.scale(1 / k, 1 / k);
   } else {
-    ctx.drawImage(s.image, s.x * k, s.y * k, s.w * k, s.h * k);
+    copyStamp(ctx, s, s.x * k, s.y * k, s.w * k, s.h * k);
   }
 }
 
@@ -254,4 +323,19 @@ export function stepPhase(step: number): number {
 /** One stamp cache for each step of the walk cycle. */
 export function walkStamps<K>(): StampCache<K>[] {
   return Array.from({ length: WALK_STEPS }, () => new StampCache<K>());
+}
+
+/**
+ * The stamp of one step of a walk cycle: on first use the whole cycle of (key, size) is
+ * painted onto one sheet, `paint` drawing the figure at each step's phase.
+ */
+export function walkStamp<K>(
+  caches: StampCache<K>[], key: K, size: number, step: number,
+  x: number, y: number, w: number, h: number, unit: number, paint: (ctx: Ctx, phase: number) => void,
+): Stamp | null {
+  const s = caches[step].get(key, size);
+  if (s !== undefined) return s;
+  const sheet = paintSheet(x, y, w, h, unit, WALK_STEPS, (c, i) => paint(c, stepPhase(i)));
+  for (let i = 0; i < WALK_STEPS; i++) caches[i].set(key, size, sheet ? sheet[i] : null);
+  return sheet ? sheet[step] : null;
 }

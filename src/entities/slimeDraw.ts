@@ -178,6 +178,36 @@ function bodyStamp(form: number, frenzied: boolean, glow: boolean, radius: numbe
   }));
 }
 
+/** The red of a coming headbutt, brighter than the flush, with its rings and the glint it aims with. */
+function drawWindup(ctx: Ctx, s: Slime, r: number): void {
+  const k = s.windK;
+  disc(ctx, 0, 0, r, rgba(238, 40, 30, 0.2 + 0.48 * k));
+  strokeRing(ctx, 0, 0, r + 1.5, 3, rgba(255, 96, 74, 0.45 + 0.5 * k));
+  strokeRing(ctx, 0, 0, r * (1.95 - 0.7 * k), 3, rgba(255, 138, 118, 0.35 + 0.55 * k));
+  disc(ctx, s.windDirX * 0.82 * r, s.windDirY * 0.82 * r, r * (0.28 + 0.14 * k),
+    rgba(255, 240, 230, 0.24 + 0.44 * k));
+}
+
+/** The jelly alone and the innards alone, plain and frenzied, by form and whole-pixel radius. */
+const JELLY_STAMPS = [new StampCache<number>(), new StampCache<number>()];
+const INNARD_STAMPS = [new StampCache<number>(), new StampCache<number>()];
+
+function partStamp(caches: StampCache<number>[], form: number, frenzied: boolean, radius: number): Stamp | null {
+  const r = stampRadius(radius);
+  if (!(r >= 1)) return null;
+  const cache = caches[frenzied ? 1 : 0];
+  const s = cache.get(form, r);
+  if (s !== undefined) return s;
+  const c = paletteOf(form);
+  // The spikes' tips above, the outline's width all round.
+  const top = r * (1.3 + 0.04 * form) + 2;
+  const side = 1.12 * r + 2;
+  return cache.set(form, r, paintStamp(-side, -top, 2 * side, top + side, 1, (g) => {
+    if (caches === JELLY_STAMPS) drawJelly(g, r, c, frenzied);
+    else drawInnards(g, r, c, form, frenzied);
+  }));
+}
+
 export function drawSlime(ctx: Ctx, s: Slime): void {
   const r = s.radius;
   const c = paletteOf(s.form);
@@ -235,22 +265,21 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   // 6-14. Glow, body, flush, core, spikes, eyes and highlight: one stamp, unless a headbutt
   //        winds up, whose glow goes between the jelly and what is inside it.
   const painted = paintedRadius(s);
+  const k = r / stampRadius(painted);
   const stamp = winding ? null : bodyStamp(s.form, s.frenzied, !dashing, painted);
+  // A winding slime has the jelly and the innards from stamps of their own, the windup live between.
+  const jelly = winding ? partStamp(JELLY_STAMPS, s.form, s.frenzied, painted) : null;
+  const innards = jelly ? partStamp(INNARD_STAMPS, s.form, s.frenzied, painted) : null;
   if (stamp) {
-    drawStampScaled(ctx, stamp, r / stampRadius(painted));
+    drawStampScaled(ctx, stamp, k);
   } else {
     if (!winding && !dashing) drawGlow(ctx, r, c);
-    drawJelly(ctx, r, c, s.frenzied);
+    if (jelly && innards) drawStampScaled(ctx, jelly, k);
+    else drawJelly(ctx, r, c, s.frenzied);
     // 10. Headbutt windup: brighter than the flush, since it means a blow is coming.
-    if (winding) {
-      const k = s.windK;
-      disc(ctx, 0, 0, r, rgba(238, 40, 30, 0.2 + 0.48 * k));
-      strokeRing(ctx, 0, 0, r + 1.5, 3, rgba(255, 96, 74, 0.45 + 0.5 * k));
-      strokeRing(ctx, 0, 0, r * (1.95 - 0.7 * k), 3, rgba(255, 138, 118, 0.35 + 0.55 * k));
-      disc(ctx, s.windDirX * 0.82 * r, s.windDirY * 0.82 * r, r * (0.28 + 0.14 * k),
-        rgba(255, 240, 230, 0.24 + 0.44 * k));
-    }
-    drawInnards(ctx, r, c, s.form, s.frenzied);
+    if (winding) drawWindup(ctx, s, r);
+    if (jelly && innards) drawStampScaled(ctx, innards, k);
+    else drawInnards(ctx, r, c, s.form, s.frenzied);
   }
 
   // 7. A breathing red ring singles out a bounty slime; over the body, so the body can be

@@ -64,6 +64,9 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
       for (const e of w.enemies) Object.assign(e, { walk: 0.7, pulse: 0.4, hitFlash: 0, hp: e.maxHp });
       // knives of a volley, flying various ways
       [0, 0.8, 2.4, -1.9].forEach((a, i) => w.spawnProjectile(130 + 150 * i, 1090, Math.cos(a) * 400, Math.sin(a) * 400, {}));
+      // a slime winding up a headbutt (its tremble held still)
+      Math.random = () => 0.5;
+      Object.assign(make('slime', 560, 660, 4), { frenzied: false, atkState: 'wind', windK: 0.6, windDirX: 1, windDirY: 0 });
       // the boss, standing between the boars and the slimes
       w.spawnBoss();
       Object.assign(w.enemies[w.enemies.length - 1], { x: 270, y: 660, pulse: 0.9, hitFlash: 0 });

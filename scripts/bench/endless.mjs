@@ -15,29 +15,38 @@ function runScene({ frames, warmup }) {
 
   const t = window.__benchKit.time(w);
 
-  // Each entry: a unit, its devour points (slimes only) and how many stand on the floor.
-  const mix = [['slime', 1, 6], ['slime', 2, 4], ['slime', 4, 3], ['slime', 7, 2], ['goblin', 1, 6], ['boar', 1, 4]];
+  // Each entry: a unit, its devour points (slimes only), how many stand on the floor and the
+  // tag its enemies carry. The scene's own loops make no garbage of their own, so the
+  // collector's pauses measured are the game's.
+  const mix = [['slime', 1, 6], ['slime', 2, 4], ['slime', 4, 3], ['slime', 7, 2], ['goblin', 1, 6], ['boar', 1, 4]]
+    .map(([unit, points, want]) => ({ unit, points, want, tag: `${unit}${points}` }));
   const kinds = new Set();
   const topUp = (frame) => {
     // The boss stays on the floor and in the fight, its health topped up.
     if (!w.boss || w.boss.isDead) w.spawnBoss();
     w.boss.hp = w.boss.maxHp;
     kinds.add('boss');
-    for (const [unit, points, want] of mix) {
+    const list = w.enemies;
+    for (let m = 0; m < mix.length; m++) {
+      const { unit, points, want, tag } = mix[m];
       let alive = 0;
-      for (const e of w.enemies) {
-        if (!e.isDead && e.benchUnit === `${unit}${points}`) alive++;
+      for (let i = 0; i < list.length; i++) {
+        if (!list[i].isDead && list[i].benchUnit === tag) alive++;
       }
       for (; alive < want; alive++) {
         const e = w.spawnFrenzied(unit, points);
-        e.benchUnit = `${unit}${points}`;
+        e.benchUnit = tag;
         kinds.add(unit);
       }
     }
     // Every few frames one of them falls to the sword's damage, so deaths and drops keep coming.
     if (frame % 10 === 0) {
-      const victim = w.enemies.find((e) => !e.isDead && !e.entering && !e.isBoss);
-      if (victim) victim.takeDamage(1e9);
+      for (let i = 0; i < list.length; i++) {
+        const e = list[i];
+        if (e.isDead || e.entering || e.isBoss) continue;
+        e.takeDamage(1e9);
+        break;
+      }
     }
     window.__benchKit.fillSplashes(w);
     window.__benchKit.fillFloaters(w);

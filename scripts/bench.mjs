@@ -65,9 +65,14 @@ async function heapMB(cdp) {
 
 /**
  * `npm run bench -- start` prints only the weight and start figures; naming scenes
- * (`npm run bench -- boss slimes`) or `soak` runs only those; no words run everything.
+ * (`npm run bench -- boss slimes`, `npm run bench -- late endless wave`) or `soak` runs only
+ * those; no words run everything.
  */
 const WANTED = process.argv.slice(2);
+/** The words asked for, joined again: npm hands a quoted name over word by word. */
+const ASKED = ` ${WANTED.join(' ')} `;
+/** Whether a scene was asked for by its whole name, given as one word or as its words in a row. */
+const asked = (name) => WANTED.includes(name) || ASKED.includes(` ${name} `);
 
 async function main() {
   if (!existsSync(`${DIST}/index.html`)) {
@@ -93,7 +98,7 @@ async function main() {
   try {
     printWeight();
     if (WANTED.length === 0 || WANTED.includes('start')) await printStart(browser, url);
-    const scenes = (await loadScenes()).filter((m) => WANTED.length === 0 || WANTED.includes(m.name));
+    const scenes = (await loadScenes()).filter((m) => WANTED.length === 0 || asked(m.name));
     const soak = WANTED.length === 0 || WANTED.includes('soak');
     if (scenes.length === 0 && !soak) return;
 

@@ -149,14 +149,11 @@ export function drawCoinLayer(ctx: Ctx, list: readonly CoinLike[]): void {
 function drawFace(ctx: Ctx, c: Coin): void {
   const flip = flipOf(c);
   const stamp = c.popT >= COIN_POP ? bodyStamp(false) : null;
-  if (stamp) {
-    ctx.drawImage(stamp.image, c.x + stamp.x * flip, c.y + stamp.y, stamp.w * flip, stamp.h);
-    return;
-  }
   openFrame(ctx);
   ctx.translate(c.x, c.y);
   ctx.scale(flip, 1);
-  paintBody(ctx, shownRadius(c), false);
+  if (stamp) drawStamp(ctx, stamp);
+  else paintBody(ctx, shownRadius(c), false);
   closeFrame(ctx);
 }
 

@@ -18,11 +18,11 @@ import type { Ctx } from '../types';
 export const STAMP_CAP = 256;
 /**
  * A text is stamped on this draw of it, and drawn live until then. Painting a stamp costs
- * as much as drawing its text live some seventy times, so a number that keeps changing (a
- * countdown, a damage figure, the stamina) is cheaper live, and a steady label is stamped
- * after a second on screen.
+ * about as much as drawing its outlined text live a dozen times, so a number that changes
+ * every few frames (a countdown, the stamina) stays live, and a text that stands (a label,
+ * a damage figure rising for most of a second) is stamped after a fifth of a second.
  */
-export const TEXT_STAMP_AFTER = 60;
+export const TEXT_STAMP_AFTER = 12;
 /** Texts counted toward their stamp at once, per style; past this the counts start over. */
 const SEEN_CAP = 128;
 /** Largest side of a stamp in device pixels; anything bigger is drawn live. */

@@ -37,6 +37,21 @@ export function installBenchKit() {
         w.spawnFloater(`-${w.floaters.length}`, 80 + Math.random() * 560, 200 + Math.random() * 900, '#ff9d86', 20);
       }
     },
+    /** The particle list at its cap, the floater list full and the hero held: the heavy scenes' every frame. */
+    fillEffects(w) {
+      this.fillSplashes(w);
+      this.fillFloaters(w);
+      this.holdHero(w);
+    },
+    /** The warm-up, then the measured frames noting the longest enemy and particle lists; returns those. */
+    measureLists(t, w, sizes, topUp) {
+      const most = { enemies: 0, splashes: 0 };
+      this.measure(t, sizes, topUp, () => {
+        most.splashes = Math.max(most.splashes, w.splashes.length);
+        most.enemies = Math.max(most.enemies, w.enemies.length);
+      });
+      return most;
+    },
     /** `n` steps of a sixtieth, each after `topUp(i)` and followed by `watch(i)`. */
     steps(n, topUp, watch = null) {
       const g = window.__game;

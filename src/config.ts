@@ -851,10 +851,11 @@ export const AIM: AimTable = {
   knobRadius: 34,
 };
 
-export interface RockTable {
-  radius: number;
-  damage: number;
-  aoeRadius: number;
+/**
+ * The flight keys of a thrown thing's table (a goblin's rock, the boss's boulder and flask):
+ * its flight time and arc height grow with the throw's length, each within its bounds.
+ */
+export interface ArcTable {
   flightBase: number;
   flightPerPixel: number;
   flightMin: number;
@@ -863,6 +864,12 @@ export interface RockTable {
   arcPerPixel: number;
   arcMin: number;
   arcMax: number;
+}
+
+export interface RockTable extends ArcTable {
+  radius: number;
+  damage: number;
+  aoeRadius: number;
   spinSpeed: number;
   fill: string;
   edge: string;
@@ -1507,19 +1514,11 @@ export interface BossMelee {
   afterComboCooldown: number;
 }
 
-export interface BossBoulder {
+export interface BossBoulder extends ArcTable {
   throwChance: number;
   radius: number;
   windup: number;
   recoverDuration: number;
-  flightBase: number;
-  flightPerPixel: number;
-  flightMin: number;
-  flightMax: number;
-  arcBase: number;
-  arcPerPixel: number;
-  arcMin: number;
-  arcMax: number;
   spinSpeed: number;
   directDamage: number;
   splashDamage: number;
@@ -1535,19 +1534,11 @@ export interface BossBoulder {
   crack: string;
 }
 
-export interface BossPoison {
+export interface BossPoison extends ArcTable {
   chance: number;
   radius: number;
   windup: number;
   recoverDuration: number;
-  flightBase: number;
-  flightPerPixel: number;
-  flightMin: number;
-  flightMax: number;
-  arcBase: number;
-  arcPerPixel: number;
-  arcMin: number;
-  arcMax: number;
   spinSpeed: number;
   directDamage: number;
   poolRadius: number;

@@ -48,19 +48,12 @@ function runScene({ frames, warmup }) {
         break;
       }
     }
-    window.__benchKit.fillSplashes(w);
-    window.__benchKit.fillFloaters(w);
-    window.__benchKit.holdHero(w);
+    window.__benchKit.fillEffects(w);
   };
 
-  let maxSplashes = 0;
-  let enemies = 0;
-  window.__benchKit.measure(t, { frames, warmup }, topUp, () => {
-    maxSplashes = Math.max(maxSplashes, w.splashes.length);
-    enemies = Math.max(enemies, w.enemies.length);
-  });
+  const most = window.__benchKit.measureLists(t, w, { frames, warmup }, topUp);
   return {
     upd: t.upd, ren: t.ren,
-    info: `wave ${w.wave} endless, kinds ${[...kinds].join(' ')}, enemies listed up to ${enemies}, particles up to ${maxSplashes}, floaters ${w.floaters.length}`,
+    info: `wave ${w.wave} endless, kinds ${[...kinds].join(' ')}, enemies listed up to ${most.enemies}, particles up to ${most.splashes}, floaters ${w.floaters.length}`,
   };
 }

@@ -59,19 +59,12 @@ function runScene({ frames, warmup }) {
       if (grown) grown.takeDamage(1e9);
     }
     // The particle list at its cap and the floater list full.
-    window.__benchKit.fillSplashes(w);
-    window.__benchKit.fillFloaters(w);
-    window.__benchKit.holdHero(w);
+    window.__benchKit.fillEffects(w);
   };
 
-  let maxSplashes = 0;
-  let enemies = 0;
-  window.__benchKit.measure(t, { frames, warmup }, topUp, () => {
-    maxSplashes = Math.max(maxSplashes, w.splashes.length);
-    enemies = Math.max(enemies, w.enemies.length);
-  });
+  const most = window.__benchKit.measureLists(t, w, { frames, warmup }, topUp);
   return {
     upd: t.upd, ren: t.ren,
-    info: `${w.runTime.toFixed(1)} s of run, enemies listed up to ${enemies}, kills ${w.kills}, particles up to ${maxSplashes}, floaters ${w.floaters.length}`,
+    info: `${w.runTime.toFixed(1)} s of run, enemies listed up to ${most.enemies}, kills ${w.kills}, particles up to ${most.splashes}, floaters ${w.floaters.length}`,
   };
 }

@@ -2,21 +2,9 @@
 // arc from the throw to a landing point, whose time and height grow with the distance; and
 // the straight fliers' end (a shard or knife touches the hero, else breaks on the screen edge).
 
-import { GAME } from '../config';
+import { GAME, type ArcTable } from '../config';
 import { clamp, lerp } from '../utils/math';
 import type { Player } from '../types';
-
-/** The flight keys of a thrown object's table. */
-export interface ArcTable {
-  flightBase: number;
-  flightPerPixel: number;
-  flightMin: number;
-  flightMax: number;
-  arcBase: number;
-  arcPerPixel: number;
-  arcMin: number;
-  arcMax: number;
-}
 
 export function arcFlightTime(t: ArcTable, d: number): number {
   return clamp(t.flightBase + d * t.flightPerPixel, t.flightMin, t.flightMax);

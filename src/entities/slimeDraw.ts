@@ -188,11 +188,19 @@ function drawWindup(ctx: Ctx, s: Slime, r: number): void {
     rgba(255, 240, 230, 0.24 + 0.44 * k));
 }
 
+/** The jelly in the painter's shape `partStamp` calls with. */
+function paintJelly(ctx: Ctx, r: number, c: SlimeColors, _form: number, frenzied: boolean): void {
+  drawJelly(ctx, r, c, frenzied);
+}
+
 /** The jelly alone and the innards alone, plain and frenzied, by form and whole-pixel radius. */
 const JELLY_STAMPS = [new StampCache<number>(), new StampCache<number>()];
 const INNARD_STAMPS = [new StampCache<number>(), new StampCache<number>()];
 
-function partStamp(caches: StampCache<number>[], form: number, frenzied: boolean, radius: number): Stamp | null {
+function partStamp(
+  caches: StampCache<number>[], form: number, frenzied: boolean, radius: number,
+  paint: (ctx: Ctx, r: number, c: SlimeColors, form: number, frenzied: boolean) => void,
+): Stamp | null {
   const r = stampRadius(radius);
   if (!(r >= 1)) return null;
   const cache = caches[frenzied ? 1 : 0];
@@ -203,8 +211,7 @@ function partStamp(caches: StampCache<number>[], form: number, frenzied: boolean
   const top = r * (1.3 + 0.04 * form) + 2;
   const side = 1.12 * r + 2;
   return cache.set(form, r, paintStamp(-side, -top, 2 * side, top + side, 1, (g) => {
-    if (caches === JELLY_STAMPS) drawJelly(g, r, c, frenzied);
-    else drawInnards(g, r, c, form, frenzied);
+    paint(g, r, c, form, frenzied);
   }));
 }
 
@@ -268,8 +275,8 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   const k = r / stampRadius(painted);
   const stamp = winding ? null : bodyStamp(s.form, s.frenzied, !dashing, painted);
   // A winding slime has the jelly and the innards from stamps of their own, the windup live between.
-  const jelly = winding ? partStamp(JELLY_STAMPS, s.form, s.frenzied, painted) : null;
-  const innards = jelly ? partStamp(INNARD_STAMPS, s.form, s.frenzied, painted) : null;
+  const jelly = winding ? partStamp(JELLY_STAMPS, s.form, s.frenzied, painted, paintJelly) : null;
+  const innards = jelly ? partStamp(INNARD_STAMPS, s.form, s.frenzied, painted, drawInnards) : null;
   if (stamp) {
     drawStampScaled(ctx, stamp, k);
   } else {

@@ -160,30 +160,8 @@ function surfaceOf(w: number, h: number): StampSurface | null {
 export function paintStamp(
   x: number, y: number, w: number, h: number, unit: number, paint: (ctx: Ctx) => void,
 ): Stamp | null {
-  if (!enabled) return null;
-  const px = unit * viewScale * HEADROOM;
-  const pw = Math.ceil(w * px);
-  const ph = Math.ceil(h * px);
-  if (!(pw > 0 && ph > 0 && pw <= MAX_SIDE && ph <= MAX_SIDE)) return null;
-  const surface = surfaceOf(pw, ph);
-  if (!surface) {
-    enabled = false;
-    return null;
-  }
-  let ctx: Ctx | null = null;
-  try {
-    ctx = surface.getContext('2d') as Ctx | null;
-    if (!ctx) {
-      enabled = false;
-      return null;
-    }
-    ctx.setTransform(px, 0, 0, px, -x * px, -y * px);
-    paint(ctx);
-  } catch {
-    return null;
-  }
-  painted++;
-  return { image: still(surface), x, y, w: pw / px, h: ph / px, px, sx: 0, sy: 0 };
+  const sheet = paintSheet(x, y, w, h, unit, 1, paint);
+  return sheet ? sheet[0] : null;
 }
 
 /** Clear pixels between the cells of a sheet, so a resampled cell never reaches its neighbour. */

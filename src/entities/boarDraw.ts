@@ -13,7 +13,7 @@ import type { Boar } from './boar';
 import { BOAR_HEAL_FLASH, BOAR_IMPACT_FLASH, BOAR_SPAWN_POP, BOAR_STATE } from './boar';
 import { disc } from './enemy';
 import {
-  StampCache, closeFrame, drawStamp, openFrame, paintStamp, walkStamp, walkStamps, walkStep, type Stamp,
+  StampCache, closeFrame, drawStamp, openFrame, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
 import { rgba } from '../utils/tints';
 
@@ -68,7 +68,8 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
   const pressing = wind ? b.meleeWindK : 0;
   const sitBack = 3.2 * pressing;
 
-  ctx.save();
+  // No save of its own: the enemy layer holds one for every figure, and what this one
+  // changes it puts back (the figure frame, alpha, caps).
   b.drawShadow(ctx);
   if (b.state === BOAR_STATE.WINDUP) {
     drawTelegraph(ctx, b);
@@ -170,7 +171,7 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     ctx.globalAlpha = 1;
   }
   if (b.hp < b.maxHp) drawHealthBar(ctx, b);
-  ctx.restore();
+  settleFigure(ctx);
 }
 
 /** The four legs in a trot (diagonal pairs move together; one path) and the wagging tail. */
@@ -372,7 +373,6 @@ export function drawTelegraph(ctx: Ctx, b: Boar): void {
   const k = clamp(b.stateT / b.windupDuration, 0, 1);
   const ex = b.x + b.aimX * len;
   const ey = b.y + b.aimY * len;
-  ctx.save();
   ctx.lineCap = 'round';
   ctx.beginPath();
   ctx.moveTo(b.x, b.y);
@@ -388,7 +388,6 @@ export function drawTelegraph(ctx: Ctx, b: Boar): void {
   ctx.beginPath();
   ctx.arc(ex, ey, 9 + 6 * (1 - k), 0, TAU);
   stroke(ctx, 2, rgba(255, 140, 116, 0.45 + 0.35 * pulse));
-  ctx.restore();
 }
 
 /** Dust kicked back from the two front feet while the charge winds up. */
@@ -396,7 +395,6 @@ export function drawPawDust(ctx: Ctx, b: Boar): void {
   const r = b.radius;
   const px = -b.aimY;
   const py = b.aimX;
-  ctx.save();
   for (let i = 0; i < 6; i++) {
     const side = i % 2 === 1 ? 1 : -1;
     const p = (2.2 * b.stateT + i / 6) % 1;
@@ -405,7 +403,7 @@ export function drawPawDust(ctx: Ctx, b: Boar): void {
     ctx.globalAlpha = 0.34 * (1 - p);
     disc(ctx, fx - b.aimX * 16 * p, fy - b.aimY * 16 * p, 2 + 6 * p, '#c9b08a');
   }
-  ctx.restore();
+  ctx.globalAlpha = 1;
 }
 
 /**
@@ -444,7 +442,6 @@ export function drawTuskArcs(ctx: Ctx, b: Boar): void {
   if (Math.abs(now - from) < 0.02) return;
   const R = m.reach;
   const rIn = 0.45 * R;
-  ctx.save();
   crescentPath(ctx, b.x, b.y, from, now, R, rIn);
   ctx.globalAlpha = 0.68 * fade;
   ctx.fillStyle = `rgb(${BOAR.slashEdge})`;
@@ -469,7 +466,8 @@ export function drawTuskArcs(ctx: Ctx, b: Boar): void {
     ctx.globalAlpha = 0.9 * fade;
     disc(ctx, b.x + cx * R, b.y + cy * R, 3.6, '#fff');
   }
-  ctx.restore();
+  ctx.globalAlpha = 1;
+  ctx.lineCap = 'butt';
 }
 
 /** Breath puffs leaving the snout during the combo's recovery. */
@@ -477,14 +475,13 @@ export function drawMeleePant(ctx: Ctx, b: Boar): void {
   const r = b.radius;
   const dx = Math.cos(b.meleeAim);
   const dy = Math.sin(b.meleeAim);
-  ctx.save();
   for (let i = 0; i < 4; i++) {
     const p = (b.meleeT / 0.24 + i / 4) % 1;
     const d = 1.45 * r + p * 1.25 * r;
     ctx.globalAlpha = 0.42 * (1 - p);
     disc(ctx, b.x + dx * d, b.y + dy * d, 3 + 11 * p, '#f4ead8');
   }
-  ctx.restore();
+  ctx.globalAlpha = 1;
 }
 
 export function drawBoarDeath(ctx: Ctx, b: Boar): void {
@@ -492,12 +489,11 @@ export function drawBoarDeath(ctx: Ctx, b: Boar): void {
   const r = b.radius;
   const t = clamp(1 - b.deathT / ENEMY.deathDuration, 0, 1);
   const ease = 1 - (1 - t) ** 3;
-  ctx.save();
   ctx.globalAlpha = 1 - ease;
   ctx.beginPath();
   ctx.arc(b.x, b.y, r * (1 + 2.1 * ease), 0, TAU);
   stroke(ctx, 3 * (1 - ease) + 0.5, BOAR.stroke);
   ellipse(ctx, b.x, b.y, Math.max(r * (1 - 0.85 * ease), 0.5), Math.max(0.8 * r * (1 - 0.85 * ease), 0.5),
     b.enraged ? BOAR.enragedFill : BOAR.fill);
-  ctx.restore();
+  ctx.globalAlpha = 1;
 }

@@ -12,7 +12,9 @@ import { ellipsePath } from '../utils/canvas';
 import type { Boss } from './boss';
 import { drawDashWarning } from './bossTelegraphs';
 import { rgba } from '../utils/tints';
-import { StampCache, drawStampScaled, paintStamp, type Stamp } from '../utils/sprites';
+import {
+  StampCache, closeFrame, drawStampScaled, openFrame, paintStamp, settleFigure, type Stamp,
+} from '../utils/sprites';
 
 const L = BOSS.look;
 const A = BOSS.anim;
@@ -161,7 +163,8 @@ export function drawBoss(b: Boss, ctx: Ctx): void {
 
   b.drawJumpTrail(ctx, r);
 
-  ctx.save();
+  // No saves of its own: the enemy layer holds one for every figure. Each frame below
+  // returns to the world frame by itself, and the figure puts back alpha, blending and caps.
   if (b.state === 'dash' && b.dashWindupT <= 0) {
     ctx.fillStyle = BOSS.chargeDash;
     for (let i = 1; i <= 3; i++) {
@@ -207,16 +210,18 @@ export function drawBoss(b: Boss, ctx: Ctx): void {
   const a = 0.22 + 0.16 * (0.5 + 0.5 * Math.sin(2.6 * b.pulse));
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = a / 2;
+  openFrame(ctx);
   ctx.translate(x, y + 0.9 * r);
   ctx.scale(r, r);
-  ctx.beginPath();
   ellipsePath(ctx, 0, 0, 1.9, 0.7);
   ctx.fillStyle = auraFill(ctx);
   ctx.fill();
-  ctx.restore();
+  closeFrame(ctx);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
 
   // The figure, in its body frame: lean and squash pivot at the feet.
-  ctx.save();
+  openFrame(ctx);
   ctx.translate(x + v.backX, y + v.backY - v.lift);
   ctx.translate(0, FEET * r);
   ctx.rotate(v.tilt);
@@ -232,25 +237,27 @@ export function drawBoss(b: Boss, ctx: Ctx): void {
     ctx.arc(0, -1.0 * r, 0.92 * r, 0, TAU);
     ctx.fillStyle = '#fff';
     ctx.fill();
+    ctx.globalAlpha = 1;
   }
-  ctx.restore();
+  closeFrame(ctx);
 
   b.drawLandDust(ctx, r);
 
-  ctx.save();
+  openFrame(ctx);
   ctx.translate(v.backX, v.backY - v.lift);
   drawWeapon(b, ctx);
-  ctx.restore();
+  closeFrame(ctx);
 
   drawDashWarning(b, ctx);
   drawHeldBoulder(b, ctx);
   b.drawComboPips(ctx);
+  settleFigure(ctx);
 }
 
 /** The wooden shield, behind everything; it changes sides so the blade never passes through it. */
 export function drawShieldBody(b: Boss, ctx: Ctx, r: number): void {
   const h = Math.cos(b.face) < -0.2 ? 1 : -1;
-  ctx.save();
+  // Into the shield's own frame and back by the inverse steps: cheaper than a save.
   ctx.translate(1.04 * h * r, 0.08 * r);
   ctx.rotate(0.18 * h);
   ctx.beginPath();
@@ -275,7 +282,8 @@ export function drawShieldBody(b: Boss, ctx: Ctx, r: number): void {
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = L.helmetDark;
   ctx.stroke();
-  ctx.restore();
+  ctx.rotate(-0.18 * h);
+  ctx.translate(-1.04 * h * r, -0.08 * r);
 }
 
 /** The ragged cape, its hem swaying with the breath. */

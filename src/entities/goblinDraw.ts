@@ -13,7 +13,7 @@ import type { Goblin } from './goblin';
 import { GOBLIN_EXCITE_POP, GOBLIN_SPAWN_POP, GOBLIN_STATE } from './goblin';
 import { disc } from './enemy';
 import {
-  StampCache, closeFrame, drawStamp, openFrame, paintStamp, walkStamp, walkStamps, walkStep, type Stamp,
+  StampCache, closeFrame, drawStamp, openFrame, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
 import { rgba } from '../utils/tints';
 
@@ -408,7 +408,8 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   if (Math.abs(g.faceX) > FACE_DEAD_BAND) g.faceSign = g.faceX >= 0 ? 1 : -1;
   if (stab && Math.abs(g.stabDirX) > STAB_FACE_BAND) g.faceSign = g.stabDirX >= 0 ? 1 : -1;
 
-  ctx.save();
+  // No save of its own: the enemy layer holds one for every figure, and what this one
+  // changes it puts back (the body frame, alpha, dashes, joins).
   g.drawShadow(ctx);
   if (!g.launch) {
     const s = 1 - 0.42 * air;
@@ -502,7 +503,7 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
     ctx.fillStyle = g.excited ? GOBLIN.excitedStroke : GOBLIN.stroke;
     ctx.fillRect(g.x - r, g.y - 2.5 * r, w * clamp(g.hp / Math.max(1, g.maxHp), 0, 1), 4);
   }
-  ctx.restore();
+  settleFigure(ctx);
 }
 
 /** The dash streak beneath the body: two after-images and a bright line to the blade's tip. */
@@ -510,7 +511,6 @@ export function drawStabTrail(ctx: Ctx, g: Goblin, r: number): void {
   const len = Math.hypot(g.x - g.stabOriginX, g.y - g.stabOriginY);
   const tipX = g.x + g.stabDirX * (r + GOBLIN.stab.bladeReach);
   const tipY = g.y + g.stabDirY * (r + GOBLIN.stab.bladeReach);
-  ctx.save();
   ctx.globalAlpha = 0.12;
   disc(ctx, g.x - g.stabDirX * (len / 3), g.y - g.stabDirY * (len / 3), 0.86 * r, GOBLIN.stroke);
   ctx.globalAlpha = 0.06;
@@ -519,7 +519,7 @@ export function drawStabTrail(ctx: Ctx, g: Goblin, r: number): void {
   ctx.lineCap = 'round';
   line(ctx, g.stabOriginX, g.stabOriginY, tipX, tipY, 0.34 * r, 'rgba(255, 246, 214, 0.26)');
   line(ctx, g.stabOriginX, g.stabOriginY, tipX, tipY, 0.13 * r, 'rgba(255, 255, 255, 0.86)');
-  ctx.restore();
+  ctx.lineCap = 'butt';
 }
 
 /** The windup glint on the dagger: it grows and brightens until the dash leaves. */
@@ -528,7 +528,6 @@ export function drawStabGlint(ctx: Ctx, g: Goblin, r: number): void {
   const cx = g.x + g.faceSign * 1.05 * r;
   const cy = g.y + 0.08 * r;
   const s = r * (0.3 + 0.62 * k);
-  ctx.save();
   ctx.globalAlpha = 0.16 + 0.34 * k;
   disc(ctx, cx, cy, 0.95 * s, 'rgba(255, 240, 196, 0.6)');
   ctx.globalAlpha = 0.2 + 0.8 * k;
@@ -545,7 +544,7 @@ export function drawStabGlint(ctx: Ctx, g: Goblin, r: number): void {
   ctx.lineTo(cx, cy + 0.16 * s);
   ctx.closePath();
   ctx.fill();
-  ctx.restore();
+  ctx.globalAlpha = 1;
 }
 
 /** The collapse along its own outline, in plain green whatever the palette. */

@@ -10,6 +10,7 @@ import { UI_FONT } from '../world/constants';
 import type { Ctx, Player, Point } from '../types';
 import { drawText, textStyle } from '../utils/stamp';
 import { NumberText } from '../ui/text';
+import { settleFigure } from '../utils/sprites';
 
 /** What the figure reads of the sword: the swing clock and the swing's centre angle. */
 export interface SwordPose {
@@ -98,8 +99,8 @@ export function drawPlayer(ctx: Ctx, p: Player, weapon: SwordPose): void {
     ? 0.35 + 0.65 * (0.5 + 0.5 * Math.sin(p.invincibleTimer * TAU * PLAYER.blinkHz))
     : 1;
 
-  ctx.save();
-
+  // No saves: a save and restore cost the canvas about as much as a dozen fills, so each
+  // part below puts back what it changes (the frame by its inverse steps, the blink's alpha).
   if (rolling) drawRollTrail(ctx, p);
 
   ctx.globalAlpha = blink;
@@ -107,26 +108,20 @@ export function drawPlayer(ctx: Ctx, p: Player, weapon: SwordPose): void {
   if (p.slowTimer > 0) drawSlowMark(ctx, p, blink);
 
   // Ground shadow.
-  ctx.save();
   ctx.globalAlpha = blink * 0.4;
   ctx.fillStyle = '#000';
   ctx.beginPath();
   ellipsePath(ctx, p.x, p.y + 0.6 * r, 1.2 * r, 0.5 * r);
   ctx.fill();
-  ctx.restore();
+  ctx.globalAlpha = blink;
 
   drawFootHalo(ctx, p);
 
   const bob = 1.2 * Math.sin(4.2 * p.animT);
 
   // Everything from here to the slow label turns with a roll.
-  ctx.save();
-  if (rolling) {
-    const turn = (1 - p.rollTimer / ROLL.duration) * 0.84 * TAU;
-    ctx.translate(p.x, p.y);
-    ctx.rotate(turn);
-    ctx.translate(-p.x, -p.y);
-  }
+  const turn = rolling ? (1 - p.rollTimer / ROLL.duration) * 0.84 * TAU : 0;
+  if (rolling) turnAbout(ctx, p.x, p.y, turn);
   const angle = heroSwordAngle(p, weapon);
   const hand = heroHandPos(p, angle, bob);
   drawHeroArm(ctx, p, hand, bob, poisoned);
@@ -134,12 +129,18 @@ export function drawPlayer(ctx: Ctx, p: Player, weapon: SwordPose): void {
   drawHeroSword(ctx, hand, angle);
   if (poisoned) drawPoisonBubbles(ctx, p, blink);
   if (p.slowTimer > 0) drawSlowLabel(ctx, p);
-  ctx.restore();
+  if (rolling) turnAbout(ctx, p.x, p.y, -turn);
 
   ctx.globalAlpha = 1;
   if (poisoned) drawPoisonIcon(ctx, p);
+  settleFigure(ctx);
+}
 
-  ctx.restore();
+/** Turns the frame by `angle` about the point (x, y); the same call with -angle turns it back. */
+function turnAbout(ctx: Ctx, x: number, y: number, angle: number): void {
+  ctx.translate(x, y);
+  ctx.rotate(angle);
+  ctx.translate(-x, -y);
 }
 
 /** Four fading rings and three speed lines behind a rolling hero, outlines only. */
@@ -148,7 +149,6 @@ function drawRollTrail(ctx: Ctx, p: Player): void {
   const r = p.radius;
   const dx = p.rollDirX;
   const dy = p.rollDirY;
-  ctx.save();
   ctx.strokeStyle = TRAIL_GOLD;
   for (let i = 1; i <= 4; i++) {
     ctx.globalAlpha = 0.62 * k * (1 - 0.21 * (i - 1));
@@ -174,13 +174,13 @@ function drawRollTrail(ctx: Ctx, p: Player): void {
     ctx.lineTo(x0 - dx * len, y0 - dy * len);
     ctx.stroke();
   }
-  ctx.restore();
+  ctx.globalAlpha = 1;
+  ctx.lineCap = 'butt';
 }
 
 /** A pulsing light-blue ring and a pale disc, fading over the slow's last half second. */
 function drawSlowMark(ctx: Ctx, p: Player, blink: number): void {
   const k = Math.min(1, p.slowTimer / 0.5);
-  ctx.save();
   ctx.globalAlpha = blink * 0.16 * k;
   ctx.fillStyle = SLOW_PALE;
   ctx.beginPath();
@@ -192,20 +192,21 @@ function drawSlowMark(ctx: Ctx, p: Player, blink: number): void {
   ctx.beginPath();
   ctx.arc(p.x, p.y, p.radius + 10 + 2 * Math.sin(15 * p.slowTimer), 0, TAU);
   ctx.stroke();
-  ctx.restore();
+  ctx.globalAlpha = blink;
 }
 
 /** A thin bright rim under the body, added onto the ground. */
 function drawFootHalo(ctx: Ctx, p: Player): void {
   const R = p.radius + 1.5;
-  ctx.save();
   ctx.globalCompositeOperation = 'lighter';
   ctx.fillStyle = haloGradient(ctx, R);
-  ctx.translate(p.x, p.y);
   ctx.beginPath();
+  ctx.translate(p.x, p.y);
   ctx.arc(0, 0, R, 0, TAU);
   ctx.fill();
-  ctx.restore();
+  ctx.beginPath();
+  ctx.translate(-p.x, -p.y);
+  ctx.globalCompositeOperation = 'source-over';
 }
 
 /**
@@ -233,7 +234,6 @@ export function heroHandPos(p: Player, angle: number, bob: number): Point {
 
 /** The sword arm, skin-coloured, green like the face while poisoned. */
 export function drawHeroArm(ctx: Ctx, p: Player, hand: Point, bob: number, poisoned = false): void {
-  ctx.save();
   ctx.strokeStyle = (poisoned ? GREEN : BLUE).arm;
   ctx.lineWidth = 5;
   ctx.lineCap = 'round';
@@ -241,12 +241,11 @@ export function drawHeroArm(ctx: Ctx, p: Player, hand: Point, bob: number, poiso
   ctx.moveTo(p.x, p.y - 2 + bob);
   ctx.lineTo(hand.x, hand.y);
   ctx.stroke();
-  ctx.restore();
+  ctx.lineCap = 'butt';
 }
 
 /** The wooden sword along +x in a frame at the hand: grip, brass guard, blade to a point at 30. */
 export function drawHeroSword(ctx: Ctx, hand: Point, angle: number): void {
-  ctx.save();
   ctx.translate(hand.x, hand.y);
   ctx.rotate(angle);
   ctx.fillStyle = '#4a2f1c';
@@ -273,7 +272,9 @@ export function drawHeroSword(ctx: Ctx, hand: Point, angle: number): void {
   ctx.moveTo(6, -1);
   ctx.lineTo(24.5, -1);
   ctx.stroke();
-  ctx.restore();
+  ctx.beginPath();
+  ctx.rotate(-angle);
+  ctx.translate(-hand.x, -hand.y);
 }
 
 /** Cloak, belt, shoulders, head, hood and eyes; blue normally, green while poisoned. */
@@ -284,7 +285,6 @@ export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number
   const fx = p.facing.x;
   const fy = p.facing.y;
 
-  ctx.save();
   // Cloak, over a darker underside.
   ctx.fillStyle = pal.cloakDark;
   roundRect(ctx, x - 14, top + 4, 28, 24, 9);
@@ -374,12 +374,10 @@ export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number
       ctx.fill();
     }
   }
-  ctx.restore();
 }
 
 /** Three light-green bubbles rising off a poisoned hero. */
 function drawPoisonBubbles(ctx: Ctx, p: Player, blink: number): void {
-  ctx.save();
   ctx.fillStyle = POISON_GREEN;
   for (let i = 0; i < 3; i++) {
     const raw = 0.75 * p.poisonTimer + 0.37 * i;
@@ -391,7 +389,7 @@ function drawPoisonBubbles(ctx: Ctx, p: Player, blink: number): void {
     ctx.arc(p.x + Math.cos(a) * d, p.y + Math.sin(a) * d - (10 * t + 6), 1.8 + 1.6 * (1 - t), 0, TAU);
     ctx.fill();
   }
-  ctx.restore();
+  ctx.globalAlpha = blink;
 }
 
 /** "减速 1.2s" above a slowed hero, outlined so it reads on any ground. */

@@ -32,6 +32,8 @@ const HINT_RISE = 246;
 
 // The HUD's texts, each in a style made once and copied from a stamp while it stands still;
 // the numbers in them are built again only when they change.
+// The HUD's drawers save nothing: each sets the colours, widths and fonts it uses, and
+// puts back the transform and alpha it changes (a save costs as much as a dozen fills).
 const LEVEL_STYLE = textStyle(mono(600, 22), '#9fe4f7');
 const XP_STYLE = textStyle(mono(500, 14), 'rgba(255, 255, 255, 0.62)', { align: 'right' });
 const HP_STYLE = textStyle(mono(600, 21), 'rgba(255, 255, 255, 0.92)');
@@ -106,28 +108,23 @@ export function drawHurtFlash(world: World, ctx: Ctx): void {
 }
 
 export function drawXpBar(world: World, ctx: Ctx): void {
-  ctx.save();
   drawBar(ctx, XP_BAR, ratioOf(world.xp, world.xpToNext), '#6fd3f0', 0.18);
   const run = beginStamps(ctx);
   stampText(ctx, run, LEVEL_TEXT.of(world.level), 24, 30, LEVEL_STYLE);
   stampText(ctx, run, XP_TEXT.of(world.xp, world.xpToNext), XP_BAR.x + XP_BAR.w - 10, 30, XP_STYLE);
   endStamps(ctx, run);
-  ctx.restore();
 }
 
 export function drawHealthBar(world: World, ctx: Ctx): void {
   const p = world.player;
-  ctx.save();
   drawBar(ctx, HEALTH_BAR, ratioOf(p.hp, p.maxHp), '#e24b4a', 0.22);
   drawText(ctx, HP_TEXT.of(Math.ceil(p.hp), p.maxHp), 40, 67.5, HP_STYLE);
-  ctx.restore();
 }
 
 export function drawStaminaBar(world: World, ctx: Ctx): void {
   const p = world.player;
   const b = STAMINA_BAR;
   const low = p.stamina < ROLL.cost;
-  ctx.save();
   // The pulse follows the run clock, so it stops while the world is frozen.
   const pulse = low ? 0.55 + 0.45 * Math.abs(Math.sin(6 * world.runTime)) : 1;
   drawBar(ctx, b, ratioOf(p.stamina, p.maxStamina), low ? ROLL.colorLow : ROLL.color, 0.18, pulse);
@@ -143,19 +140,16 @@ export function drawStaminaBar(world: World, ctx: Ctx): void {
     }
   }
   drawText(ctx, STAMINA_TEXT.of(Math.floor(p.stamina), p.maxStamina), 34, 94, low ? STAMINA_LOW_STYLE : STAMINA_STYLE);
-  ctx.restore();
 }
 
 export function drawManaBar(world: World, ctx: Ctx): void {
   const p = world.player;
-  ctx.save();
   drawBar(ctx, MANA_BAR, ratioOf(p.mp, p.maxMp), '#3f7fd8', 0.2);
   const warm = p.skills.fireball && p.mp < SPELL.fireball.mpCost;
   const run = beginStamps(ctx);
   stampText(ctx, run, MP_TEXT.of(Math.floor(p.mp), p.maxMp), 36, 114, warm ? MP_WARM_STYLE : MP_STYLE);
   stampText(ctx, run, INT_TEXT.of(p.intelligence), MANA_BAR.x + MANA_BAR.w + 20, 114, INT_STYLE);
   endStamps(ctx, run);
-  ctx.restore();
 }
 
 /** The gold capsule and its coin, about the capsule's top-left corner. */
@@ -186,17 +180,17 @@ export function drawGoldHud(world: World, ctx: Ctx): void {
   const alarm = world.goldFlash > 0;
   const g = GOLD_CAPSULE;
   const cy = g.y + g.h / 2;
-  ctx.save();
+  const alpha = ctx.globalAlpha;
   if (alarm) {
     // The phase is the remaining time: a steady blink of about seven pulses a second.
     const blink = 0.45 + 0.55 * Math.abs(Math.sin(22 * world.goldFlash));
-    ctx.globalAlpha *= 0.55 + 0.45 * blink;
+    ctx.globalAlpha = alpha * (0.55 + 0.45 * blink);
   }
   const run = beginStamps(ctx);
   stampPicture(ctx, run, GOLD_CAPSULE_PICTURE(alarm), g.x, g.y);
   stampText(ctx, run, GOLD_TEXT.of(world.gold), g.x + 38, cy + 1, alarm ? GOLD_ALARM_STYLE : GOLD_STYLE);
   endStamps(ctx, run);
-  ctx.restore();
+  ctx.globalAlpha = alpha;
 }
 
 /** The wave capsule's title, right-hand text and accent for the current state. */
@@ -234,13 +228,11 @@ export function drawWaveHud(world: World, ctx: Ctx): void {
   const c = WAVE_CAPSULE;
   const cy = c.y + c.h / 2;
   const { title, right, accent } = waveHudText(world);
-  ctx.save();
   const run = beginStamps(ctx);
   stampPicture(ctx, run, WAVE_CAPSULE_PICTURE(accent), c.x, c.y);
   stampText(ctx, run, title, c.x + 38, cy, waveTitleStyle(accent));
   stampText(ctx, run, right, c.x + c.w - 20, cy, WAVE_RIGHT_STYLE);
   endStamps(ctx, run);
-  ctx.restore();
 }
 
 /** The health fill's gradient never changes: made once per drawing surface, not every frame. */
@@ -262,13 +254,33 @@ function livingBoss(world: World): World['boss'] {
   return b && !b.isDead && !world.gameOver ? b : null;
 }
 
+/** The marks every 100 health across the boss bar, from this height to `TICK_BOTTOM`. */
+const TICK_TOP = 243;
+const TICK_BOTTOM = 281;
+
+/** The marks for one maximum, about the bar's left end at `TICK_TOP`: a late boss has dozens. */
+function paintBossTicks(ctx: Ctx, maxHp: number): void {
+  ctx.beginPath();
+  for (let n = 100; n < maxHp; n += 100) {
+    const x = BOSS_BAR.w * (n / maxHp);
+    ctx.moveTo(x, 0);
+    ctx.lineTo(x, TICK_BOTTOM - TICK_TOP);
+  }
+  ctx.strokeStyle = 'rgba(0, 0, 0, 0.16)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+}
+
+const BOSS_TICKS = keyedSet((maxHp: number) => picture(
+  { left: 1, top: 1, right: BOSS_BAR.w + 1, bottom: TICK_BOTTOM - TICK_TOP + 1 }, (ctx) => paintBossTicks(ctx, maxHp),
+), 2);
+
 export function drawBossBar(world: World, ctx: Ctx): void {
   const boss = livingBoss(world);
   if (!boss) return;
   const b = BOSS_BAR;
   const ratio = clamp(ratioOf(boss.hp, boss.maxHp), 0, 1);
   const trail = clamp(world.bossHpTrail, ratio, 1);
-  ctx.save();
   const run = beginStamps(ctx);
   stampText(ctx, run, 'vavev', 52, 226, BOSS_NAME_STYLE);
   stampText(ctx, run, boss.stateLabel?.() ?? '', 668, 226, BOSS_ACTION_STYLE);
@@ -288,23 +300,12 @@ export function drawBossBar(world: World, ctx: Ctx): void {
     ctx.fillStyle = bossHealthFill(ctx);
     ctx.fill();
   }
-  if (boss.maxHp >= 200) {
-    ctx.beginPath();
-    for (let n = 100; n < boss.maxHp; n += 100) {
-      const x = b.x + b.w * (n / boss.maxHp);
-      ctx.moveTo(x, 243);
-      ctx.lineTo(x, 281);
-    }
-    ctx.strokeStyle = 'rgba(0, 0, 0, 0.16)';
-    ctx.lineWidth = 1;
-    ctx.stroke();
-  }
+  if (boss.maxHp >= 200) drawPicture(ctx, BOSS_TICKS(boss.maxHp), b.x, TICK_TOP);
   roundRectPath(ctx, b.x + 0.5, b.y + 0.5, b.w - 1, b.h - 1, 6);
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.20)';
   ctx.lineWidth = 1;
   ctx.stroke();
   drawText(ctx, BOSS_HP_TEXT.of(Math.ceil(boss.hp), boss.maxHp), 658, 263, BOSS_HP_STYLE);
-  ctx.restore();
 }
 
 /**

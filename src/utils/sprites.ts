@@ -89,6 +89,16 @@ export function closeFrame(ctx: Ctx): void {
   else ctx.restore();
 }
 
+/**
+ * The end of a figure drawn without a save of its own (a save and restore cost a canvas
+ * about as much as a dozen fills): the caps and joins its strokes set go back to the
+ * plain ones the next figure expects. Alpha, dashes and blending the figure puts back itself.
+ */
+export function settleFigure(ctx: Ctx): void {
+  ctx.lineCap = 'butt';
+  ctx.lineJoin = 'miter';
+}
+
 /** The world frame is only good for the frame it was noted in. */
 export function forgetWorldFrame(): void {
   world.known = false;

@@ -77,11 +77,25 @@ function drawLandingCircle(ctx: Ctx, x: number, y: number, R: number, k: number)
   ctx.restore();
 }
 
-/** Origin at the enemy's centre, x axis pointing at the hero's current centre. */
-function faceHero(world: World, ctx: Ctx, e: EnemyLike): void {
+/**
+ * Origin at the enemy's centre, x axis pointing at the hero's current centre; returns the
+ * turn, for `leaveFace` to undo. Two steps there and two back cost the canvas far less than
+ * a save and restore, which the many lanes of a crowded wave would pay each frame.
+ */
+function faceHero(world: World, ctx: Ctx, e: EnemyLike): number {
   const a = Math.atan2(world.player.y - e.y, world.player.x - e.x);
   ctx.translate(e.x, e.y);
   ctx.rotate(a);
+  return a;
+}
+
+/** Back from `faceHero`'s frame, with solid lines again. */
+function leaveFace(ctx: Ctx, e: EnemyLike, a: number): void {
+  ctx.beginPath();
+  ctx.rotate(-a);
+  ctx.translate(-e.x, -e.y);
+  ctx.setLineDash(SOLID);
+  ctx.lineDashOffset = 0;
 }
 
 export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
@@ -94,8 +108,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     const r = e.radius;
     const half = 0.95 * r;
     const base = 0.6 * r;
-    ctx.save();
-    faceHero(world, ctx, e);
+    const a = faceHero(world, ctx, e);
     // Lane floor, widening towards its end.
     ctx.beginPath();
     ctx.moveTo(base, -0.55 * half);
@@ -139,7 +152,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     ctx.strokeStyle = rgba(255, 120, 100, 0.25 + 0.45 * k);
     ctx.lineWidth = 2;
     ctx.stroke();
-    ctx.restore();
+    leaveFace(ctx, e, a);
   }
 }
 
@@ -153,8 +166,7 @@ export function drawStabLanes(world: World, ctx: Ctx): void {
     const r = e.radius;
     // A thin line whatever the goblin's size: the stab is dodged by not standing on it.
     const half = 6 + 1.6 * k;
-    ctx.save();
-    faceHero(world, ctx, e);
+    const a = faceHero(world, ctx, e);
     ctx.beginPath();
     ctx.moveTo(0.3 * r, -0.5 * half);
     ctx.lineTo(len, -half);
@@ -189,7 +201,7 @@ export function drawStabLanes(world: World, ctx: Ctx): void {
     ctx.strokeStyle = rgba(255, 246, 214, 0.2 + 0.45 * k);
     ctx.lineWidth = 1.8;
     ctx.stroke();
-    ctx.restore();
+    leaveFace(ctx, e, a);
   }
 }
 
@@ -214,7 +226,6 @@ export function drawTuskSectors(world: World, ctx: Ctx): void {
     const rIn = 1.05 * e.radius;
     const a0 = a - spread;
     const a1 = a + spread;
-    ctx.save();
     ctx.translate(e.x, e.y);
     ctx.beginPath();
     ctx.arc(0, 0, R, a0, a1);
@@ -241,7 +252,9 @@ export function drawTuskSectors(world: World, ctx: Ctx): void {
     ctx.strokeStyle = rgba(255, 190, 168, 0.12 + 0.4 * k);
     ctx.lineWidth = 2;
     ctx.stroke();
-    ctx.restore();
+    ctx.beginPath();
+    ctx.translate(-e.x, -e.y);
+    ctx.lineDashOffset = 0;
   }
 }
 
@@ -263,15 +276,14 @@ export function drawLaunchMarkers(world: World, ctx: Ctx): void {
     if (!land) continue;
     const k = f.duration > 0 ? k01(f.t / f.duration) : 1;
     const r = e.radius;
-    ctx.save();
     // The shadow darkens and grows as the body falls.
-    ctx.globalAlpha *= 0.1 + 0.24 * k;
+    const alpha = ctx.globalAlpha;
+    ctx.globalAlpha = alpha * (0.1 + 0.24 * k);
     ctx.fillStyle = '#000000';
     ctx.beginPath();
     ellipsePath(ctx, land.x, land.y + 0.5 * r, r * (0.7 + 0.3 * k), 0.36 * r * (0.8 + 0.2 * k));
     ctx.fill();
-    ctx.restore();
-    ctx.save();
+    ctx.globalAlpha = alpha;
     ctx.beginPath();
     ctx.arc(land.x, land.y, r * (1 + 1.1 * (1 - k)), 0, TAU);
     ctx.setLineDash(LAUNCH_DASH);
@@ -280,6 +292,7 @@ export function drawLaunchMarkers(world: World, ctx: Ctx): void {
     ctx.strokeStyle = rgba(255, 196, 120, 0.18 + 0.5 * k);
     ctx.lineWidth = 2;
     ctx.stroke();
-    ctx.restore();
+    ctx.setLineDash(SOLID);
+    ctx.lineDashOffset = 0;
   }
 }

@@ -252,8 +252,9 @@ describe('boss bar', () => {
     expect(rects[0].slice(0, 5)).toEqual([50, 240, 620, 44, '#2b0a0d']);
     expect(rects[1].slice(0, 5)).toEqual([360, 240, 155, 44, 'rgba(255, 150, 130, 0.55)']);
     expect(rects[2].slice(0, 4)).toEqual([50, 240, 310, 44]);
-    // Ticks at 100, 200, 300, 400.
-    expect(list.filter((o) => o.op === 'moveTo').map((o) => Math.round(o.args[0] as number))).toEqual([188, 326, 463, 601]);
+    // Ticks at 100, 200, 300, 400: one picture placed at the bar's left end.
+    expect(list.find((o) => o.op === 'translate')?.args).toEqual([50, 243]);
+    expect(list.filter((o) => o.op === 'moveTo').map((o) => 50 + Math.round(o.args[0] as number))).toEqual([188, 326, 463, 601]);
   });
 
   it('name and action stand on their baseline above the bar; health is rounded up', () => {

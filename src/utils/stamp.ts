@@ -3,6 +3,15 @@
 // twenty path calls, a shadow's blur or an outlined text becomes one copy, and most of what
 // the interface shows (floaters, HUD numbers, labels, button faces) repeats for many frames.
 //
+// A text is stamped whole only once it has been drawn a dozen times. Until then it is put
+// together from stamps of its single characters, one copy each, made once per style and
+// shared by every text of that style: a HUD number that changes ("金币: 41", "37 / 40") costs
+// a few copies instead of outlining its text live. What a character's stamp cannot show
+// exactly (a glow, which would fall on the neighbours; a character outside the Basic
+// Multilingual Plane) is drawn live instead. Characters are placed one after another by
+// their own advances, each on whole device pixels, so with no kerning between them the
+// spacing may differ from the shaped text by about a device pixel a character.
+//
 // Stamps are drawn at device resolution: a run of stamps reads the current transform once,
 // and each stamp is placed on whole device pixels under the identity, so it copies 1:1 and
 // stays as sharp as live drawing. Where the surface cannot tell its transform, the
@@ -17,14 +26,20 @@ import type { Ctx } from '../types';
 /** The most stamps kept at once. */
 export const STAMP_CAP = 256;
 /**
- * A text is stamped on this draw of it, and drawn live until then. Painting a stamp costs
- * about as much as drawing its outlined text live a dozen times, so a number that changes
- * every few frames (a countdown, the stamina) stays live, and a text that stands (a label,
- * a damage figure rising for most of a second) is stamped after a fifth of a second.
+ * A text is stamped whole on this draw of it, and put together from its characters' stamps
+ * until then. Painting a whole stamp costs about as much as outlining the text live a dozen
+ * times, so a number that changes every few frames (a countdown, the stamina) never pays for
+ * one, and a text that stands (a label, a damage figure rising for most of a second) is
+ * copied whole after a fifth of a second: one copy a frame instead of one a character.
  */
 export const TEXT_STAMP_AFTER = 12;
 /** Texts counted toward their stamp at once, per style; past this the counts start over. */
 const SEEN_CAP = 128;
+/**
+ * Longest text put together from its characters' stamps; a longer young text is drawn live.
+ * Well within the cache's cap, so no glyph of a text is dropped while the text is laid out.
+ */
+const GLYPH_TEXT_MAX = 64;
 /** Largest side of a stamp in device pixels; anything bigger is drawn live. */
 const MAX_SIDE = 2048;
 /** Device pixels of clear margin around a stamp's ink, so anti-aliased edges are kept whole. */
@@ -94,10 +109,13 @@ export function platformSurface(w: number, h: number): StampSurface | null {
   return null;
 }
 
+/** What a stamp is found by in its bucket: a text, or a character's code for a glyph. */
+type StampKey = string | number;
+
 /** One cached stamp: its pixels and where the anchor point sits in them, device pixels. */
 interface Entry extends Copyable {
   bucket: Bucket;
-  key: string;
+  key: StampKey;
   /** A bitmap, or the stamp's own canvas where bitmaps cannot be had. */
   image: CanvasImageSource;
   /** The canvas the stamp keeps, when it is not a bitmap. */
@@ -106,15 +124,24 @@ interface Entry extends Copyable {
   h: number;
   ax: number;
   ay: number;
+  /** How far a text stamp's text advances the pen, in logical units (0 for a picture). */
+  advance: number;
 }
 
 /** The stamps of one style or picture, all made at one device scale. */
 interface Bucket {
   sx: number;
   sy: number;
-  entries: Map<string, Entry>;
+  entries: Map<StampKey, Entry>;
   /** How often each text not yet stamped has been drawn. */
   seen: Map<string, number>;
+}
+
+/** The stamps of a style's single characters, keyed by character code. */
+interface Glyphs {
+  readonly bucket: Bucket;
+  /** Advance of a space in logical units, NaN until measured: a space has no ink to stamp. */
+  space: number;
 }
 
 /** How a text stamp looks: font, fill, alignment and an optional outline under the fill. */
@@ -132,6 +159,7 @@ export interface TextStyle {
   /** Font size in px, read from the font. */
   readonly size: number;
   readonly bucket: Bucket;
+  readonly glyphs: Glyphs;
 }
 
 /** A picture drawn about an anchor: `paint` draws it with the anchor at (0, 0). */
@@ -169,6 +197,7 @@ export function textStyle(
     glowBlur: opts.glow ? opts.glowBlur ?? 0 : 0,
     size: m ? Number(m[1]) : 16,
     bucket: newBucket(),
+    glyphs: { bucket: newBucket(), space: NaN },
   };
 }
 
@@ -219,7 +248,7 @@ class StampCache {
   }
 
   /** The entry for a key at a scale, or undefined when it is not cached yet. */
-  find(bucket: Bucket, key: string, sx: number, sy: number): Entry | undefined {
+  find(bucket: Bucket, key: StampKey, sx: number, sy: number): Entry | undefined {
     if (bucket.sx !== sx || bucket.sy !== sy) {
       // A new device scale (a resized window): the old stamps of this bucket are spent.
       for (const e of [...bucket.entries.values()]) this.drop(e);
@@ -248,7 +277,7 @@ class StampCache {
    * in logical units about the anchor at the scale (sx, sy); null where none can be made.
    */
   make(
-    bucket: Bucket, key: string, size: { w: number; h: number; ax: number; ay: number },
+    bucket: Bucket, key: StampKey, size: { w: number; h: number; ax: number; ay: number },
     sx: number, sy: number, paint: (ctx: Ctx) => void,
   ): Entry | null {
     while (this.order.size >= STAMP_CAP) this.drop(this.order.values().next().value as Entry);
@@ -267,7 +296,7 @@ class StampCache {
       image = surface as unknown as CanvasImageSource;
       own = surface;
     }
-    const e: Entry = { bucket, key, image, own, ...size };
+    const e: Entry = { bucket, key, image, own, ...size, advance: 0 };
     bucket.entries.set(key, e);
     this.order.add(e);
     return e;
@@ -358,14 +387,14 @@ function drawLive(ctx: Ctx, run: StampRun | null, paint: () => void): void {
   if (run) ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
-function setTextState(ctx: Ctx, style: TextStyle): void {
+function setTextState(ctx: Ctx, style: TextStyle, align: CanvasTextAlign): void {
   ctx.font = style.font;
-  ctx.textAlign = style.align;
+  ctx.textAlign = align;
   ctx.textBaseline = style.baseline;
 }
 
-function paintText(ctx: Ctx, s: string, x: number, y: number, style: TextStyle): void {
-  setTextState(ctx, style);
+function paintText(ctx: Ctx, s: string, x: number, y: number, style: TextStyle, align = style.align): void {
+  setTextState(ctx, style, align);
   if (style.outline !== '') {
     ctx.lineJoin = 'round';
     ctx.lineWidth = style.outlineWidth;
@@ -391,9 +420,59 @@ function paintText(ctx: Ctx, s: string, x: number, y: number, style: TextStyle):
 export function stampText(ctx: Ctx, run: StampRun | null, s: string, x: number, y: number, style: TextStyle): void {
   if (s === '') return;
   let st = run ? Stamps.find(style.bucket, s, run.sx, run.sy) : undefined;
-  if (run && !st && Stamps.due(style.bucket, s)) st = makeTextStamp(s, style, run) ?? undefined;
+  if (run && !st) {
+    if (Stamps.due(style.bucket, s)) st = makeTextStamp(style.bucket, s, s, style, style.align, run) ?? undefined;
+    else if (stampGlyphs(ctx, run, s, x, y, style)) return;
+  }
   if (run && st) blit(ctx, st, run, x, y);
   else drawLive(ctx, run, () => paintText(ctx, s, x, y, style));
+}
+
+const SPACE = 0x20;
+
+/**
+ * A young text put together from its characters' stamps, laid out by their advances as the
+ * style aligns it. False, with nothing drawn, where any character cannot be stamped.
+ */
+function stampGlyphs(ctx: Ctx, run: StampRun, s: string, x: number, y: number, style: TextStyle): boolean {
+  if (style.glow !== '' || s.length > GLYPH_TEXT_MAX) return false;
+  // Every glyph is found or made before any is copied: a text is drawn whole or not at all.
+  let total = 0;
+  for (let i = 0; i < s.length; i++) {
+    const a = advanceOf(s.charCodeAt(i), style, run);
+    if (Number.isNaN(a)) return false;
+    total += a;
+  }
+  const align = style.align;
+  let pen = align === 'right' || align === 'end' ? x - total : align === 'center' ? x - total / 2 : x;
+  for (let i = 0; i < s.length; i++) {
+    const code = s.charCodeAt(i);
+    const st = code === SPACE ? null : glyphStamp(code, style, run);
+    if (st) blit(ctx, st, run, pen, y);
+    pen += st ? st.advance : style.glyphs.space;
+  }
+  return true;
+}
+
+/** How far a character advances the pen, stamping it on first use; NaN where it cannot be stamped. */
+function advanceOf(code: number, style: TextStyle, run: StampRun): number {
+  const g = style.glyphs;
+  if (code !== SPACE) return glyphStamp(code, style, run)?.advance ?? NaN;
+  if (Number.isNaN(g.space)) {
+    const c = Stamps.measurer();
+    if (!c) return NaN;
+    setTextState(c, style, 'left');
+    g.space = c.measureText(' ').width;
+  }
+  return g.space;
+}
+
+/** The stamp of one character in a style, painted left-aligned at its anchor on first use. */
+function glyphStamp(code: number, style: TextStyle, run: StampRun): Entry | null {
+  // Half of a surrogate pair: the character outside the Basic Multilingual Plane is drawn live.
+  if (code >= 0xd800 && code <= 0xdfff) return null;
+  const b = style.glyphs.bucket;
+  return Stamps.find(b, code, run.sx, run.sy) ?? makeTextStamp(b, code, String.fromCharCode(code), style, 'left', run);
 }
 
 /** One line of text, stamped where the platform allows, else drawn live. */
@@ -403,22 +482,27 @@ export function drawText(ctx: Ctx, s: string, x: number, y: number, style: TextS
   endStamps(ctx, run);
 }
 
-function makeTextStamp(s: string, style: TextStyle, p: StampRun): Entry | null {
+/** A stamp of the text `s` in a style, aligned about its anchor, kept in `bucket` under `key`. */
+function makeTextStamp(
+  bucket: Bucket, key: StampKey, s: string, style: TextStyle, align: CanvasTextAlign, p: StampRun,
+): Entry | null {
   const c = Stamps.measurer();
   if (!c) return null;
-  setTextState(c, style);
+  setTextState(c, style, align);
   const m = c.measureText(s);
   const half = style.outlineWidth / 2;
   const size = style.size;
   // Where a surface reports no ink box, a generous one from the advance and the size.
-  const left = finiteOr(m.actualBoundingBoxLeft, style.align === 'left' ? 0 : m.width) + half;
+  const left = finiteOr(m.actualBoundingBoxLeft, align === 'left' ? 0 : m.width) + half;
   const right = finiteOr(m.actualBoundingBoxRight, m.width) + half;
   const up = finiteOr(m.actualBoundingBoxAscent, size * 1.2) + half;
   const down = finiteOr(m.actualBoundingBoxDescent, size * 0.6) + half;
   // A glow's blur is device pixels whatever the transform: three spreads of it.
   const box = stampBox(left, up, right, down, p, 1.5 * style.glowBlur);
   if (!box) return null;
-  return Stamps.make(style.bucket, s, box, p.sx, p.sy, (t) => paintText(t, s, 0, 0, style));
+  const e = Stamps.make(bucket, key, box, p.sx, p.sy, (t) => paintText(t, s, 0, 0, style, align));
+  if (e) e.advance = finiteOr(m.width, 0);
+  return e;
 }
 
 /** Device-pixel size and anchor of a stamp reaching the given logical lengths around its anchor. */

@@ -6,6 +6,9 @@ import {
 
 interface Call { op: string; args: unknown[] }
 
+/** Advance of one character in the fake font: wide CJK, narrow space and colon, 10 for the rest. */
+const advance = (ch: string): number => (ch.charCodeAt(0) > 0xff ? 20 : ch === ' ' || ch === ':' ? 5 : 10);
+
 /** A drawing surface that logs its calls and holds a transform; `turn` gives it a rotated one. */
 function surface(transform: { a: number; b: number; c: number; d: number; e: number; f: number } | null) {
   const calls: Call[] = [];
@@ -13,10 +16,15 @@ function surface(transform: { a: number; b: number; c: number; d: number; e: num
   const ctx: Record<string, unknown> = {
     font: '', fillStyle: '', strokeStyle: '', lineWidth: 1, textAlign: 'left', textBaseline: 'alphabetic', lineJoin: 'miter',
     globalAlpha: 1,
-    measureText: (s: string) => ({
-      width: s.length * 10, actualBoundingBoxLeft: 0, actualBoundingBoxRight: s.length * 10,
-      actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 3,
-    }),
+    measureText: (s: string) => {
+      const width = [...s].reduce((n, ch) => n + advance(ch), 0);
+      // The ink reaches left of the anchor as the alignment in force puts it.
+      const left = ctx.textAlign === 'center' ? width / 2 : ctx.textAlign === 'right' ? width : 0;
+      return {
+        width, actualBoundingBoxLeft: left, actualBoundingBoxRight: width - left,
+        actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 3,
+      };
+    },
     setTransform: (a: number, b: number, c: number, d: number, e: number, f: number) => {
       calls.push({ op: 'setTransform', args: [a, b, c, d, e, f] });
       m = { a, b, c, d, e, f };
@@ -29,25 +37,40 @@ function surface(transform: { a: number; b: number; c: number; d: number; e: num
   return { ctx: ctx as unknown as CanvasRenderingContext2D, calls, transform: () => m };
 }
 
-/** Offscreen surfaces for the cache, each with its own logging context; texts are stamped on the `after`th draw. */
+/**
+ * Offscreen surfaces for the cache, each with its own logging context; texts are stamped on
+ * the `after`th draw. Each bitmap carries the text last filled on its surface.
+ */
 function offscreens(withBitmaps = true, after = 1) {
   const made: { surface: StampSurface; calls: Call[] }[] = [];
   let bitmaps = 0;
   Stamps.useSurfaces((w, h) => {
     const s = surface({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
     const out: StampSurface = { width: w, height: h, getContext: () => s.ctx };
-    if (withBitmaps) out.transferToImageBitmap = () => ({ id: ++bitmaps, close: () => {} }) as unknown as ImageBitmap;
+    const text = (): unknown => s.calls.filter((c) => c.op === 'fillText').at(-1)?.args[0];
+    if (withBitmaps) {
+      out.transferToImageBitmap = () => ({ id: ++bitmaps, text: text(), close: () => {} }) as unknown as ImageBitmap;
+    }
     made.push({ surface: out, calls: s.calls });
     return out;
   }, after);
   return {
     made,
     painted: (op: string) => made.reduce((n, m) => n + m.calls.filter((c) => c.op === op).length, 0),
+    /** Every text filled on an offscreen surface, in order. */
+    texts: () => made.flatMap((m) => m.calls.filter((c) => c.op === 'fillText').map((c) => c.args[0])),
   };
 }
 
+/** The copies drawn on a target: the text of each stamp and its top-left corner in device pixels. */
+function copies(calls: Call[]): [unknown, unknown, unknown][] {
+  return calls.filter((c) => c.op === 'drawImage').map((c) => [(c.args[0] as { text: unknown }).text, c.args[1], c.args[2]]);
+}
+
 const SCALE2 = { a: 2, b: 0, c: 0, d: 2, e: 10, f: 20 };
-const style = textStyle('700 20px sans-serif', '#ff9d86', { align: 'left', outline: 'rgba(5, 10, 18, 0.85)', outlineWidth: 4 });
+const outlined = (align: CanvasTextAlign) =>
+  textStyle('700 20px sans-serif', '#ff9d86', { align, outline: 'rgba(5, 10, 18, 0.85)', outlineWidth: 4 });
+const style = outlined('left');
 
 afterEach(() => Stamps.useSurfaces(() => null));
 
@@ -72,19 +95,76 @@ describe('text stamps', () => {
     expect(target.calls.filter((c) => c.op === 'fillText')).toHaveLength(0);
   });
 
-  it('a text is drawn live until its stamp is due, then copied; a text that keeps changing stays live', () => {
+  it('a young text is put together from its characters\' stamps, shared by the texts of its style', () => {
+    const off = offscreens(true, TEXT_STAMP_AFTER);
+    const target = surface(SCALE2);
+    for (let i = 0; i < 3; i++) drawText(target.ctx, '金币: 41', 100.3, 50.2, style);
+    drawText(target.ctx, '14', 0, 0, style);
+    expect(target.calls.filter((c) => c.op === 'fillText' || c.op === 'strokeText')).toHaveLength(0);
+    // Each character painted once, outline and fill, left-aligned at its anchor.
+    expect(off.texts()).toEqual(['金', '币', ':', '4', '1']);
+    expect(off.painted('strokeText')).toBe(5);
+    // A glyph's anchor sits past its margin and half the outline, at scale 2: 2 * 2 + 2 across, 2 * (8 + 2) + 2 down.
+    const at = (x: number): number => Math.round(2 * x + 10) - 6;
+    const top = Math.round(2 * 50.2 + 20) - 22;
+    // Pens move by each character's own advance; the space is skipped but moves the pen.
+    const first = [['金', at(100.3), top], ['币', at(120.3), top], [':', at(140.3), top], ['4', at(150.3), top], ['1', at(160.3), top]];
+    const drawn = copies(target.calls);
+    expect(drawn).toHaveLength(3 * 5 + 2);
+    expect(drawn.slice(0, 5)).toEqual(first);
+    expect(drawn.slice(10, 15)).toEqual(first);
+    expect(drawn.slice(15).map((c) => c[0])).toEqual(['1', '4']);
+    expect(target.transform()).toEqual(SCALE2);
+    // Another style has glyphs of its own.
+    drawText(target.ctx, '4', 0, 0, textStyle('700 20px sans-serif', '#ffffff'));
+    expect(off.texts()).toHaveLength(6);
+  });
+
+  it.each([
+    ['right', 30],
+    ['center', 15],
+  ] as const)('a young text aligned %s starts that far left of its point, on whole device pixels', (align, shift) => {
+    offscreens(true, TEXT_STAMP_AFTER);
+    const target = surface(SCALE2);
+    drawText(target.ctx, '1: 2', 100.3, 50.2, outlined(align));
+    const top = Math.round(2 * 50.2 + 20) - 22;
+    expect(copies(target.calls)).toEqual([
+      ['1', Math.round(2 * (100.3 - shift) + 10) - 6, top],
+      [':', Math.round(2 * (110.3 - shift) + 10) - 6, top],
+      ['2', Math.round(2 * (120.3 - shift) + 10) - 6, top],
+    ]);
+  });
+
+  it('on its due draw a text is stamped whole and copied once a frame; a text that keeps changing never is', () => {
     const off = offscreens(true, TEXT_STAMP_AFTER);
     const target = surface(SCALE2);
     for (let i = 1; i < TEXT_STAMP_AFTER; i++) drawText(target.ctx, 'Lv3', 10, 10, style);
-    expect(off.painted('fillText')).toBe(0);
-    expect(target.calls.filter((c) => c.op === 'fillText')).toHaveLength(TEXT_STAMP_AFTER - 1);
+    expect(copies(target.calls)).toHaveLength(3 * (TEXT_STAMP_AFTER - 1));
+    target.calls.length = 0;
     drawText(target.ctx, 'Lv3', 10, 10, style);
     drawText(target.ctx, 'Lv3', 10, 10, style);
-    expect(off.painted('fillText')).toBe(1);
-    expect(target.calls.filter((c) => c.op === 'drawImage')).toHaveLength(2);
-    // A countdown shows each of its values a few times: none of them is ever stamped.
+    expect(copies(target.calls).map((c) => c[0])).toEqual(['Lv3', 'Lv3']);
+    expect(off.texts()).toEqual(['L', 'v', '3', 'Lv3']);
+    // A countdown shows each of its values a few times: only its digits are stamped.
     for (let t = 0; t < 500; t++) drawText(target.ctx, `${Math.floor(t / 5)}`, 10, 10, style);
-    expect(off.painted('fillText')).toBe(1);
+    expect(off.texts().slice(4).sort()).toEqual(['0', '1', '2', '4', '5', '6', '7', '8', '9']);
+    expect(target.calls.filter((c) => c.op === 'fillText')).toHaveLength(0);
+  });
+
+  const glowing = textStyle('700 42px sans-serif', '#ffe0a8', { glow: 'rgba(255, 200, 120, 0.8)', glowBlur: 14 });
+  it.each([
+    ['a glowing style', '第 1 波', glowing, true],
+    ['a character outside the Basic Multilingual Plane', 'x\u{1F525}', style, true],
+    ['no run', 'Lv3', style, false],
+  ])('a young text in %s is drawn live', (_n, text, st, inRun) => {
+    offscreens(true, TEXT_STAMP_AFTER);
+    const target = surface(SCALE2);
+    const run = inRun ? beginStamps(target.ctx) : null;
+    stampText(target.ctx, run, text, 30, 40, st);
+    endStamps(target.ctx, run);
+    expect(target.calls.filter((c) => c.op === 'fillText').map((c) => c.args)).toEqual([[text, 30, 40]]);
+    expect(target.calls.some((c) => c.op === 'drawImage')).toBe(false);
+    expect(target.transform()).toEqual(SCALE2);
   });
 
   it('a new device scale paints the text again', () => {

@@ -25,6 +25,7 @@ import {
 } from './world/lifecycle';
 import { addShake, addHitstop, syncMusic, updateShake, countDownToast } from './world/step';
 import { drawEnemies, drawScene, resetDrawState } from './world/compose';
+import { forgetWorldFrame, noteWorldFrame } from './utils/sprites';
 import {
   damagePlayer, applySlow, applyPoison, knockPlayer, healPlayer, addKills, updatePoisonStatus,
   updateHeartbeat, updateContactDamage,
@@ -420,6 +421,8 @@ export class World implements EnemyServices {
     this.camera.apply(ctx);
     this.drawScene(ctx);
     if (this.shakeX !== 0 || this.shakeY !== 0) ctx.translate(this.shakeX, this.shakeY);
+    // Noted once: every figure and mark returns to it with one transform, not a save.
+    noteWorldFrame(ctx);
     if (this.waveState === 'rest' && !this.gameOver) this.drawCampfire(ctx);
     this.drawPoisonPools(ctx);
     this.drawCoins(ctx);
@@ -443,6 +446,7 @@ export class World implements EnemyServices {
     this.drawAim(ctx);
     drawPlayer(ctx, this.player, this.weapon);
     this.drawFloaters(ctx);
+    forgetWorldFrame();
     ctx.restore();
 
     // Nothing a world drawer left behind may tint the interface.

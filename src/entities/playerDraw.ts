@@ -10,7 +10,7 @@ import { UI_FONT } from '../world/constants';
 import type { Ctx, Player, Point } from '../types';
 import { drawText, textStyle } from '../utils/stamp';
 import { NumberText } from '../ui/text';
-import { settleFigure } from '../utils/sprites';
+import { closeFrame, openFrame, settleFigure } from '../utils/sprites';
 
 /** What the figure reads of the sword: the swing clock and the swing's centre angle. */
 export interface SwordPose {
@@ -100,7 +100,8 @@ export function drawPlayer(ctx: Ctx, p: Player, weapon: SwordPose): void {
     : 1;
 
   // No saves: a save and restore cost the canvas about as much as a dozen fills, so each
-  // part below puts back what it changes (the frame by its inverse steps, the blink's alpha).
+  // part below puts back what it changes (the blink's alpha), and the turned parts draw in
+  // frames of their own that close back onto the world frame in one step.
   if (rolling) drawRollTrail(ctx, p);
 
   ctx.globalAlpha = blink;
@@ -121,22 +122,28 @@ export function drawPlayer(ctx: Ctx, p: Player, weapon: SwordPose): void {
 
   // Everything from here to the slow label turns with a roll.
   const turn = rolling ? (1 - p.rollTimer / ROLL.duration) * 0.84 * TAU : 0;
+  openFrame(ctx);
   if (rolling) turnAbout(ctx, p.x, p.y, turn);
   const angle = heroSwordAngle(p, weapon);
   const hand = heroHandPos(p, angle, bob);
   drawHeroArm(ctx, p, hand, bob, poisoned);
   drawHeroBody(ctx, p, poisoned, bob);
   drawHeroSword(ctx, hand, angle);
-  if (poisoned) drawPoisonBubbles(ctx, p, blink);
-  if (p.slowTimer > 0) drawSlowLabel(ctx, p);
-  if (rolling) turnAbout(ctx, p.x, p.y, -turn);
+  closeFrame(ctx);
+  if (poisoned || p.slowTimer > 0) {
+    openFrame(ctx);
+    if (rolling) turnAbout(ctx, p.x, p.y, turn);
+    if (poisoned) drawPoisonBubbles(ctx, p, blink);
+    if (p.slowTimer > 0) drawSlowLabel(ctx, p);
+    closeFrame(ctx);
+  }
 
   ctx.globalAlpha = 1;
   if (poisoned) drawPoisonIcon(ctx, p);
   settleFigure(ctx);
 }
 
-/** Turns the frame by `angle` about the point (x, y); the same call with -angle turns it back. */
+/** Turns the frame by `angle` about the point (x, y). */
 function turnAbout(ctx: Ctx, x: number, y: number, angle: number): void {
   ctx.translate(x, y);
   ctx.rotate(angle);
@@ -244,7 +251,10 @@ export function drawHeroArm(ctx: Ctx, p: Player, hand: Point, bob: number, poiso
   ctx.lineCap = 'butt';
 }
 
-/** The wooden sword along +x in a frame at the hand: grip, brass guard, blade to a point at 30. */
+/**
+ * The wooden sword along +x in a frame at the hand: grip, brass guard, blade to a point at 30.
+ * It leaves the frame at the hand, for the caller's frame to close.
+ */
 export function drawHeroSword(ctx: Ctx, hand: Point, angle: number): void {
   ctx.translate(hand.x, hand.y);
   ctx.rotate(angle);
@@ -272,9 +282,6 @@ export function drawHeroSword(ctx: Ctx, hand: Point, angle: number): void {
   ctx.moveTo(6, -1);
   ctx.lineTo(24.5, -1);
   ctx.stroke();
-  ctx.beginPath();
-  ctx.rotate(-angle);
-  ctx.translate(-hand.x, -hand.y);
 }
 
 /** Cloak, belt, shoulders, head, hood and eyes; blue normally, green while poisoned. */

@@ -63,7 +63,8 @@ export function noteWorldFrame(ctx: Ctx): void {
   world.e = m.e;
   world.f = m.f;
   world.known = true;
-  const stepped = Math.max(SCALE_STEP, Math.ceil(s / SCALE_STEP) * SCALE_STEP);
+  // A scale a rounding error past a step (a turn and its inverse) stays in that step.
+  const stepped = Math.max(SCALE_STEP, Math.ceil(s / SCALE_STEP - 1e-9) * SCALE_STEP);
   if (stepped === viewScale) return;
   viewScale = stepped;
   generation++;
@@ -104,6 +105,11 @@ export function forgetWorldFrame(): void {
   world.known = false;
 }
 
+/** Whether a world frame is noted for the drawing going on now. */
+export function worldFrameKnown(): boolean {
+  return world.known;
+}
+
 /**
  * Draws every item of a layer in the world frame in force, noted once, inside one save for
  * the whole layer: each item returns to the frame by itself, and what it leaves set
@@ -115,10 +121,12 @@ export function drawInWorldFrame<T extends { draw(ctx: Ctx): void }>(
 ): void {
   if (list.length === 0) return;
   ctx.save();
-  noteWorldFrame(ctx);
+  // The composer notes the frame once for all the world's layers; a layer drawn on its own notes it here.
+  const own = !world.known;
+  if (own) noteWorldFrame(ctx);
   if (drawLayer) drawLayer(ctx, list);
   else for (let i = 0; i < list.length; i++) list[i].draw(ctx);
-  forgetWorldFrame();
+  if (own) forgetWorldFrame();
   ctx.beginPath();
   ctx.restore();
 }

@@ -207,6 +207,14 @@ export function picture(
   return { ...extent, paint, devicePad, bucket: newBucket() };
 }
 
+/**
+ * Two device scales that paint alike: a transform turned and turned back comes home a
+ * rounding error off, and that must not throw a bucket's stamps away.
+ */
+function sameScale(a: number, b: number): boolean {
+  return Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a));
+}
+
 /** The cache itself: the least recently drawn stamp is first in `order`. */
 class StampCache {
   private order = new Set<Entry>();
@@ -249,7 +257,7 @@ class StampCache {
 
   /** The entry for a key at a scale, or undefined when it is not cached yet. */
   find(bucket: Bucket, key: StampKey, sx: number, sy: number): Entry | undefined {
-    if (bucket.sx !== sx || bucket.sy !== sy) {
+    if (!sameScale(bucket.sx, sx) || !sameScale(bucket.sy, sy)) {
       // A new device scale (a resized window): the old stamps of this bucket are spent.
       for (const e of [...bucket.entries.values()]) this.drop(e);
       bucket.sx = sx;

@@ -12,6 +12,7 @@ import { ellipsePath } from '../../utils/canvas';
 import type { Ctx, EnemyLike } from '../../types';
 import type { World } from '../../world';
 import { rgba } from '../../utils/tints';
+import { closeFrame, openFrame } from '../../utils/sprites';
 
 /** How far a headbutt dash carries: the lane's length. */
 export function headbuttLaneLength(): number {
@@ -78,22 +79,20 @@ function drawLandingCircle(ctx: Ctx, x: number, y: number, R: number, k: number)
 }
 
 /**
- * Origin at the enemy's centre, x axis pointing at the hero's current centre; returns the
- * turn, for `leaveFace` to undo. Two steps there and two back cost the canvas far less than
- * a save and restore, which the many lanes of a crowded wave would pay each frame.
+ * Origin at the enemy's centre, x axis pointing at the hero's current centre, in a frame of
+ * its own that `leaveFace` closes: back to the world frame in one step where it is known,
+ * which costs the canvas far less than the save and restore a crowded wave's many lanes
+ * would pay each frame.
  */
-function faceHero(world: World, ctx: Ctx, e: EnemyLike): number {
-  const a = Math.atan2(world.player.y - e.y, world.player.x - e.x);
+function faceHero(world: World, ctx: Ctx, e: EnemyLike): void {
+  openFrame(ctx);
   ctx.translate(e.x, e.y);
-  ctx.rotate(a);
-  return a;
+  ctx.rotate(Math.atan2(world.player.y - e.y, world.player.x - e.x));
 }
 
 /** Back from `faceHero`'s frame, with solid lines again. */
-function leaveFace(ctx: Ctx, e: EnemyLike, a: number): void {
-  ctx.beginPath();
-  ctx.rotate(-a);
-  ctx.translate(-e.x, -e.y);
+function leaveFace(ctx: Ctx): void {
+  closeFrame(ctx);
   ctx.setLineDash(SOLID);
   ctx.lineDashOffset = 0;
 }
@@ -108,7 +107,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     const r = e.radius;
     const half = 0.95 * r;
     const base = 0.6 * r;
-    const a = faceHero(world, ctx, e);
+    faceHero(world, ctx, e);
     // Lane floor, widening towards its end.
     ctx.beginPath();
     ctx.moveTo(base, -0.55 * half);
@@ -152,7 +151,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     ctx.strokeStyle = rgba(255, 120, 100, 0.25 + 0.45 * k);
     ctx.lineWidth = 2;
     ctx.stroke();
-    leaveFace(ctx, e, a);
+    leaveFace(ctx);
   }
 }
 
@@ -166,7 +165,7 @@ export function drawStabLanes(world: World, ctx: Ctx): void {
     const r = e.radius;
     // A thin line whatever the goblin's size: the stab is dodged by not standing on it.
     const half = 6 + 1.6 * k;
-    const a = faceHero(world, ctx, e);
+    faceHero(world, ctx, e);
     ctx.beginPath();
     ctx.moveTo(0.3 * r, -0.5 * half);
     ctx.lineTo(len, -half);
@@ -201,7 +200,7 @@ export function drawStabLanes(world: World, ctx: Ctx): void {
     ctx.strokeStyle = rgba(255, 246, 214, 0.2 + 0.45 * k);
     ctx.lineWidth = 1.8;
     ctx.stroke();
-    leaveFace(ctx, e, a);
+    leaveFace(ctx);
   }
 }
 

@@ -56,10 +56,8 @@ describe('drawPlayer', () => {
     const rings = (f: typeof rolling.fake) => f.ops.filter((o) => o.op === 'stroke' && o.state.strokeStyle === '#ffe6a3');
     expect(rings(rolling.fake).length).toBe(7);
     expect(rings(ended.fake).length).toBe(0);
-    // Only the sword's own frame turns once the roll is over, there and back.
-    const turns = ended.fake.ops.filter((o) => o.op === 'rotate').map((o) => o.args[0] as number);
-    expect(turns).toHaveLength(2);
-    expect(turns[0] + turns[1]).toBeCloseTo(0, 12);
+    // Only the sword's own frame turns once the roll is over.
+    expect(ended.fake.ops.filter((o) => o.op === 'rotate').length).toBe(1);
   });
 
   it('fades the trail with the roll timer', () => {
@@ -114,8 +112,7 @@ describe('drawPlayer', () => {
     expect(arcOf(9.6).state.rot).toBeCloseTo(turn, 9); // the head
     expect(arcOf(26 + 1.5).state.rot).toBe(0); // the foot halo
     expect(arcOf(26 + 2).state.rot).toBe(0); // the slow disc
-    // The turn is undone by its inverse steps, exact to rounding.
-    expect(arcOf(14.4).state.rot).toBeCloseTo(0, 12); // the poison ring
+    expect(arcOf(14.4).state.rot).toBe(0); // the poison ring
     const shadow = fake.ops.find((o) => o.op === 'ellipse')!;
     expect(shadow.args.slice(0, 4)).toEqual([360, 640 + 0.6 * 26, 1.2 * 26, 0.5 * 26]);
     expect(shadow.state.rot).toBe(0);

@@ -175,6 +175,16 @@ describe('text stamps', () => {
     expect(off.painted('fillText')).toBe(2);
   });
 
+  it('a scale a rounding error away (a frame turned and turned back) keeps the stamps', () => {
+    const off = offscreens();
+    const drift = 0.625 * Math.cos(0.3) * Math.cos(-0.3) + 0.625 * Math.sin(0.3) * Math.sin(0.3);
+    expect(drift).not.toBe(0.625);
+    drawText(surface({ ...SCALE2, a: 0.625, d: 0.625 }).ctx, 'Lv3', 0, 0, style);
+    drawText(surface({ ...SCALE2, a: drift, d: drift }).ctx, 'Lv3', 0, 0, style);
+    drawText(surface({ ...SCALE2, a: 0.625, d: 0.625 }).ctx, 'Lv3', 0, 0, style);
+    expect(off.painted('fillText')).toBe(1);
+  });
+
   it.each([
     ['bitmaps', true],
     ['canvases kept as they are', false],

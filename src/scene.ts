@@ -26,7 +26,7 @@ type BakeSurface = OffscreenCanvas | HTMLCanvasElement;
 /** What the ground drawing needs of the drawing surface. */
 export type GroundSurface = Pick<
   CanvasRenderingContext2D,
-  | 'save' | 'restore' | 'fillRect' | 'drawImage' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
+  | 'fillRect' | 'drawImage' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
   | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'globalAlpha' | 'globalCompositeOperation'
 >;
 
@@ -179,7 +179,7 @@ export class Scene {
     }
     ctx.drawImage(this.img, this.drawX, this.drawY, this.drawW, this.drawH);
 
-    ctx.save();
+    // No save: what the streaks set is put back by hand, which costs the canvas less.
     ctx.globalCompositeOperation = 'lighter';
     ctx.lineCap = 'round';
     ctx.lineWidth = 1.2;
@@ -198,7 +198,9 @@ export class Scene {
       ctx.globalAlpha = alpha;
       ctx.stroke();
     }
-    ctx.restore();
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.lineCap = 'butt';
 
     if (this.vignette) ctx.drawImage(this.vignette, 0, 0, GAME.width, GAME.height);
   }

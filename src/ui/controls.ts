@@ -166,7 +166,7 @@ export function drawFloatStick(world: World, ctx: CanvasRenderingContext2D, stic
 export function drawFixedStick(world: World, ctx: CanvasRenderingContext2D, stick: StickState): void {
   const c = Layout.stick;
   const held = stick.active && stick.fixed;
-  ctx.save();
+  const alpha = ctx.globalAlpha;
   ctx.globalAlpha = (held ? 1 : 0.62) * world.uiAlpha;
 
   disc(ctx, c.x, c.y, Layout.senseR);
@@ -192,7 +192,7 @@ export function drawFixedStick(world: World, ctx: CanvasRenderingContext2D, stic
     ctx.fillStyle = 'rgba(255, 255, 255, 0.9)';
     ctx.fill();
   }
-  ctx.restore();
+  ctx.globalAlpha = alpha;
 }
 
 export function drawDpad(world: World, ctx: CanvasRenderingContext2D, input: ControlInput): void {
@@ -432,7 +432,7 @@ export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): voi
   const x = c.x + (flash > 0 ? Math.sin(90 * world.rollFlash) * 3 * flash : 0);
   const y = c.y;
 
-  ctx.save();
+  const alpha = ctx.globalAlpha;
   ctx.globalAlpha = world.uiAlpha;
   buttonBase(ctx, x, y, R);
 
@@ -469,5 +469,5 @@ export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): voi
   drawPicture(ctx, ROLL_ICON(enough ? R : -R), x, y);
 
   drawText(ctx, '翻滚', x, y + R + 18 * s, uiCentred(px(12 * s))('rgba(255, 255, 255, 0.62)'));
-  ctx.restore();
+  ctx.globalAlpha = alpha;
 }

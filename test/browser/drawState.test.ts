@@ -1,7 +1,7 @@
 // Figures and overlays draw without saving the canvas state: each puts back what it changes.
 // A crowded fight (every kind of enemy, the boss, the hero held in the middle of it) runs in
-// the real canvas for a while, and around every enemy's drawing, every telegraph layer, the
-// hero and every HUD drawer the state is read before and after: transform, alpha, blending,
+// the real canvas for a while, and around every enemy's drawing, the ground, the effects and
+// telegraph layers, the hero, the stick and every HUD drawer the state is read before and after: transform, alpha, blending,
 // caps, joins and dashes must come back as they were. A leak would tint, turn or dash the
 // next figure.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -64,12 +64,13 @@ describe.skipIf(!HAVE_BROWSER)('drawing state across figures', () => {
         }
       };
       // The world's layers and HUD drawers, each on its own.
-      const layers = ['drawHeadbuttLanes', 'drawStabLanes', 'drawTuskSectors', 'drawLaunchMarkers', 'drawSlimeWarnings',
-        'drawXpBar', 'drawHealthBar', 'drawStaminaBar', 'drawManaBar', 'drawGoldHud', 'drawWaveHud', 'drawBossBar'];
+      const layers = ['drawScene', 'drawSplashes', 'drawHeadbuttLanes', 'drawStabLanes', 'drawTuskSectors',
+        'drawLaunchMarkers', 'drawSlimeWarnings', 'drawFloaters', 'drawJoystick', 'drawXpBar', 'drawHealthBar',
+        'drawStaminaBar', 'drawManaBar', 'drawGoldHud', 'drawWaveHud', 'drawBossBar', 'drawRollButton'];
       const W = w as unknown as Any;
       for (const name of layers) {
-        const f = W[name] as (c: CanvasRenderingContext2D) => void;
-        W[name] = (c: CanvasRenderingContext2D) => check(name, () => f.call(w, c));
+        const f = W[name] as (...a: unknown[]) => void;
+        W[name] = (...a: unknown[]) => check(name, () => f.apply(w, a));
       }
       // The hero is drawn between the aim and the floaters, and by nothing else.
       let afterAim = read();

@@ -52,7 +52,7 @@ describe('background picture', () => {
     // One stroke for each strength of streak, every streak of that strength in it.
     expect(ctx.ops.filter((o) => o === 'stroke lighter')).toHaveLength(new Set(scene.dust.map((d) => d.alpha)).size);
     // The rim (baked vignette) would be the last picture drawn where the platform can bake it.
-    expect(ctx.ops.at(-1)).toBe(scene.vignette ? 'drawImage' : 'restore');
+    expect(ctx.ops.at(-1)).toBe(scene.vignette ? 'drawImage' : 'stroke lighter');
   });
 
   it('the cover fit crops about 14.15 px from each side of the 1216 x 2080 picture', async () => {
@@ -178,8 +178,8 @@ describe('dust', () => {
     });
     scene.drawGround(ctx as never);
     expect(lines).toEqual(['M 300 400', 'L 280 410', 'S 1.2 round 0.25 lighter']);
-    // The blending is set inside a saved state, so the rim and everything after draw normally.
-    expect(ctx.ops.slice(0, 3)).toEqual(['drawImage', 'save', 'restore']);
+    // The blending, alpha and caps are put back, so the rim and everything after draw normally.
+    expect([ctx.globalCompositeOperation, ctx.globalAlpha, ctx.lineCap]).toEqual(['source-over', 1, 'butt']);
   });
 
   it('drifts left and bobs about its base height', () => {

@@ -92,7 +92,6 @@ function floaterStyle(size: number, color: string): TextStyle {
 export function drawFloaters(world: World, ctx: Ctx): void {
   const list = world.floaters;
   if (list.length === 0) return;
-  ctx.save();
   const base = ctx.globalAlpha;
   const run = beginStamps(ctx);
   for (let i = 0; i < list.length; i++) {
@@ -103,7 +102,7 @@ export function drawFloaters(world: World, ctx: Ctx): void {
     stampText(ctx, run, f.text, f.x, f.y, floaterStyle(f.size, f.color));
   }
   endStamps(ctx, run);
-  ctx.restore();
+  ctx.globalAlpha = base;
 }
 
 /** Replaces the banner; there is no queue. */

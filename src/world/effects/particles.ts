@@ -136,7 +136,8 @@ function colourOr(c: string | undefined, fallback: string): string {
 export function drawSplashes(world: World, ctx: Ctx): void {
   const list = world.splashes;
   if (list.length === 0) return;
-  ctx.save();
+  // No save: the entries set their own alpha and colours, and the layer puts its alpha back.
+  const alpha = ctx.globalAlpha;
   let drops = 0;
   for (let i = 0; i < list.length; i++) {
     const s = list[i];
@@ -188,7 +189,7 @@ export function drawSplashes(world: World, ctx: Ctx): void {
     }
   }
   if (drops > 0) drawDrops(ctx, list, drops);
-  ctx.restore();
+  ctx.globalAlpha = alpha;
 }
 
 /** Drops whose alphas lie within one of this many steps share one fill. */

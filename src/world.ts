@@ -26,6 +26,7 @@ import {
 import { addShake, addHitstop, syncMusic, updateShake, countDownToast } from './world/step';
 import { drawEnemies, drawScene, resetDrawState } from './world/compose';
 import { forgetWorldFrame, noteWorldFrame } from './utils/sprites';
+import { forgetScreenFrame, noteScreenFrame } from './utils/stamp';
 import {
   damagePlayer, applySlow, applyPoison, knockPlayer, healPlayer, addKills, updatePoisonStatus,
   updateHeartbeat, updateContactDamage,
@@ -451,6 +452,8 @@ export class World implements EnemyServices {
 
     // Nothing a world drawer left behind may tint the interface.
     resetDrawState(ctx);
+    // The HUD and the controls draw at the screen frame's top level: its transform is read once.
+    noteScreenFrame(ctx);
 
     const controlsShown = !(this.levelUp.active || this.shop.open || this.guild.open
       || this.settings.open || this.editor.active || this.gameOver || this.finalChoice.active);
@@ -485,6 +488,7 @@ export class World implements EnemyServices {
 
     if (DEBUG.showHud) this.drawDebugHud(ctx);
     this.drawHint(ctx);
+    forgetScreenFrame();
     if (this.tutorialVisible()) this.drawTutorial(ctx);
 
     if (this.finalChoice.active) this.drawFinalChoice(ctx);

@@ -13,7 +13,7 @@ import type { World } from '../world';
 import { SKILL_GLYPH, SKILL_LABEL } from '../world/constants';
 import { toastAlpha } from './panels';
 import { mono, ui } from './text';
-import { drawPicture, drawText, keyedSet, picture, textStyle } from '../utils/stamp';
+import { drawScreenPicture, drawScreenText, drawText, keyedSet, picture, textStyle } from '../utils/stamp';
 
 /** What the drawing of the movement control reads of the input. */
 export type ControlInput = Pick<WorldInput, 'stick' | 'dpad'>;
@@ -272,7 +272,7 @@ const BUTTON_BASE = keyedSet((r: number) => picture(
 ));
 
 function buttonBase(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
-  drawPicture(ctx, BUTTON_BASE(r), x, y);
+  drawScreenPicture(ctx, BUTTON_BASE(r), x, y);
 }
 
 export function drawSkillButtons(world: World, ctx: CanvasRenderingContext2D): void {
@@ -320,7 +320,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   ctx.stroke();
 
   const glyphColour = ready ? (degraded ? '#d8ccff' : '#ffcf8a') : 'rgba(255, 255, 255, 0.50)';
-  drawText(ctx, skillGlyph(world, key), x, y - 7 * s, uiCentred(px(30 * s))(glyphColour));
+  drawScreenText(ctx, skillGlyph(world, key), x, y - 7 * s, uiCentred(px(30 * s))(glyphColour));
 
   if (cd > 0) {
     ctx.beginPath();
@@ -347,7 +347,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   } else if (state === 'cooldown') {
     colour = 'rgba(255, 255, 255, 0.45)';
   }
-  drawText(ctx, status, x, y + R - 17 * s, monoCentred(px(11.5 * s))(colour));
+  drawScreenText(ctx, status, x, y + R - 17 * s, monoCentred(px(11.5 * s))(colour));
 
   const bx = x + 0.72 * R;
   const by = y - 0.72 * R;
@@ -357,7 +357,7 @@ export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i
   ctx.lineWidth = 1;
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.22)';
   ctx.stroke();
-  drawText(ctx, 'J', bx, by, monoCentred(px(14 * s))('rgba(255, 255, 255, 0.62)'));
+  drawScreenText(ctx, 'J', bx, by, monoCentred(px(14 * s))('rgba(255, 255, 255, 0.62)'));
 
   if (aiming) {
     // The feedback under the thumb: where the drag points and how far.
@@ -466,8 +466,8 @@ export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): voi
   ctx.strokeStyle = 'rgba(10, 16, 24, 0.5)';
   ctx.stroke();
 
-  drawPicture(ctx, ROLL_ICON(enough ? R : -R), x, y);
+  drawScreenPicture(ctx, ROLL_ICON(enough ? R : -R), x, y);
 
-  drawText(ctx, '翻滚', x, y + R + 18 * s, uiCentred(px(12 * s))('rgba(255, 255, 255, 0.62)'));
+  drawScreenText(ctx, '翻滚', x, y + R + 18 * s, uiCentred(px(12 * s))('rgba(255, 255, 255, 0.62)'));
   ctx.globalAlpha = alpha;
 }

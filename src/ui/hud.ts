@@ -13,7 +13,8 @@ import type { Ctx } from '../types';
 import type { World } from '../world';
 import { mono, NumberText, ui } from './text';
 import {
-  beginStamps, drawPicture, drawText, endStamps, keyedSet, picture, stampPicture, stampText, textStyle,
+  beginScreenStamps, drawScreenPicture, drawScreenText, endStamps, keyedSet, picture, stampPicture, stampText,
+  textStyle,
 } from '../utils/stamp';
 
 /** Seconds the music button stays lit after a toggle. */
@@ -109,7 +110,7 @@ export function drawHurtFlash(world: World, ctx: Ctx): void {
 
 export function drawXpBar(world: World, ctx: Ctx): void {
   drawBar(ctx, XP_BAR, ratioOf(world.xp, world.xpToNext), '#6fd3f0', 0.18);
-  const run = beginStamps(ctx);
+  const run = beginScreenStamps(ctx);
   stampText(ctx, run, LEVEL_TEXT.of(world.level), 24, 30, LEVEL_STYLE);
   stampText(ctx, run, XP_TEXT.of(world.xp, world.xpToNext), XP_BAR.x + XP_BAR.w - 10, 30, XP_STYLE);
   endStamps(ctx, run);
@@ -118,7 +119,7 @@ export function drawXpBar(world: World, ctx: Ctx): void {
 export function drawHealthBar(world: World, ctx: Ctx): void {
   const p = world.player;
   drawBar(ctx, HEALTH_BAR, ratioOf(p.hp, p.maxHp), '#e24b4a', 0.22);
-  drawText(ctx, HP_TEXT.of(Math.ceil(p.hp), p.maxHp), 40, 67.5, HP_STYLE);
+  drawScreenText(ctx, HP_TEXT.of(Math.ceil(p.hp), p.maxHp), 40, 67.5, HP_STYLE);
 }
 
 export function drawStaminaBar(world: World, ctx: Ctx): void {
@@ -139,14 +140,14 @@ export function drawStaminaBar(world: World, ctx: Ctx): void {
       ctx.stroke();
     }
   }
-  drawText(ctx, STAMINA_TEXT.of(Math.floor(p.stamina), p.maxStamina), 34, 94, low ? STAMINA_LOW_STYLE : STAMINA_STYLE);
+  drawScreenText(ctx, STAMINA_TEXT.of(Math.floor(p.stamina), p.maxStamina), 34, 94, low ? STAMINA_LOW_STYLE : STAMINA_STYLE);
 }
 
 export function drawManaBar(world: World, ctx: Ctx): void {
   const p = world.player;
   drawBar(ctx, MANA_BAR, ratioOf(p.mp, p.maxMp), '#3f7fd8', 0.2);
   const warm = p.skills.fireball && p.mp < SPELL.fireball.mpCost;
-  const run = beginStamps(ctx);
+  const run = beginScreenStamps(ctx);
   stampText(ctx, run, MP_TEXT.of(Math.floor(p.mp), p.maxMp), 36, 114, warm ? MP_WARM_STYLE : MP_STYLE);
   stampText(ctx, run, INT_TEXT.of(p.intelligence), MANA_BAR.x + MANA_BAR.w + 20, 114, INT_STYLE);
   endStamps(ctx, run);
@@ -186,7 +187,7 @@ export function drawGoldHud(world: World, ctx: Ctx): void {
     const blink = 0.45 + 0.55 * Math.abs(Math.sin(22 * world.goldFlash));
     ctx.globalAlpha = alpha * (0.55 + 0.45 * blink);
   }
-  const run = beginStamps(ctx);
+  const run = beginScreenStamps(ctx);
   stampPicture(ctx, run, GOLD_CAPSULE_PICTURE(alarm), g.x, g.y);
   stampText(ctx, run, GOLD_TEXT.of(world.gold), g.x + 38, cy + 1, alarm ? GOLD_ALARM_STYLE : GOLD_STYLE);
   endStamps(ctx, run);
@@ -228,7 +229,7 @@ export function drawWaveHud(world: World, ctx: Ctx): void {
   const c = WAVE_CAPSULE;
   const cy = c.y + c.h / 2;
   const { title, right, accent } = waveHudText(world);
-  const run = beginStamps(ctx);
+  const run = beginScreenStamps(ctx);
   stampPicture(ctx, run, WAVE_CAPSULE_PICTURE(accent), c.x, c.y);
   stampText(ctx, run, title, c.x + 38, cy, waveTitleStyle(accent));
   stampText(ctx, run, right, c.x + c.w - 20, cy, WAVE_RIGHT_STYLE);
@@ -281,7 +282,7 @@ export function drawBossBar(world: World, ctx: Ctx): void {
   const b = BOSS_BAR;
   const ratio = clamp(ratioOf(boss.hp, boss.maxHp), 0, 1);
   const trail = clamp(world.bossHpTrail, ratio, 1);
-  const run = beginStamps(ctx);
+  const run = beginScreenStamps(ctx);
   stampText(ctx, run, 'vavev', 52, 226, BOSS_NAME_STYLE);
   stampText(ctx, run, boss.stateLabel?.() ?? '', 668, 226, BOSS_ACTION_STYLE);
   endStamps(ctx, run);
@@ -300,12 +301,12 @@ export function drawBossBar(world: World, ctx: Ctx): void {
     ctx.fillStyle = bossHealthFill(ctx);
     ctx.fill();
   }
-  if (boss.maxHp >= 200) drawPicture(ctx, BOSS_TICKS(boss.maxHp), b.x, TICK_TOP);
+  if (boss.maxHp >= 200) drawScreenPicture(ctx, BOSS_TICKS(boss.maxHp), b.x, TICK_TOP);
   roundRectPath(ctx, b.x + 0.5, b.y + 0.5, b.w - 1, b.h - 1, 6);
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.20)';
   ctx.lineWidth = 1;
   ctx.stroke();
-  drawText(ctx, BOSS_HP_TEXT.of(Math.ceil(boss.hp), boss.maxHp), 658, 263, BOSS_HP_STYLE);
+  drawScreenText(ctx, BOSS_HP_TEXT.of(Math.ceil(boss.hp), boss.maxHp), 658, 263, BOSS_HP_STYLE);
 }
 
 /**
@@ -391,7 +392,7 @@ export function drawMusicButton(world: World, ctx: Ctx): void {
   const { x, y } = MUSIC_UI;
   // Unmuting lights the ring, which then dims; muting turns it grey at once.
   if (muted || flash === 0) {
-    drawPicture(ctx, MUSIC_BUTTON(muted), x, y);
+    drawScreenPicture(ctx, MUSIC_BUTTON(muted), x, y);
     return;
   }
   ctx.save();
@@ -425,7 +426,7 @@ function paintSettingsButton(ctx: Ctx, open: boolean): void {
 const SETTINGS_BUTTON = keyedSet((open: boolean) => picture(buttonExtent, (ctx) => paintSettingsButton(ctx, open)), 2);
 
 export function drawSettingsButton(world: World, ctx: Ctx): void {
-  drawPicture(ctx, SETTINGS_BUTTON(world.settings.open), SETTINGS_UI.x, SETTINGS_UI.y);
+  drawScreenPicture(ctx, SETTINGS_BUTTON(world.settings.open), SETTINGS_UI.x, SETTINGS_UI.y);
 }
 
 function withinButton(b: { x: number; y: number; radius: number; touchPadding: number }, x: number, y: number): boolean {
@@ -517,6 +518,6 @@ export function drawHint(world: World, ctx: Ctx): void {
   if (world.tutorialVisible()) return;
   ctx.save();
   ctx.globalAlpha *= world.hintAlpha;
-  drawText(ctx, HINT_TEXT, 28, GAME.height - HINT_RISE, HINT_STYLE);
+  drawScreenText(ctx, HINT_TEXT, 28, GAME.height - HINT_RISE, HINT_STYLE);
   ctx.restore();
 }

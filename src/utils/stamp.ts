@@ -353,6 +353,13 @@ export interface StampRun {
  * Every run that begins must be ended with `endStamps` before anything else is drawn.
  */
 export function beginStamps(ctx: Ctx): StampRun | null {
+  const run = runOf(ctx);
+  if (run) ctx.setTransform(1, 0, 0, 1, 0, 0);
+  return run;
+}
+
+/** The run the current transform allows, read from the surface; null where stamps cannot be placed exactly. */
+function runOf(ctx: Ctx): StampRun | null {
   if (typeof ctx.getTransform !== 'function') return null;
   let m: DOMMatrix | undefined;
   try {
@@ -362,8 +369,51 @@ export function beginStamps(ctx: Ctx): StampRun | null {
   }
   if (!m || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return null;
   if (!Number.isFinite(m.a + m.d + m.e + m.f)) return null;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
   return { sx: m.a, sy: m.d, e: m.e, f: m.f };
+}
+
+/**
+ * The screen frame, read once a frame for the interface drawn at its top level (the HUD and
+ * the controls): each reading of a surface's transform costs about as much as ten fills and
+ * leaves a matrix object to collect, and a frame has a dozen such runs.
+ */
+const screen: { run: StampRun | null; noted: boolean; ctx: Ctx | null } = { run: null, noted: false, ctx: null };
+
+/** Notes the transform in force as the screen frame, until `forgetScreenFrame`. */
+export function noteScreenFrame(ctx: Ctx): void {
+  screen.run = runOf(ctx);
+  screen.noted = true;
+  screen.ctx = ctx;
+}
+
+export function forgetScreenFrame(): void {
+  screen.run = null;
+  screen.noted = false;
+  screen.ctx = null;
+}
+
+/**
+ * `beginStamps` for a drawer at the screen frame's top level (no turn or shift of its own
+ * in force): the noted frame, where one is noted for this surface; read afresh otherwise.
+ */
+export function beginScreenStamps(ctx: Ctx): StampRun | null {
+  if (!screen.noted || screen.ctx !== ctx) return beginStamps(ctx);
+  if (screen.run) ctx.setTransform(1, 0, 0, 1, 0, 0);
+  return screen.run;
+}
+
+/** `drawText` at the screen frame's top level. */
+export function drawScreenText(ctx: Ctx, s: string, x: number, y: number, style: TextStyle): void {
+  const run = beginScreenStamps(ctx);
+  stampText(ctx, run, s, x, y, style);
+  endStamps(ctx, run);
+}
+
+/** `drawPicture` at the screen frame's top level. */
+export function drawScreenPicture(ctx: Ctx, pic: Picture, x: number, y: number): void {
+  const run = beginScreenStamps(ctx);
+  stampPicture(ctx, run, pic, x, y);
+  endStamps(ctx, run);
 }
 
 /** Puts back the transform a run began under. */

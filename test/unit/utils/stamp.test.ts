@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  STAMP_CAP, Stamps, TEXT_STAMP_AFTER, beginStamps, drawPicture, drawText, endStamps, picture, stampText, textStyle,
-  type StampSurface,
+  STAMP_CAP, Stamps, TEXT_STAMP_AFTER, beginStamps, drawPicture, drawScreenText, drawText, endStamps,
+  forgetScreenFrame, noteScreenFrame, picture, stampText, textStyle, type StampSurface,
 } from '../../../src/utils/stamp';
 
 interface Call { op: string; args: unknown[] }
@@ -173,6 +173,37 @@ describe('text stamps', () => {
     drawText(surface({ ...SCALE2, a: 1, d: 1 }).ctx, 'Lv3', 0, 0, style);
     drawText(surface({ ...SCALE2, a: 1, d: 1 }).ctx, 'Lv3', 0, 0, style);
     expect(off.painted('fillText')).toBe(2);
+  });
+
+  it('at the noted screen frame the transform is read once a frame, not once a text', () => {
+    offscreens();
+    const target = surface(SCALE2);
+    let reads = 0;
+    const counted = (ctx: CanvasRenderingContext2D): void => {
+      const read = ctx.getTransform.bind(ctx);
+      ctx.getTransform = () => { reads++; return read(); };
+    };
+    counted(target.ctx);
+    noteScreenFrame(target.ctx);
+    drawScreenText(target.ctx, 'Lv3', 100, 50, style);
+    drawScreenText(target.ctx, 'Lv3', 140, 70, style);
+    expect(reads).toBe(1);
+    expect(target.transform()).toEqual(SCALE2);
+    // The same copies as a run that reads the transform itself.
+    const copied = target.calls.filter((c) => c.op === 'drawImage').map((c) => c.args.slice(1));
+    forgetScreenFrame();
+    const plain = surface(SCALE2);
+    drawText(plain.ctx, 'Lv3', 100, 50, style);
+    drawText(plain.ctx, 'Lv3', 140, 70, style);
+    counted(plain.ctx);
+    expect(plain.calls.filter((c) => c.op === 'drawImage').map((c) => c.args.slice(1))).toEqual(copied);
+    // Forgotten, or on another surface, the transform is read again.
+    drawScreenText(target.ctx, 'Lv3', 100, 50, style);
+    expect(reads).toBe(2);
+    noteScreenFrame(target.ctx);
+    drawScreenText(plain.ctx, 'Lv3', 100, 50, style);
+    expect(reads).toBe(4);
+    forgetScreenFrame();
   });
 
   it('a scale a rounding error away (a frame turned and turned back) keeps the stamps', () => {

@@ -2,8 +2,9 @@
 // preview server with cross-origin isolation. It prints:
 // - frame cost: every scene module of scripts/bench/ in turn sets up a heavy scene through
 //   the debug handle and steps the game by hand, timing `update` and `render` of the world
-//   on every frame, once at full speed and once under a 4x CPU slowdown (a mid-range phone);
-//   at 4x each p95 is also given as a share of a 120 Hz frame;
+//   on every frame, once at full speed and in three passes under a 4x CPU slowdown (a
+//   mid-range phone); at 4x each p95 is also given as a share of a 120 Hz frame, from the
+//   pass whose sum of the two is the median, with every pass's sum beside it;
 // - weight: the built site's bytes by kind, beside their targets;
 // - start: the first frame and the background picture's arrival after navigation, on
 //   loopback and over a slow phone link (Chromium's own network throttling).
@@ -22,6 +23,11 @@ const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 /** Frames measured per pass, after the warm-up. */
 const FRAMES = 720;
 const WARMUP = 240;
+/**
+ * Passes of each scene under the slowdown. A throttled pass on a shared machine can come
+ * out at twice another's p95; the median of three is printed with all three beside it.
+ */
+const PASSES_AT_4X = 3;
 /** One frame at 120 Hz, in ms: the budget of update + render at 4x. */
 const FRAME_120HZ = 1000 / 120;
 const KB = 1024;
@@ -119,18 +125,27 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const label = `${scene.name}, ${rate === 1 ? 'no slowdown' : `${rate}x CPU slowdown`}`;
         const before = await heapMB(cdp);
-        const r = await page.evaluate(scene.runScene, { frames: FRAMES, warmup: WARMUP });
+        const passes = [];
+        for (let i = 0; i < (rate === 1 ? 1 : PASSES_AT_4X); i++) {
+          passes.push(await page.evaluate(scene.runScene, { frames: FRAMES, warmup: WARMUP }));
+        }
         const after = await heapMB(cdp);
+        const p95Sum = (r) => quantile(r.upd, 0.95) + quantile(r.ren, 0.95);
+        // The pass of the median p95 sum stands for the scene; the others show the spread.
+        const ranked = [...passes].sort((a, b) => p95Sum(a) - p95Sum(b));
+        const r = ranked[ranked.length >> 1];
         console.log(`[${label}] frames measured: ${r.upd.length} (${r.info})`);
         console.log(`[${label}] update median: ${median(r.upd).toFixed(3)} ms`);
         console.log(`[${label}] update p95: ${quantile(r.upd, 0.95).toFixed(3)} ms`);
         console.log(`[${label}] render median: ${median(r.ren).toFixed(3)} ms`);
         console.log(`[${label}] render p95: ${quantile(r.ren, 0.95).toFixed(3)} ms`);
         if (rate === 4) {
-          const share = (v) => `${((v / FRAME_120HZ) * 100).toFixed(0)} % of a 120 Hz frame`;
+          const pct = (v) => `${((v / FRAME_120HZ) * 100).toFixed(0)} %`;
+          const share = (v) => `${pct(v)} of a 120 Hz frame`;
           const u = quantile(r.upd, 0.95);
           const rr = quantile(r.ren, 0.95);
-          console.log(`[${label}] update p95: ${share(u)}; render p95: ${share(rr)}; together ${share(u + rr)} (target: within 100 %)`);
+          const spread = passes.map((x) => pct(p95Sum(x))).join(', ');
+          console.log(`[${label}] update p95: ${share(u)}; render p95: ${share(rr)}; together ${share(u + rr)} (target: within 100 %; median of ${passes.length} passes: ${spread})`);
         }
         console.log(`[${label}] JS heap before: ${before.toFixed(2)} MB`);
         console.log(`[${label}] JS heap after: ${after.toFixed(2)} MB`);

@@ -12,11 +12,11 @@
 // their own advances, each on whole device pixels, so with no kerning between them the
 // spacing may differ from the shaped text by about a device pixel a character.
 //
-// Stamps are drawn at device resolution: a run of stamps reads the current transform once,
-// and each stamp is placed on whole device pixels under the identity, so it copies 1:1 and
-// stays as sharp as live drawing. Where the surface cannot tell its transform, the
-// transform turns or flips, or no offscreen canvas can be made, everything is drawn
-// live instead: the same look, only slower.
+// Stamps are drawn at device resolution: a run of stamps reads the current transform once
+// (the HUD's runs share the screen frame, read once a frame), and each stamp is placed on
+// whole device pixels under the identity, so it copies 1:1 and stays as sharp as live
+// drawing. Where the surface cannot tell its transform, the transform turns or flips, or no
+// offscreen canvas can be made, everything is drawn live instead: the same look, only slower.
 //
 // The cache is bounded: past `STAMP_CAP` entries the least recently drawn one goes and
 // its canvas is reused, so a long session of ever-new damage numbers cannot grow it.

@@ -13,7 +13,7 @@ import type { Boss } from './boss';
 import { drawDashWarning } from './bossTelegraphs';
 import { rgba } from '../utils/tints';
 import {
-  StampCache, closeFrame, drawStampScaled, openFrame, paintStamp, settleFigure, type Stamp,
+  StampCache, closeFrame, drawStamp, drawStampScaled, openFrame, paintStamp, settleFigure, type Stamp,
 } from '../utils/sprites';
 
 const L = BOSS.look;
@@ -260,6 +260,28 @@ export function drawShieldBody(b: Boss, ctx: Ctx, r: number): void {
   // Into the shield's own frame and back by the inverse steps: cheaper than a save.
   ctx.translate(1.04 * h * r, 0.08 * r);
   ctx.rotate(0.18 * h);
+  const R = b.radius;
+  const stamp = shieldStamp(R);
+  if (stamp) drawStampScaled(ctx, stamp, r / R);
+  else paintShield(ctx, r);
+  ctx.rotate(-0.18 * h);
+  ctx.translate(-1.04 * h * r, -0.08 * r);
+}
+
+/** Shield stamps by the boss's own radius, copied scaled to the breath's. */
+const SHIELD_STAMPS = new StampCache<number>();
+/** Room around the board for its edge line. */
+const SHIELD_ROOM = 3;
+
+function shieldStamp(R: number): Stamp | null {
+  const s = SHIELD_STAMPS.get(0, R);
+  if (s !== undefined) return s;
+  return SHIELD_STAMPS.set(0, R, paintStamp(-0.4 * R - SHIELD_ROOM, -0.56 * R - SHIELD_ROOM, 0.8 * R + 2 * SHIELD_ROOM,
+    1.12 * R + 2 * SHIELD_ROOM, 1, (c) => paintShield(c, R)));
+}
+
+/** The board, its two planks and its boss, about the shield's centre at radius `r`. */
+function paintShield(ctx: Ctx, r: number): void {
   ctx.beginPath();
   ellipsePath(ctx, 0, 0, 0.4 * r, 0.56 * r);
   ctx.fillStyle = L.shield;
@@ -282,8 +304,6 @@ export function drawShieldBody(b: Boss, ctx: Ctx, r: number): void {
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = L.helmetDark;
   ctx.stroke();
-  ctx.rotate(-0.18 * h);
-  ctx.translate(-1.04 * h * r, -0.08 * r);
 }
 
 /** The ragged cape, its hem swaying with the breath. */
@@ -496,6 +516,50 @@ export function drawBossBody(b: Boss, ctx: Ctx, r: number): void {
   drawBodyOver(ctx, r);
 }
 
+/** Grip, guard and the serrated blade to its point at `len`, along +x from the hand. */
+function paintBlade(ctx: Ctx, len: number): void {
+  ctx.fillStyle = '#2a1a14';
+  ctx.fillRect(-9, -2.6, 9, 5.2);
+  ctx.fillStyle = '#3a3038';
+  ctx.fillRect(-1.6, -6.5, 3.4, 13);
+  ctx.beginPath();
+  ctx.moveTo(1.8, -3.4);
+  ctx.lineTo(len - 7, -3.0);
+  ctx.lineTo(len, 0);
+  ctx.lineTo(len - 7, 3.0);
+  ctx.lineTo(1.8, 3.4);
+  ctx.closePath();
+  ctx.fillStyle = '#5e1a1a';
+  ctx.fill();
+  ctx.lineWidth = 1.2;
+  ctx.strokeStyle = '#2a0d0d';
+  ctx.stroke();
+  ctx.beginPath();
+  for (let g = 6; g < len - 6; g += 8) {
+    ctx.moveTo(g, 2.8);
+    ctx.lineTo(g + 3, 5.2);
+    ctx.lineTo(g + 6, 2.8);
+    ctx.closePath();
+  }
+  ctx.fillStyle = '#8c2a2a';
+  ctx.fill();
+  ctx.lineCap = 'butt';
+  line(ctx, 4, -1.1, len - 8, -1.1, 1.2, 'rgba(255, 160, 120, 0.5)');
+}
+
+/** Blade stamps by length. Only the lengths a pose holds are stamped; a thrust's windup shortens it live. */
+const BLADE_STAMPS = new StampCache<number>();
+/** Room around the blade's outline for its edge line. */
+const BLADE_ROOM = 2;
+
+function bladeStamp(len: number): Stamp | null {
+  if (!Number.isInteger(len) || len <= 0) return null;
+  const s = BLADE_STAMPS.get(0, len);
+  if (s !== undefined) return s;
+  return BLADE_STAMPS.set(0, len, paintStamp(-9 - BLADE_ROOM, -6.5 - BLADE_ROOM, len + 9 + 2 * BLADE_ROOM,
+    13 + 2 * BLADE_ROOM, 1, (c) => paintBlade(c, len)));
+}
+
 /** The blade's angle, length and alpha for the state and phase of the moment. */
 function bladePose(b: Boss): { a: number; len: number; alpha: number } {
   const pose = BLADE;
@@ -556,33 +620,9 @@ export function drawWeapon(b: Boss, ctx: Ctx): void {
 
   ctx.translate(hx, hy);
   ctx.rotate(a);
-  ctx.fillStyle = '#2a1a14';
-  ctx.fillRect(-9, -2.6, 9, 5.2);
-  ctx.fillStyle = '#3a3038';
-  ctx.fillRect(-1.6, -6.5, 3.4, 13);
-  ctx.beginPath();
-  ctx.moveTo(1.8, -3.4);
-  ctx.lineTo(len - 7, -3.0);
-  ctx.lineTo(len, 0);
-  ctx.lineTo(len - 7, 3.0);
-  ctx.lineTo(1.8, 3.4);
-  ctx.closePath();
-  ctx.fillStyle = '#5e1a1a';
-  ctx.fill();
-  ctx.lineWidth = 1.2;
-  ctx.strokeStyle = '#2a0d0d';
-  ctx.stroke();
-  ctx.beginPath();
-  for (let g = 6; g < len - 6; g += 8) {
-    ctx.moveTo(g, 2.8);
-    ctx.lineTo(g + 3, 5.2);
-    ctx.lineTo(g + 6, 2.8);
-    ctx.closePath();
-  }
-  ctx.fillStyle = '#8c2a2a';
-  ctx.fill();
-  ctx.lineCap = 'butt';
-  line(ctx, 4, -1.1, len - 8, -1.1, 1.2, 'rgba(255, 160, 120, 0.5)');
+  const blade = bladeStamp(len);
+  if (blade) drawStamp(ctx, blade);
+  else paintBlade(ctx, len);
   if (len > 34) {
     const gx = 0.55 * len;
     ctx.globalAlpha = alpha * (0.3 + 0.55 * (0.5 + 0.5 * Math.sin(2.4 * b.pulse)));

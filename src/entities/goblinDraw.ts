@@ -216,14 +216,17 @@ function drawDagger(ctx: Ctx, r: number, pal: GoblinPalette, hx: number, hy: num
  * come from a stamp where the platform can paint one.
  */
 export function drawGoblinBody(ctx: Ctx, r: number, pal: GoblinPalette, pose: GoblinPose): void {
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
   const legs = legsStamp(pal, r, walkStep(pose.walk));
+  const resting = !pose.throwing && pose.stabK === 0;
+  const stamp = torsoStamp(pal, r, resting);
+  // Round caps and joins for what is stroked live; a figure all from stamps strokes nothing.
+  if (!legs || !stamp || !resting) {
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+  }
   if (legs) drawStamp(ctx, legs);
   else drawGoblinLegs(ctx, r, pal, pose.walk);
 
-  const resting = !pose.throwing && pose.stabK === 0;
-  const stamp = torsoStamp(pal, r, resting);
   if (stamp) {
     drawStamp(ctx, stamp);
   } else {

@@ -126,6 +126,8 @@ interface Entry extends Copyable {
   ay: number;
   /** How far a text stamp's text advances the pen, in logical units (0 for a picture). */
   advance: number;
+  /** When it was last found, on the cache's own count of finds: the least recent goes first. */
+  used: number;
 }
 
 /** The stamps of one style or picture, all made at one device scale. */
@@ -215,9 +217,15 @@ function sameScale(a: number, b: number): boolean {
   return Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a));
 }
 
-/** The cache itself: the least recently drawn stamp is first in `order`. */
+/**
+ * The cache itself. Each find notes its turn on the entry; only a full cache that makes a new
+ * stamp looks for the least recently drawn one, so a frame's hundred finds reorder nothing.
+ */
 class StampCache {
+  /** Every stamp kept. */
   private order = new Set<Entry>();
+  /** Finds so far: the clock the entries' `used` turns are read on. */
+  private finds = 0;
   /** Canvases free to paint on: given back by evicted stamps, or lent for a bitmap. */
   private spare: StampSurface[] = [];
   private makeSurface: SurfaceMaker = platformSurface;
@@ -266,8 +274,7 @@ class StampCache {
     }
     const e = bucket.entries.get(key);
     if (e) {
-      this.order.delete(e);
-      this.order.add(e);
+      e.used = ++this.finds;
     }
     return e;
   }
@@ -288,7 +295,7 @@ class StampCache {
     bucket: Bucket, key: StampKey, size: { w: number; h: number; ax: number; ay: number },
     sx: number, sy: number, paint: (ctx: Ctx) => void,
   ): Entry | null {
-    while (this.order.size >= STAMP_CAP) this.drop(this.order.values().next().value as Entry);
+    while (this.order.size >= STAMP_CAP) this.drop(this.leastRecent());
     const got = this.borrow(size.w, size.h);
     if (!got) return null;
     const { surface, ctx } = got;
@@ -304,7 +311,7 @@ class StampCache {
       image = surface as unknown as CanvasImageSource;
       own = surface;
     }
-    const e: Entry = { bucket, key, image, own, ...size, advance: 0 };
+    const e: Entry = { bucket, key, image, own, ...size, advance: 0, used: ++this.finds };
     bucket.entries.set(key, e);
     this.order.add(e);
     return e;
@@ -326,6 +333,13 @@ class StampCache {
       return null;
     }
     return { surface, ctx };
+  }
+
+  /** The stamp found longest ago. */
+  private leastRecent(): Entry {
+    let oldest: Entry | null = null;
+    for (const e of this.order) if (!oldest || e.used < oldest.used) oldest = e;
+    return oldest as Entry;
   }
 
   private drop(e: Entry): void {

@@ -194,37 +194,47 @@ export function drawSplashes(world: World, ctx: Ctx): void {
 
 /** Drops whose alphas lie within one of this many steps share one fill. */
 const DROP_ALPHA_STEPS = 16;
-/** Per entry of the list: already filled in this frame's drop pass. Grown, never shrunk. */
-let dropDone = new Uint8Array(64);
+/** Per entry of the list: its fill group (colour and alpha step), -1 once filled or not a drop. Grown, never shrunk. */
+let dropGroup = new Int32Array(64);
+/** The drop colours met this frame, in the order met; a group is colour index * steps + step. */
+const dropColours: string[] = [];
 
 function dropAlpha(s: Splash): number {
   const k = s.max > 0 ? clamp(s.life / s.max, 0, 1) : 0;
   return 0.62 * k;
 }
 
+/** The group of a drop's colour and alpha step, its colour noted on first sight this frame. */
+function groupOf(s: Splash): number {
+  const colour = colourOr(s.edge, SLIME.splashEdge);
+  let c = dropColours.indexOf(colour);
+  if (c < 0) c = dropColours.push(colour) - 1;
+  return c * (DROP_ALPHA_STEPS + 1) + Math.round(dropAlpha(s) * DROP_ALPHA_STEPS);
+}
+
 /**
  * The drops, on top of the other entries: those of one colour and alpha step go into one
  * path and one fill, at the alpha of the first of them. A burst's sparks fade at nearly the
- * same pace, so a few hundred drops take a few dozen fills instead of one each.
+ * same pace, so a few hundred drops take a few dozen fills instead of one each. Each drop's
+ * group is worked out once, so gathering a group only compares numbers.
  */
 function drawDrops(ctx: Ctx, list: readonly Splash[], count: number): void {
-  if (dropDone.length < list.length) dropDone = new Uint8Array(list.length * 2);
-  dropDone.fill(0, 0, list.length);
+  if (dropGroup.length < list.length) dropGroup = new Int32Array(list.length * 2);
+  dropColours.length = 0;
+  for (let i = 0; i < list.length; i++) dropGroup[i] = list[i].kind === 'drop' ? groupOf(list[i]) : -1;
   let left = count;
   for (let i = 0; i < list.length && left > 0; i++) {
+    const group = dropGroup[i];
+    if (group < 0) continue;
     const first = list[i];
-    if (first.kind !== 'drop' || dropDone[i]) continue;
     const colour = colourOr(first.edge, SLIME.splashEdge);
     const alpha = dropAlpha(first);
-    const step = Math.round(alpha * DROP_ALPHA_STEPS);
     ctx.beginPath();
     for (let j = i; j < list.length; j++) {
-      const s = list[j];
-      if (s.kind !== 'drop' || dropDone[j]) continue;
-      if (j !== i && (colourOr(s.edge, SLIME.splashEdge) !== colour
-        || Math.round(dropAlpha(s) * DROP_ALPHA_STEPS) !== step)) continue;
-      dropDone[j] = 1;
+      if (dropGroup[j] !== group) continue;
+      dropGroup[j] = -1;
       left--;
+      const s = list[j];
       const k = s.max > 0 ? clamp(s.life / s.max, 0, 1) : 0;
       const r = Math.max(0, (s.r ?? 0) * (0.5 + 0.5 * k));
       ctx.moveTo(s.x + r, s.y);

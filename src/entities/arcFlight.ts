@@ -3,7 +3,7 @@
 // the straight fliers' end (a shard or knife touches the hero, else breaks on the screen edge).
 
 import { GAME, type ArcTable } from '../config';
-import { clamp, lerp } from '../utils/math';
+import { TAU, clamp, lerp } from '../utils/math';
 import type { Player } from '../types';
 
 export function arcFlightTime(t: ArcTable, d: number): number {
@@ -14,23 +14,41 @@ export function arcHeight(t: ArcTable, d: number): number {
   return clamp(t.arcBase + d * t.arcPerPixel, t.arcMin, t.arcMax);
 }
 
-/** The moving part of an arc flight. */
-export interface ArcFlier {
+/**
+ * A thrown thing's flight from the throw to a landing point kept `margin` inside the screen,
+ * its time and height from the table by the distance, and its spin started at random.
+ */
+export class ArcFlight {
   readonly x0: number;
   readonly y0: number;
   readonly tx: number;
   readonly ty: number;
   readonly flight: number;
   readonly arc: number;
-  t: number;
-  k: number;
+  t = 0;
+  k = 0;
   x: number;
   y: number;
-  h: number;
+  h = 0;
+  spin: number;
+
+  constructor(table: ArcTable, x: number, y: number, tx: number, ty: number, margin: number) {
+    this.x0 = x;
+    this.y0 = y;
+    this.tx = clamp(tx, margin, GAME.width - margin);
+    this.ty = clamp(ty, margin, GAME.height - margin);
+    // A longer throw flies longer and higher.
+    const d = Math.hypot(this.tx - x, this.ty - y);
+    this.flight = arcFlightTime(table, d);
+    this.arc = arcHeight(table, d);
+    this.x = x;
+    this.y = y;
+    this.spin = Math.random() * TAU;
+  }
 }
 
 /** Advances the flight; true once it has reached the landing point (height 0 there). */
-export function stepArc(f: ArcFlier, dt: number): boolean {
+export function stepArc(f: ArcFlight, dt: number): boolean {
   f.t += dt;
   f.k = clamp(f.t / f.flight, 0, 1);
   f.x = lerp(f.x0, f.tx, f.k);

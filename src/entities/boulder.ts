@@ -3,9 +3,9 @@
 // then either crumbles on a direct hit or rests as an obstacle that blocks the hero alone.
 // Shards fly straight, hurt the hero they touch and break on the screen edge.
 
-import { BOSS, GAME } from '../config';
-import { TAU, clamp, roundHalfUp } from '../utils/math';
-import { arcFlightTime, arcHeight, stepArc, touchOrBreak } from './arcFlight';
+import { BOSS } from '../config';
+import { TAU, roundHalfUp } from '../utils/math';
+import { ArcFlight, arcFlightTime, arcHeight, stepArc, touchOrBreak } from './arcFlight';
 import { ellipsePath } from '../utils/canvas';
 import type { Ctx, Player } from '../types';
 import { rgba } from '../utils/tints';
@@ -51,21 +51,9 @@ function drawTrail(ctx: Ctx, trail: number[], color: string, alpha: number, size
   ctx.globalAlpha = 1;
 }
 
-export class Boulder {
+export class Boulder extends ArcFlight {
   readonly radius: number = B.radius;
-  readonly x0: number = 0;
-  readonly y0: number = 0;
-  readonly tx: number = 0;
-  readonly ty: number = 0;
-  readonly flight: number = 0;
-  readonly arc: number = 0;
-  t = 0;
-  k = 0;
-  x: number = 0;
-  y: number = 0;
-  h = 0;
   state: 'fly' | 'rest' = 'fly';
-  spin: number = 0;
   restT = 0;
   dead = false;
   /** The last airborne points, oldest first, as flat x, y pairs. */
@@ -76,17 +64,7 @@ export class Boulder {
   private readonly fill: string;
 
   constructor(x: number, y: number, tx: number, ty: number) {
-    const m = this.radius + 6;
-    this.x0 = x;
-    this.y0 = y;
-    this.tx = clamp(tx, m, GAME.width - m);
-    this.ty = clamp(ty, m, GAME.height - m);
-    const d = Math.hypot(this.tx - x, this.ty - y);
-    this.flight = boulderFlightTime(d);
-    this.arc = boulderArc(d);
-    this.x = x;
-    this.y = y;
-    this.spin = Math.random() * TAU;
+    super(B, x, y, tx, ty, B.radius + 6);
     this.shape = BOULDER_SHAPE.map(() => 0.86 + Math.random() * 0.2);
     this.tone = 0.9 + Math.random() * 0.16;
     const g = roundHalfUp(125 * this.tone);

@@ -2,9 +2,9 @@
 // flies on an arc while the ground shows the full size of the pool to come; the pool lies
 // for 15 s, slowing the hero who stands in it and poisoning one who stays.
 
-import { BOSS, GAME } from '../config';
+import { BOSS } from '../config';
 import { TAU, clamp } from '../utils/math';
-import { arcFlightTime, arcHeight, stepArc } from './arcFlight';
+import { ArcFlight, arcFlightTime, arcHeight, stepArc } from './arcFlight';
 import { ellipsePath } from '../utils/canvas';
 import type { Ctx, Player } from '../types';
 import { rgba } from '../utils/tints';
@@ -30,34 +30,13 @@ export function flaskArc(d: number): number {
   return arcHeight(P, d);
 }
 
-export class PoisonFlask {
+export class PoisonFlask extends ArcFlight {
   readonly radius: number = P.radius;
-  readonly x0: number = 0;
-  readonly y0: number = 0;
-  readonly tx: number = 0;
-  readonly ty: number = 0;
-  readonly flight: number = 0;
-  readonly arc: number = 0;
-  t = 0;
-  k = 0;
-  x: number = 0;
-  y: number = 0;
-  h = 0;
-  spin: number = 0;
   /** The last airborne points, oldest first, as flat x, y, alpha triples. */
   readonly trail: number[] = [];
 
   constructor(x: number, y: number, tx: number, ty: number) {
-    this.x0 = x;
-    this.y0 = y;
-    this.tx = clamp(tx, FLASK_MARGIN, GAME.width - FLASK_MARGIN);
-    this.ty = clamp(ty, FLASK_MARGIN, GAME.height - FLASK_MARGIN);
-    const d = Math.hypot(this.tx - x, this.ty - y);
-    this.flight = flaskFlightTime(d);
-    this.arc = flaskArc(d);
-    this.x = x;
-    this.y = y;
-    this.spin = Math.random() * TAU;
+    super(P, x, y, tx, ty, FLASK_MARGIN);
   }
 
   /** One step of flight; true only in the frame of the landing. */

@@ -3,10 +3,10 @@
 // point on the ground and `h` its height above it, so the landing, the shadow and the
 // blast all use ground coordinates. The world lands it (`onRockLand`).
 
-import { GAME, ROCK } from '../config';
-import { TAU, clamp } from '../utils/math';
+import { ROCK } from '../config';
+import { TAU } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
-import { arcFlightTime, arcHeight, stepArc } from './arcFlight';
+import { ArcFlight, stepArc } from './arcFlight';
 import type { Ctx, Point, RockLike } from '../types';
 
 /** Drawn positions kept for the trail. */
@@ -21,37 +21,14 @@ const STONE = [
   [0.1, 1.0], [1.05, 0.86], [2.0, 1.04], [3.05, 0.9], [4.1, 1.02], [5.2, 0.84],
 ].map(([a, s]) => [Math.cos(a) * s, Math.sin(a) * s] as const);
 
-export class Rock implements RockLike {
-  x0: number = 0;
-  y0: number = 0;
-  tx: number = 0;
-  ty: number = 0;
-  flight: number = 0;
-  arc: number = 0;
-  t = 0;
-  k = 0;
-  x: number = 0;
-  y: number = 0;
-  h = 0;
-  spin: number = 0;
+export class Rock extends ArcFlight implements RockLike {
   landed = false;
   done = false;
   /** The last drawn positions in the air, oldest first; the points are reused. */
   readonly trail: Point[] = [];
 
   constructor(x: number, y: number, tx: number, ty: number) {
-    const m = TARGET_INSET * ROCK.aoeRadius;
-    this.x0 = x;
-    this.y0 = y;
-    this.tx = clamp(tx, m, GAME.width - m);
-    this.ty = clamp(ty, m, GAME.height - m);
-    // A longer throw flies longer and higher.
-    const d = Math.hypot(this.tx - x, this.ty - y);
-    this.flight = arcFlightTime(ROCK, d);
-    this.arc = arcHeight(ROCK, d);
-    this.spin = Math.random() * TAU;
-    this.x = x;
-    this.y = y;
+    super(ROCK, x, y, tx, ty, TARGET_INSET * ROCK.aoeRadius);
   }
 
   /** True only in the frame it lands. */

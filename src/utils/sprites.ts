@@ -105,11 +105,6 @@ export function forgetWorldFrame(): void {
   world.known = false;
 }
 
-/** Whether a world frame is noted for the drawing going on now. */
-export function worldFrameKnown(): boolean {
-  return world.known;
-}
-
 /**
  * Draws every item of a layer in the world frame in force, noted once, inside one save for
  * the whole layer: each item returns to the frame by itself, and what it leaves set

@@ -391,19 +391,17 @@ function runOf(ctx: Ctx): StampRun | null {
  * the controls): each reading of a surface's transform costs about as much as ten fills and
  * leaves a matrix object to collect, and a frame has a dozen such runs.
  */
-const screen: { run: StampRun | null; noted: boolean; ctx: Ctx | null } = { run: null, noted: false, ctx: null };
+const screen: { ctx: Ctx | null; run: StampRun | null } = { ctx: null, run: null };
 
-/** Notes the transform in force as the screen frame, until `forgetScreenFrame`. */
+/** Notes the transform in force as the screen frame of this surface, until `forgetScreenFrame`. */
 export function noteScreenFrame(ctx: Ctx): void {
-  screen.run = runOf(ctx);
-  screen.noted = true;
   screen.ctx = ctx;
+  screen.run = runOf(ctx);
 }
 
 export function forgetScreenFrame(): void {
-  screen.run = null;
-  screen.noted = false;
   screen.ctx = null;
+  screen.run = null;
 }
 
 /**
@@ -411,23 +409,19 @@ export function forgetScreenFrame(): void {
  * in force): the noted frame, where one is noted for this surface; read afresh otherwise.
  */
 export function beginScreenStamps(ctx: Ctx): StampRun | null {
-  if (!screen.noted || screen.ctx !== ctx) return beginStamps(ctx);
+  if (screen.ctx !== ctx) return beginStamps(ctx);
   if (screen.run) ctx.setTransform(1, 0, 0, 1, 0, 0);
   return screen.run;
 }
 
 /** `drawText` at the screen frame's top level. */
 export function drawScreenText(ctx: Ctx, s: string, x: number, y: number, style: TextStyle): void {
-  const run = beginScreenStamps(ctx);
-  stampText(ctx, run, s, x, y, style);
-  endStamps(ctx, run);
+  textRun(ctx, beginScreenStamps(ctx), s, x, y, style);
 }
 
 /** `drawPicture` at the screen frame's top level. */
 export function drawScreenPicture(ctx: Ctx, pic: Picture, x: number, y: number): void {
-  const run = beginScreenStamps(ctx);
-  stampPicture(ctx, run, pic, x, y);
-  endStamps(ctx, run);
+  pictureRun(ctx, beginScreenStamps(ctx), pic, x, y);
 }
 
 /** Puts back the transform a run began under. */
@@ -511,25 +505,33 @@ function stampGlyphs(ctx: Ctx, run: StampRun, s: string, x: number, y: number, s
   // Every glyph is found or made before any is copied: a text is drawn whole or not at all.
   let total = 0;
   for (let i = 0; i < s.length; i++) {
-    const a = advanceOf(s.charCodeAt(i), style, run);
-    if (Number.isNaN(a)) return false;
+    const code = s.charCodeAt(i);
+    const st = code === SPACE ? null : glyphStamp(code, style, run);
+    const a = st ? st.advance : code === SPACE ? spaceOf(style) : NaN;
+    if (Number.isNaN(a)) {
+      laid.fill(null, 0, i);
+      return false;
+    }
+    laid[i] = st;
     total += a;
   }
   const align = style.align;
   let pen = align === 'right' || align === 'end' ? x - total : align === 'center' ? x - total / 2 : x;
   for (let i = 0; i < s.length; i++) {
-    const code = s.charCodeAt(i);
-    const st = code === SPACE ? null : glyphStamp(code, style, run);
+    const st = laid[i];
     if (st) blit(ctx, st, run, pen, y);
     pen += st ? st.advance : style.glyphs.space;
+    laid[i] = null;
   }
   return true;
 }
 
-/** How far a character advances the pen, stamping it on first use; NaN where it cannot be stamped. */
-function advanceOf(code: number, style: TextStyle, run: StampRun): number {
+/** The glyphs of the text being laid out, found once each (a space's slot stays null). */
+const laid: (Entry | null)[] = new Array<Entry | null>(GLYPH_TEXT_MAX).fill(null);
+
+/** How far a space advances the pen in a style, measured once; NaN where it cannot be measured. */
+function spaceOf(style: TextStyle): number {
   const g = style.glyphs;
-  if (code !== SPACE) return glyphStamp(code, style, run)?.advance ?? NaN;
   if (Number.isNaN(g.space)) {
     const c = Stamps.measurer();
     if (!c) return NaN;
@@ -549,7 +551,11 @@ function glyphStamp(code: number, style: TextStyle, run: StampRun): Entry | null
 
 /** One line of text, stamped where the platform allows, else drawn live. */
 export function drawText(ctx: Ctx, s: string, x: number, y: number, style: TextStyle): void {
-  const run = beginStamps(ctx);
+  textRun(ctx, beginStamps(ctx), s, x, y, style);
+}
+
+/** A run of one text, ended. */
+function textRun(ctx: Ctx, run: StampRun | null, s: string, x: number, y: number, style: TextStyle): void {
   stampText(ctx, run, s, x, y, style);
   endStamps(ctx, run);
 }
@@ -614,7 +620,11 @@ export function stampPicture(ctx: Ctx, run: StampRun | null, pic: Picture, x: nu
 
 /** One picture, stamped where the platform allows, else drawn live. */
 export function drawPicture(ctx: Ctx, pic: Picture, x: number, y: number): void {
-  const run = beginStamps(ctx);
+  pictureRun(ctx, beginStamps(ctx), pic, x, y);
+}
+
+/** A run of one picture, ended. */
+function pictureRun(ctx: Ctx, run: StampRun | null, pic: Picture, x: number, y: number): void {
   stampPicture(ctx, run, pic, x, y);
   endStamps(ctx, run);
 }

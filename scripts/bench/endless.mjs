@@ -1,7 +1,10 @@
-// Bench scene: a late endless wave, every enemy kind on the floor together (slimes of every
-// size, goblins and boars, frenzied ones among them, and the boss of endless wave 14) with
-// the wave scaling of that wave, the effect-particle list held at its cap and 40 floaters.
-// See slimes.mjs for the module's shape.
+// Bench scene: a late endless wave at its heaviest, the way the game can reach it. Endless
+// wave 13 (the last before the boss returns, so the most scaled of its stretch) is held with
+// 25 on the floor at once, every one a frenzied bounty unit, as the end of a wave with
+// accepted bounties of every kind brings them: slimes of 1, 2, 4 and 7 points, goblins and
+// boars. The effect-particle list is held at its cap and 40 floaters are up. The boss is not
+// here: a boss wave sends the boss alone, and its own scene (boss.mjs) measures it. See
+// slimes.mjs for the module's shape.
 
 export const name = 'late endless wave';
 
@@ -10,22 +13,20 @@ function runScene({ frames, warmup }) {
   const g = window.__benchKit.freshRun();
   const w = g.world;
   w.mode = 'endless';
-  w.startWave(14);
+  w.startWave(13);
   w.waveTimer = 1e9; // the scene keeps its own numbers on the floor
+  if (w.waveState !== 'spawning') throw new Error(`wave ${w.wave} is not a spawning wave`);
 
   const t = window.__benchKit.time(w);
 
   // Each entry: a unit, its devour points (slimes only), how many stand on the floor and the
   // tag its enemies carry. The scene's own loops make no garbage of their own, so the
   // collector's pauses measured are the game's.
-  const mix = [['slime', 1, 6], ['slime', 2, 4], ['slime', 4, 3], ['slime', 7, 2], ['goblin', 1, 6], ['boar', 1, 4]]
-    .map(([unit, points, want]) => ({ unit, points, want, tag: `${unit}${points}` }));
+  const mix = [
+    ['slime', 1, 6], ['slime', 2, 4], ['slime', 4, 3], ['slime', 7, 2], ['goblin', 1, 6], ['boar', 1, 4],
+  ].map(([unit, points, want]) => ({ unit, points, want, tag: `${unit}${points}` }));
   const kinds = new Set();
   const topUp = (frame) => {
-    // The boss stays on the floor and in the fight, its health topped up.
-    if (!w.boss || w.boss.isDead) w.spawnBoss();
-    w.boss.hp = w.boss.maxHp;
-    kinds.add('boss');
     const list = w.enemies;
     for (let m = 0; m < mix.length; m++) {
       const { unit, points, want, tag } = mix[m];
@@ -39,11 +40,12 @@ function runScene({ frames, warmup }) {
         kinds.add(unit);
       }
     }
-    // Every few frames one of them falls to the sword's damage, so deaths and drops keep coming.
+    // Every few frames one of them falls to the sword's damage, so deaths, splits and drops
+    // keep coming.
     if (frame % 10 === 0) {
       for (let i = 0; i < list.length; i++) {
         const e = list[i];
-        if (e.isDead || e.entering || e.isBoss) continue;
+        if (e.isDead || e.entering) continue;
         e.takeDamage(1e9);
         break;
       }

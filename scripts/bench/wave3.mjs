@@ -15,17 +15,36 @@ function runScene({ frames, warmup }) {
   const w = g.world;
 
   // A few telegraphs on every drawn frame: the fields are put back before the next step,
-  // so the fight itself runs untouched.
+  // so the fight itself runs untouched. What is put back is kept in records made once, so
+  // the scene adds no garbage of its own to the collector's pauses measured.
+  const BOAR_FIELDS = ['state', 'stateT', 'aimX', 'aimY', 'meleePhase', 'meleeWindK'];
+  const GOBLIN_FIELDS = ['state', 'stabPhase', 'stabWindK'];
+  const kept = Array.from({ length: 7 }, () => ({ e: null, fields: null, values: [0, 0, 0, 0, 0, 0] }));
+  let keptN = 0;
+  const keep = (e, fields) => {
+    const k = kept[keptN++];
+    k.e = e;
+    k.fields = fields;
+    for (let i = 0; i < fields.length; i++) k.values[i] = e[fields[i]];
+  };
+  const putBack = () => {
+    for (let n = keptN - 1; n >= 0; n--) {
+      const k = kept[n];
+      for (let i = 0; i < k.fields.length; i++) k.e[k.fields[i]] = k.values[i];
+      k.e = null;
+    }
+    keptN = 0;
+  };
   const t = window.__benchKit.time(w, {
     show() {
-      const saved = [];
       let boars = 0;
       let goblins = 0;
-      for (const e of w.enemies) {
+      const list = w.enemies;
+      for (let i = 0; i < list.length && (boars < 4 || goblins < 3); i++) {
+        const e = list[i];
         if (e.isDead || e.entering || e.launch) continue;
         if (e.isBoar && e.state === 'chase' && e.meleePhase === 'idle' && boars < 4) {
-          saved.push([e, 'state', e.state], [e, 'stateT', e.stateT], [e, 'aimX', e.aimX], [e, 'aimY', e.aimY],
-            [e, 'meleePhase', e.meleePhase], [e, 'meleeWindK', e.meleeWindK]);
+          keep(e, BOAR_FIELDS);
           if (boars % 2 === 0) {
             e.state = 'windup';
             e.stateT = (w.runTime * 0.9) % 1;
@@ -38,16 +57,14 @@ function runScene({ frames, warmup }) {
           }
           boars++;
         } else if (e.isGoblin && e.state === 'chase' && goblins < 3) {
-          saved.push([e, 'state', e.state], [e, 'stabPhase', e.stabPhase], [e, 'stabWindK', e.stabWindK]);
+          keep(e, GOBLIN_FIELDS);
           e.state = 'stab';
           e.stabPhase = 'wind';
           e.stabWindK = (w.runTime * 2.5) % 1;
           goblins++;
         }
       }
-      return () => {
-        for (let i = saved.length - 1; i >= 0; i--) saved[i][0][saved[i][1]] = saved[i][2];
-      };
+      return putBack;
     },
   });
 
@@ -64,11 +81,12 @@ function runScene({ frames, warmup }) {
   };
 
   let spawned = 0;
+  const flight = { distance: 250, duration: 0.5, height: 96, damage: 1 };
   let flung = 0;
   const topUp = (frame) => {
     // Sixteen living enemies, goblins and boars besides what the wave sends.
     let alive = 0;
-    for (const e of w.enemies) if (!e.isDead) alive++;
+    for (let i = 0; i < w.enemies.length; i++) if (!w.enemies[i].isDead) alive++;
     while (alive < 16) {
       w.spawnFrenzied(spawned++ % 2 === 0 ? 'goblin' : 'boar', 1);
       alive++;
@@ -80,11 +98,14 @@ function runScene({ frames, warmup }) {
     while (w.rubble.length < 24) w.spawnRubble(70 + Math.random() * 580, 100 + Math.random() * 1080);
     // Every few frames a body flies.
     if (frame % 10 === 0) {
-      const v = w.enemies.find((e) => !e.isDead && !e.launch && !e.isBoar && !e.isBoss && !e.entering);
-      if (v) {
+      const list = w.enemies;
+      for (let i = 0; i < list.length; i++) {
+        const v = list[i];
+        if (v.isDead || v.launch || v.isBoar || v.isBoss || v.entering) continue;
         const a = Math.random() * Math.PI * 2;
-        v.startLaunch(Math.cos(a), Math.sin(a), { distance: 250, duration: 0.5, height: 96, damage: 1 });
+        v.startLaunch(Math.cos(a), Math.sin(a), flight);
         flung++;
+        break;
       }
     }
     window.__benchKit.holdHero(w);
@@ -95,7 +116,7 @@ function runScene({ frames, warmup }) {
   let maxEnemies = 0;
   const watch = () => {
     let flying = 0;
-    for (const e of w.enemies) if (e.launch) flying++;
+    for (let i = 0; i < w.enemies.length; i++) if (w.enemies[i].launch) flying++;
     maxFlying = Math.max(maxFlying, flying);
     maxRocks = Math.max(maxRocks, w.rocks.length);
     maxEnemies = Math.max(maxEnemies, w.enemies.length);

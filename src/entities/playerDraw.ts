@@ -10,7 +10,7 @@ import { UI_FONT } from '../world/constants';
 import type { Ctx, Player, Point } from '../types';
 import { drawText, textStyle } from '../utils/stamp';
 import { NumberText } from '../ui/text';
-import { closeFrame, openFrame, settleFigure } from '../utils/sprites';
+import { StampCache, closeFrame, drawStamp, openFrame, paintStamp, settleFigure, type Stamp } from '../utils/sprites';
 
 /** What the figure reads of the sword: the swing clock and the swing's centre angle. */
 export interface SwordPose {
@@ -258,6 +258,12 @@ export function drawHeroArm(ctx: Ctx, p: Player, hand: Point, bob: number, poiso
 export function drawHeroSword(ctx: Ctx, hand: Point, angle: number): void {
   ctx.translate(hand.x, hand.y);
   ctx.rotate(angle);
+  const stamp = partStamp(SWORD_STAMPS, 'sword', SWORD_BOX, paintSword);
+  if (stamp) drawStamp(ctx, stamp);
+  else paintSword(ctx);
+}
+
+function paintSword(ctx: Ctx): void {
   ctx.fillStyle = '#4a2f1c';
   roundRect(ctx, -7, -2.8, 9, 5.6, 2);
   ctx.fill();
@@ -284,6 +290,28 @@ export function drawHeroSword(ctx: Ctx, hand: Point, angle: number): void {
   ctx.stroke();
 }
 
+// The parts of the figure whose shape never changes come from stamps painted once per palette
+// (the hood once per side its tip hangs to): drawn live, the body and the sword cost about a
+// hundred canvas calls a frame. Each box is in pixels about the part's own origin, with room
+// for the outlines: the torso's top centre, the head's centre, the sword hand.
+const TORSO_BOX = { x: -18, y: -2.5, w: 36, h: 32 };
+const HEAD_BOX = { x: -18, y: -13.5, w: 36, h: 26 };
+const SWORD_BOX = { x: -8, y: -6.5, w: 40, h: 13 };
+const TORSO_STAMPS = new StampCache<Palette>();
+/** By the side the hood's tip hangs to: away from a hero facing right, then from one facing left. */
+const HEAD_STAMPS = [new StampCache<Palette>(), new StampCache<Palette>()];
+const SWORD_STAMPS = new StampCache<string>();
+/** The stamp caches' size key: the hero never changes size. */
+const ONE_SIZE = 1;
+
+function partStamp<K>(
+  cache: StampCache<K>, key: K, box: { x: number; y: number; w: number; h: number }, paint: (ctx: Ctx) => void,
+): Stamp | null {
+  const s = cache.get(key, ONE_SIZE);
+  if (s !== undefined) return s;
+  return cache.set(key, ONE_SIZE, paintStamp(box.x, box.y, box.w, box.h, 1, paint));
+}
+
 /** Cloak, belt, shoulders, head, hood and eyes; blue normally, green while poisoned. */
 export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number): void {
   const pal = poisoned ? GREEN : BLUE;
@@ -291,8 +319,29 @@ export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number
   const top = p.y - 17 + bob;
   const fx = p.facing.x;
   const fy = p.facing.y;
+  // Head, leaning 2 px toward the facing; the hood's tip hangs away from it.
+  const hx = x + 2 * fx;
+  const hy = top - 2.5 + 2 * fy;
+  const away = fx > 0 ? -1 : 1;
+  const torso = partStamp(TORSO_STAMPS, pal, TORSO_BOX, (c) => paintTorso(c, pal, 0, 0));
+  const head = partStamp(HEAD_STAMPS[away < 0 ? 0 : 1], pal, HEAD_BOX, (c) => paintHead(c, pal, 0, 0, away));
+  if (torso && head) {
+    ctx.translate(x, top);
+    drawStamp(ctx, torso);
+    ctx.translate(hx - x, hy - top);
+    drawStamp(ctx, head);
+    ctx.translate(-hx, -hy);
+  } else {
+    paintTorso(ctx, pal, x, top);
+    paintHead(ctx, pal, hx, hy, away);
+  }
+  // Eyes: always side by side, dots normally, small crosses while poisoned; they look where
+  // the hero looks, so they stay live.
+  drawHeroEyes(ctx, pal, poisoned, hx + 2.6 * fx, hy + 2.6 + 1.6 * fy);
+}
 
-  // Cloak, over a darker underside.
+/** Cloak over a darker underside, belt and shoulders, about the torso's top centre (x, top). */
+function paintTorso(ctx: Ctx, pal: Palette, x: number, top: number): void {
   ctx.fillStyle = pal.cloakDark;
   roundRect(ctx, x - 14, top + 4, 28, 24, 9);
   ctx.fill();
@@ -321,10 +370,10 @@ export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number
     ctx.fill();
     ctx.stroke();
   }
+}
 
-  // Head, leaning 2 px toward the facing.
-  const hx = x + 2 * fx;
-  const hy = top - 2.5 + 2 * fy;
+/** The head about its centre (hx, hy), under a hood whose tip hangs to the side `away`. */
+function paintHead(ctx: Ctx, pal: Palette, hx: number, hy: number, away: number): void {
   ctx.fillStyle = pal.skin;
   ctx.strokeStyle = pal.skinEdge;
   ctx.lineWidth = 2;
@@ -343,7 +392,6 @@ export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number
   ctx.closePath();
   ctx.fill();
   ctx.stroke();
-  const away = fx > 0 ? -1 : 1;
   ctx.beginPath();
   ctx.moveTo(hx + away * 5, hy - 9.6);
   ctx.lineTo(hx + away * 10.6, hy - 3);
@@ -359,27 +407,30 @@ export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number
     ctx.closePath();
     ctx.fill();
   }
+}
 
-  // Eyes: always side by side, dots normally, small crosses while poisoned.
-  const ex = hx + 2.6 * fx;
-  const ey = hy + 2.6 + 1.6 * fy;
-  ctx.fillStyle = pal.eye;
-  ctx.strokeStyle = pal.eye;
-  ctx.lineWidth = 1.2;
+/** Both eyes about the point between them (ex, ey): one path, one fill or one stroke. */
+function drawHeroEyes(ctx: Ctx, pal: Palette, poisoned: boolean, ex: number, ey: number): void {
+  ctx.beginPath();
   for (const side of SIDES) {
     const cx = ex + side * 3.1;
     if (poisoned) {
-      ctx.beginPath();
       ctx.moveTo(cx - 1.6, ey - 1.6);
       ctx.lineTo(cx + 1.6, ey + 1.6);
       ctx.moveTo(cx + 1.6, ey - 1.6);
       ctx.lineTo(cx - 1.6, ey + 1.6);
-      ctx.stroke();
     } else {
-      ctx.beginPath();
+      ctx.moveTo(cx + 1.6, ey);
       ctx.arc(cx, ey, 1.6, 0, TAU);
-      ctx.fill();
     }
+  }
+  if (poisoned) {
+    ctx.strokeStyle = pal.eye;
+    ctx.lineWidth = 1.2;
+    ctx.stroke();
+  } else {
+    ctx.fillStyle = pal.eye;
+    ctx.fill();
   }
 }
 

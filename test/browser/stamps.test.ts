@@ -1,6 +1,6 @@
 // Figures drawn from stamps against the same figures drawn live. Every kind of enemy, in each
-// of its palettes, facings and the poses that use a stamp, the boss, a few knives and two
-// piles of stones stand on an empty floor; the frame is drawn once with stamps and once with
+// of its palettes, facings and the poses that use a stamp, the boss, a few knives, two
+// piles of stones and the hero with its sword stand on an empty floor; the frame is drawn once with stamps and once with
 // stamping turned off, and the two are compared pixel by pixel. Only the anti-aliased rims of
 // the shapes may differ. Then the same scene runs on
 // for a while: once painted (the walk cycle's steps on its first round), stamps are reused,
@@ -25,9 +25,12 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
       const g = window.__game!;
       const w = g.world;
       w.enemies.length = 0;
-      w.player.x = 360;
-      w.player.y = 1180;
-      w.player.invincibleTimer = 99;
+      // The hero in the field, between the slimes' rows, sword at rest and looking down-left.
+      w.player.x = 650;
+      w.player.y = 900;
+      w.player.facing = { x: -0.6, y: 0.8 };
+      w.player.invincibleTimer = 0;
+      w.player.hp = w.player.maxHp;
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
       type Any = Record<string, any>;
       const make = (unit: 'goblin' | 'boar' | 'slime', x: number, y: number, points = 1): Any => {
@@ -79,17 +82,20 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
   }
 
   /**
-   * Draws the frame live and from stamps and counts, in the page, the pixels of the field
-   * (between the top and bottom rows) by how far the two drawings differ.
+   * Draws the frame live and from stamps and counts, in the page, the pixels of a box (the
+   * field between the top and bottom rows unless told) by how far the two drawings differ.
    */
-  async function compareLiveAndStamped(): Promise<{ pixels: number; differ: number; near: number; far: number }> {
-    return session.page.evaluate(() => {
+  async function compareLiveAndStamped(
+    box = { x: 0, y: 120, w: 720, h: 1000 },
+  ): Promise<{ pixels: number; differ: number; near: number; far: number }> {
+    return session.page.evaluate((b) => {
       const g = window.__game!;
+      const sx = g.canvas.width / 720;
       const sy = g.canvas.height / 1280;
       const grab = (on: boolean): Uint8ClampedArray => {
         g.stamps.setEnabled(on);
         g.loop.step(0);
-        return g.ctx.getImageData(0, Math.round(120 * sy), g.canvas.width, Math.round(1000 * sy)).data;
+        return g.ctx.getImageData(Math.round(b.x * sx), Math.round(b.y * sy), Math.round(b.w * sx), Math.round(b.h * sy)).data;
       };
       const live = grab(false);
       const stamped = grab(true);
@@ -104,7 +110,7 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
         else if (d > 6) near++;
       }
       return { pixels: live.length / 4, differ, near, far };
-    });
+    }, box);
   }
 
   it('look like the live drawing, rims aside', async () => {
@@ -116,6 +122,23 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
     expect(far / pixels).toBeLessThan(0.0005);
     expect(near / pixels).toBeLessThan(0.015);
     expect(session.errors).toEqual([]);
+  });
+
+  it.each([
+    ['looking down-left', { x: -0.6, y: 0.8 }, 0],
+    ['looking up-right and poisoned', { x: 0.9, y: -0.4 }, 3],
+  ])('give the hero %s the look of the live drawing, rims aside', async (_, facing, poisonTimer) => {
+    await lineUp();
+    await session.page.evaluate(([f, poison]) => {
+      const p = window.__game!.world.player;
+      p.facing = f;
+      p.poisonTimer = poison;
+    }, [facing, poisonTimer] as const);
+    // The hero alone: hood, cloak and sword, the poison icon above them included.
+    const { pixels, differ, near, far } = await compareLiveAndStamped({ x: 590, y: 820, w: 120, h: 120 });
+    expect(differ).toBeGreaterThan(0);
+    expect(far / pixels).toBeLessThan(0.002);
+    expect(near / pixels).toBeLessThan(0.06);
   });
 
   it('are painted once and then reused', async () => {

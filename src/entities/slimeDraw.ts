@@ -12,7 +12,7 @@ import type { Slime } from './slime';
 import { SLIME_SPAWN_POP } from './slime';
 import { disc } from './enemy';
 import { rgba } from '../utils/tints';
-import { StampCache, closeFrame, drawStampScaled, openFrame, paintStamp, type Stamp } from '../utils/sprites';
+import { StampCache, closeFrame, drawStamp, drawStampScaled, openFrameAt, paintStamp, type Stamp } from '../utils/sprites';
 
 /** Length of the dash stretch in seconds, the dash's full time. */
 const DASH_TIME = SLIME.headbutt.dashTime;
@@ -229,8 +229,6 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   const sx = sq.sx * pop;
   const sy = sq.sy * pop;
 
-  openFrame(ctx);
-
   // 3. Air shadow: the higher the slime, the smaller and fainter. A launched slime
   //    has the world's landing marker instead, so two shadows never compete.
   const air = s.hop + s.lift;
@@ -244,41 +242,44 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
     ctx.globalAlpha = 1;
   }
 
-  // 4. The body frame.
-  if (s.atkState === 'wind') {
-    const k = s.windK;
-    const lean = r * hb.lean * k;
-    const tremble = hb.shake * k;
-    const ox = s.x - s.windDirX * lean + (Math.random() * 2 - 1) * tremble;
-    const oy = s.y - s.windDirY * lean + (Math.random() * 2 - 1) * 0.7 * tremble;
-    ctx.translate(ox, oy);
-  } else {
-    ctx.translate(s.x, s.y - s.hop - s.lift);
-  }
-  if (s.launch) ctx.rotate(15 * s.launch.t);
-  ctx.scale(sx, sy);
-
-  // 5-6. Dash afterimages over the glow: the glow stays out of the stamp then.
+  // 6-14. Glow, body, flush, core, spikes, eyes and highlight: one stamp, unless a headbutt
+  //        winds up, whose glow goes between the jelly and what is inside it.
   const dashing = s.atkState === 'dash';
   const winding = s.atkState === 'wind';
-  if (dashing || winding) drawGlow(ctx, r, c);
+  const painted = paintedRadius(s);
+  const k = r / stampRadius(painted);
+  const stamp = winding ? null : bodyStamp(s.form, s.frenzied, !dashing, painted);
+  // A slime from one stamp has the stamp's scale in its frame, so the stamp is one fill; what
+  // else it draws there is in units of 1 / u.
+  const u = stamp ? k : 1;
+  const inv = 1 / u;
+
+  // 4. The body frame.
+  let fx = s.x;
+  let fy = s.y - s.hop - s.lift;
+  if (winding) {
+    const wk = s.windK;
+    const lean = r * hb.lean * wk;
+    const tremble = hb.shake * wk;
+    fx = s.x - s.windDirX * lean + (Math.random() * 2 - 1) * tremble;
+    fy = s.y - s.windDirY * lean + (Math.random() * 2 - 1) * 0.7 * tremble;
+  }
+  openFrameAt(ctx, fx, fy, s.launch ? 15 * s.launch.t : 0, sx * u, sy * u);
+
+  // 5-6. Dash afterimages over the glow: the glow stays out of the stamp then.
+  if (dashing || winding) drawGlow(ctx, r * inv, c);
   if (dashing) {
     for (let i = 1; i <= 3; i++) {
-      disc(ctx, -s.atkDirX * i * 0.55 * r, -s.atkDirY * i * 0.55 * r, r * (1 - 0.12 * i),
+      disc(ctx, -s.atkDirX * i * 0.55 * r * inv, -s.atkDirY * i * 0.55 * r * inv, r * (1 - 0.12 * i) * inv,
         rgba(206, 255, 222, 0.3 - 0.07 * i));
     }
   }
 
-  // 6-14. Glow, body, flush, core, spikes, eyes and highlight: one stamp, unless a headbutt
-  //        winds up, whose glow goes between the jelly and what is inside it.
-  const painted = paintedRadius(s);
-  const k = r / stampRadius(painted);
-  const stamp = winding ? null : bodyStamp(s.form, s.frenzied, !dashing, painted);
   // A winding slime has the jelly and the innards from stamps of their own, the windup live between.
   const jelly = winding ? partStamp(JELLY_STAMPS, s.form, s.frenzied, painted, paintJelly) : null;
   const innards = jelly ? partStamp(INNARD_STAMPS, s.form, s.frenzied, painted, drawInnards) : null;
   if (stamp) {
-    drawStampScaled(ctx, stamp, k);
+    drawStamp(ctx, stamp);
   } else {
     if (!winding && !dashing) drawGlow(ctx, r, c);
     if (jelly && innards) drawStampScaled(ctx, jelly, k);
@@ -293,13 +294,13 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   //    one stamp with its glow.
   if (s.frenzied) {
     const f = 0.5 + 0.5 * Math.sin(2.4 * s.pulse);
-    strokeRing(ctx, 0, 0, r * (1.5 + 0.12 * f), 3, rgba(255, 92, 80, 0.22 + 0.26 * f));
+    strokeRing(ctx, 0, 0, r * (1.5 + 0.12 * f) * inv, 3 * inv, rgba(255, 92, 80, 0.22 + 0.26 * f));
   }
 
   // 15. Hit flash.
   if (s.hitFlash > 0) {
     ctx.globalAlpha = clamp((s.hitFlash / ENEMY.hitFlashDuration) * 0.8, 0, 1);
-    disc(ctx, 0, 0, 1.02 * r, '#fff');
+    disc(ctx, 0, 0, 1.02 * r * inv, '#fff');
     ctx.globalAlpha = 1;
   }
 

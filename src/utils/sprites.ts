@@ -81,6 +81,30 @@ export function openFrame(ctx: Ctx): void {
 }
 
 /**
+ * `openFrame` with the figure's frame set up at once: moved to (x, y), turned by `angle` and
+ * scaled by (sx, sy). Where the world frame is known that is one transform, worked out here,
+ * instead of a move, a turn and a scale, each a canvas call of its own.
+ */
+export function openFrameAt(ctx: Ctx, x: number, y: number, angle: number, sx: number, sy: number): void {
+  ctx.beginPath();
+  if (!world.known) {
+    ctx.save();
+    ctx.translate(x, y);
+    if (angle !== 0) ctx.rotate(angle);
+    ctx.scale(sx, sy);
+    return;
+  }
+  const cos = angle === 0 ? 1 : Math.cos(angle);
+  const sin = angle === 0 ? 0 : Math.sin(angle);
+  const { a, b, c, d } = world;
+  ctx.setTransform(
+    (a * cos + c * sin) * sx, (b * cos + d * sin) * sx,
+    (c * cos - a * sin) * sy, (d * cos - b * sin) * sy,
+    a * x + c * y + world.e, b * x + d * y + world.f,
+  );
+}
+
+/**
  * Back to the world frame. Only the transform returns: whatever else the figure set inside
  * (alpha, line caps) it puts back itself, or its caller's save covers.
  */

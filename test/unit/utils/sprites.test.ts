@@ -3,7 +3,7 @@
 // on a surface that cannot tell its transform.
 import { describe, expect, it } from 'vitest';
 import {
-  StampCache, closeFrame, drawInWorldFrame, openFrame, paintStamp, setStampsEnabled,
+  StampCache, closeFrame, drawInWorldFrame, openFrame, openFrameAt, paintStamp, setStampsEnabled,
 } from '../../../src/utils/sprites';
 import { makeFakeCtx } from '../world/fakeCtx';
 
@@ -66,6 +66,48 @@ describe('the world frame', () => {
     // Outside a layer the frame is forgotten again: a figure drawn on its own saves.
     openFrame(fake.ctx);
     expect(fake.depth()).toBe(1);
+    closeFrame(fake.ctx);
+    expect(fake.depth()).toBe(0);
+  });
+
+  /** The canvas matrix [a b c d e f] of m then n (n applied first). */
+  const times = (m: number[], n: number[]): number[] => [
+    m[0] * n[0] + m[2] * n[1], m[1] * n[0] + m[3] * n[1],
+    m[0] * n[2] + m[2] * n[3], m[1] * n[2] + m[3] * n[3],
+    m[0] * n[4] + m[2] * n[5] + m[4], m[1] * n[4] + m[3] * n[5] + m[5],
+  ];
+
+  it.each([
+    ['moved and scaled', 0.5, 0, 0.5, -20, -40, 0],
+    ['turned', 0.625, 0, 0.625, 3, -7, 1.1],
+    ['in a turned world', 0.4, 0.3, -0.3, 0.4, 12, 9, -2.5],
+  ])('opened at a point, %s, is one setTransform equal to the move, turn and scale', (_, a, b, c, d, e, f, angle = 0) => {
+    const fake = makeFakeCtx();
+    const base = { a, b, c, d, e, f };
+    const ctx = new Proxy(fake.ctx, {
+      get: (t, k) => (k === 'getTransform' ? () => base : Reflect.get(t, k)),
+    });
+    const [x, y, sx, sy] = [130, 270, 1.3, 0.8];
+    let got: unknown[] = [];
+    drawInWorldFrame(ctx, [{
+      draw: (cx: CanvasRenderingContext2D) => {
+        openFrameAt(cx, x, y, angle, sx, sy);
+        got = fake.ops.filter((o) => o.op === 'setTransform').at(-1)!.args;
+        closeFrame(cx);
+      },
+    }]);
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const want = times(times(times([a, b, c, d, e, f], [1, 0, 0, 1, x, y]), [cos, sin, -sin, cos, 0, 0]), [sx, 0, 0, sy, 0, 0]);
+    got.forEach((v, i) => expect(v).toBeCloseTo(want[i], 9));
+    expect(fake.ops.filter((o) => ['translate', 'rotate', 'scale', 'save'].includes(o.op)).length).toBe(1);
+    expect(fake.depth()).toBe(0);
+  });
+
+  it('opened at a point where the frame is unknown, saves, moves, turns and scales', () => {
+    const fake = makeFakeCtx();
+    openFrameAt(fake.ctx, 5, 6, 0.5, 2, 3);
+    expect(fake.ops.map((o) => o.op).filter((op) => op !== 'beginPath')).toEqual(['save', 'translate', 'rotate', 'scale']);
     closeFrame(fake.ctx);
     expect(fake.depth()).toBe(0);
   });

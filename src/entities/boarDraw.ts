@@ -13,7 +13,7 @@ import type { Boar } from './boar';
 import { BOAR_HEAL_FLASH, BOAR_IMPACT_FLASH, BOAR_SPAWN_POP, BOAR_STATE } from './boar';
 import { disc } from './enemy';
 import {
-  StampCache, closeFrame, drawStamp, openFrame, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
+  StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
 import { rgba } from '../utils/tints';
 
@@ -99,12 +99,10 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
   }
 
   // The figure frame: local +y along the nose, +x to one side.
-  openFrame(ctx);
-  ctx.translate(b.x, b.y + bob);
-  if (b.state === BOAR_STATE.STUN) ctx.rotate(Math.sin(1.4 * b.stunStars) * 0.06);
-  ctx.rotate(b.face - Math.PI / 2);
-  ctx.translate(0, -sitBack);
-  ctx.scale(pop * deflate * (1 + heave / 2), pop * (1 + heave));
+  // One turn (the stun's wobble and the facing), then the sit-back along the turned frame.
+  const turn = (b.state === BOAR_STATE.STUN ? Math.sin(1.4 * b.stunStars) * 0.06 : 0) + b.face - Math.PI / 2;
+  openFrameAt(ctx, b.x + sitBack * Math.sin(turn), b.y + bob - sitBack * Math.cos(turn), turn,
+    pop * deflate * (1 + heave / 2), pop * (1 + heave));
   disc(ctx, 0, 0, 1.75 * r, col.glow);
   if (b.launchStacks > 0) {
     const f = 0.5 + 0.5 * Math.sin(1.4 * b.walk);

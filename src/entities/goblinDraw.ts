@@ -13,7 +13,7 @@ import type { Goblin } from './goblin';
 import { GOBLIN_EXCITE_POP, GOBLIN_SPAWN_POP, GOBLIN_STATE } from './goblin';
 import { disc } from './enemy';
 import {
-  StampCache, closeFrame, drawStamp, openFrame, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
+  StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
 import { rgba } from '../utils/tints';
 
@@ -432,10 +432,8 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   if (stab && g.stabPhase === 'dash') drawStabTrail(ctx, g, r);
 
   // The body frame.
-  openFrame(ctx);
-  ctx.translate(g.x + g.stabDirX * shift, g.y + bob - height + g.stabDirY * shift);
-  if (g.launch) ctx.rotate(TUMBLE * g.launch.t);
-  ctx.scale(
+  openFrameAt(
+    ctx, g.x + g.stabDirX * shift, g.y + bob - height + g.stabDirY * shift, g.launch ? TUMBLE * g.launch.t : 0,
     spawnPop * excitePop * (1 + lean) * (1 - 0.1 * air) * squashX,
     spawnPop * excitePop * (1 + 0.14 * air) * squashY,
   );

@@ -12,7 +12,7 @@ import { ellipsePath } from '../../utils/canvas';
 import type { Ctx, EnemyLike } from '../../types';
 import type { World } from '../../world';
 import { rgba } from '../../utils/tints';
-import { closeFrame, openFrame } from '../../utils/sprites';
+import { closeFrame, openFrameAt } from '../../utils/sprites';
 
 /** How far a headbutt dash carries: the lane's length. */
 export function headbuttLaneLength(): number {
@@ -85,9 +85,7 @@ function drawLandingCircle(ctx: Ctx, x: number, y: number, R: number, k: number)
  * would pay each frame.
  */
 function faceHero(world: World, ctx: Ctx, e: EnemyLike): void {
-  openFrame(ctx);
-  ctx.translate(e.x, e.y);
-  ctx.rotate(Math.atan2(world.player.y - e.y, world.player.x - e.x));
+  openFrameAt(ctx, e.x, e.y, Math.atan2(world.player.y - e.y, world.player.x - e.x), 1, 1);
 }
 
 /** Back from `faceHero`'s frame, with solid lines again. */

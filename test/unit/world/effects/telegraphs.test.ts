@@ -56,12 +56,12 @@ describe('headbutt lanes', () => {
 
   it('points at the hero and turns with him', () => {
     w.enemies.push(windingSlime(200, 640, 0.5));
-    const a = draw((c) => w.drawHeadbuttLanes(c)).ops.find((o) => o.op === 'rotate');
-    expect(a?.args[0]).toBeCloseTo(0, 9);
+    // The lane's turn, read off the frame its fill is drawn in.
+    const turn = () => draw((c) => w.drawHeadbuttLanes(c)).ops.find((o) => o.op === 'fill')?.state.rot;
+    expect(turn()).toBeCloseTo(0, 9);
     w.player.x = 200;
     w.player.y = 900;
-    const b = draw((c) => w.drawHeadbuttLanes(c)).ops.find((o) => o.op === 'rotate');
-    expect(b?.args[0]).toBeCloseTo(Math.PI / 2, 9);
+    expect(turn()).toBeCloseTo(Math.PI / 2, 9);
   });
 
   it.each([

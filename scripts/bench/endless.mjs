@@ -1,8 +1,8 @@
 // Bench scene: a late endless wave at its heaviest, the way the game can reach it. Endless
 // wave 13 (the last before the boss returns, so the most scaled of its stretch) is held with
-// 25 on the floor at once, every one a frenzied bounty unit, as the end of a wave with
-// accepted bounties of every kind brings them: slimes of 1, 2, 4 and 7 points, goblins and
-// boars. The effect-particle list is held at its cap and 40 floaters are up. The boss is not
+// 25 on the floor at once: frenzied bounty units, as the end of a wave with accepted bounties
+// of every kind brings them (goblins, boars, slimes of 7, 4, 2 and 1 points), and the plain
+// children of the grown slimes that fall. The effect-particle list is held at its cap and 40 floaters are up. The boss is not
 // here: a boss wave sends the boss alone, and its own scene (boss.mjs) measures it. See
 // slimes.mjs for the module's shape.
 
@@ -20,21 +20,27 @@ function runScene({ frames, warmup }) {
   const t = window.__benchKit.time(w);
 
   // Each entry: a unit, its devour points (slimes only), how many stand on the floor and the
-  // tag its enemies carry. The scene's own loops make no garbage of their own, so the
+  // tag its enemies carry; topped up in this order, so split children take the place of the
+  // smallest slimes. The scene's own loops make no garbage of their own, so the
   // collector's pauses measured are the game's.
   const mix = [
-    ['slime', 1, 6], ['slime', 2, 4], ['slime', 4, 3], ['slime', 7, 2], ['goblin', 1, 6], ['boar', 1, 4],
+    ['goblin', 1, 6], ['boar', 1, 4], ['slime', 7, 2], ['slime', 4, 3], ['slime', 2, 4], ['slime', 1, 6],
   ].map(([unit, points, want]) => ({ unit, points, want, tag: `${unit}${points}` }));
   const kinds = new Set();
+  const floor = mix.reduce((n, m) => n + m.want, 0);
   const topUp = (frame) => {
     const list = w.enemies;
-    for (let m = 0; m < mix.length; m++) {
+    // The children of split slimes stand on the floor too: the mix is topped up only while
+    // fewer than its 25 live, so the crowd holds its size instead of growing with every split.
+    let living = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i].isDead) living++;
+    for (let m = 0; m < mix.length && living < floor; m++) {
       const { unit, points, want, tag } = mix[m];
       let alive = 0;
       for (let i = 0; i < list.length; i++) {
         if (!list[i].isDead && list[i].benchUnit === tag) alive++;
       }
-      for (; alive < want; alive++) {
+      for (; alive < want && living < floor; alive++, living++) {
         const e = w.spawnFrenzied(unit, points);
         e.benchUnit = tag;
         kinds.add(unit);

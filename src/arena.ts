@@ -173,11 +173,38 @@ export function isInsideArena(x: number, y: number, r: number): boolean {
 /** The march step of `rayHitWall`: a wall is noticed within this much past where it begins. */
 export const RAY_STEP = 4;
 
+/** How far the point (x, y) is from the nearest wall's closest point. */
+function wallDistance(x: number, y: number): number {
+  let least = Infinity;
+  for (let i = 0; i < WALLS.length; i++) {
+    const wl = WALLS[i];
+    const ex = x - clamp(x, wl.x, wl.x + wl.w);
+    const ey = y - clamp(y, wl.y, wl.y + wl.h);
+    const d2 = ex * ex + ey * ey;
+    if (d2 < least) least = d2;
+  }
+  return Math.sqrt(least);
+}
+
+/** Room kept when steps are passed over, so a rounding error never skips a touching step. */
+const SKIP_SLACK = 1e-6;
+
 export function rayHitWall(
   x0: number, y0: number, dx: number, dy: number, maxDist: number, r: number,
 ): RayHit {
+  const perStep = RAY_STEP * Math.hypot(dx, dy);
   let t = 0;
   while (t < maxDist) {
+    // Every step whose centre lies within the circle's clearance of here meets no wall, so
+    // those steps are passed over at once: the march tests the same points from the first
+    // one that could touch, and finds what the plain march finds, at a fraction of the tests.
+    const clear = wallDistance(x0 + dx * t, y0 + dy * t) - r - SKIP_SLACK;
+    const safe = perStep > 0 ? Math.floor(clear / perStep) : clear >= 0 ? Infinity : 0;
+    if (safe >= 1) {
+      if (t + safe * RAY_STEP >= maxDist) break;
+      t += safe * RAY_STEP;
+      continue;
+    }
     const step = Math.min(RAY_STEP, maxDist - t);
     if (checkWallCollision(x0 + dx * (t + step), y0 + dy * (t + step), r)) {
       let lo = t;

@@ -119,6 +119,45 @@ describe('rayHitWall and distanceToArenaEdge', () => {
     expect(rayHitWall(54, 300, 1, 0, 100, 10).hit).toBe(false);
   });
 
+  it('passing over the steps far from every wall finds what the plain 4 px march finds', () => {
+    // The plain march, step by step from the start, as the rule reads.
+    const plain = (x0: number, y0: number, dx: number, dy: number, maxDist: number, r: number) => {
+      let t = 0;
+      while (t < maxDist) {
+        const step = Math.min(4, maxDist - t);
+        if (checkWallCollision(x0 + dx * (t + step), y0 + dy * (t + step), r)) {
+          let lo = t;
+          let hi = t + step;
+          for (let i = 0; i < 12; i++) {
+            const mid = (lo + hi) / 2;
+            if (checkWallCollision(x0 + dx * mid, y0 + dy * mid, r)) hi = mid;
+            else lo = mid;
+          }
+          return { hit: true, dist: lo, x: x0 + dx * lo, y: y0 + dy * lo };
+        }
+        t += step;
+      }
+      return { hit: false, dist: maxDist, x: x0 + dx * maxDist, y: y0 + dy * maxDist };
+    };
+    // Seeded rays from all over the screen (inside walls and gaps too), with unit and
+    // not-quite-unit directions, lengths off the 4 px grid, radii from a point to a boar.
+    let seed = 7;
+    const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    let hits = 0;
+    for (let n = 0; n < 4000; n++) {
+      const a = next() * Math.PI * 2;
+      const k = n % 5 === 0 ? 0.9 + 0.2 * next() : 1;
+      const args = [next() * 760 - 20, next() * 1320 - 20, Math.cos(a) * k, Math.sin(a) * k,
+        n % 7 === 0 ? 2000 : next() * 700, n % 11 === 0 ? 0 : next() * 40] as const;
+      const want = plain(...args);
+      expect(rayHitWall(...args)).toEqual(want);
+      if (want.hit) hits++;
+    }
+    // both outcomes are well represented
+    expect(hits).toBeGreaterThan(800);
+    expect(hits).toBeLessThan(3200);
+  });
+
   it('a zero direction: edge distance 0, no hit from a free start', () => {
     expect(distanceToArenaEdge(360, 640, 0, 0, 22)).toBe(0);
     expect(rayHitWall(360, 640, 0, 0, 2000, 22)).toEqual({ hit: false, dist: 2000, x: 360, y: 640 });

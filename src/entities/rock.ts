@@ -52,43 +52,11 @@ export class Rock extends ArcFlight implements RockLike {
     return Math.hypot(player.x - this.x, player.y - this.y) <= ROCK.aoeRadius;
   }
 
-  /**
-   * The warning on the landing spot, then the shadow under the stone. Each mark's strength
-   * goes into the alpha, over a colour made once, and the alpha is put back after.
-   */
+  /** The warning on the landing spot, then the shadow under the stone (see `drawRockGroundLayer`). */
   drawGround(ctx: Ctx): void {
-    if (this.done) return;
-    const p = this.k;
-    const R = ROCK.aoeRadius;
-    const alpha = ctx.globalAlpha;
-    ctx.beginPath();
-    ctx.arc(this.tx, this.ty, R, 0, TAU);
-    ctx.globalAlpha = alpha * (0.03 + 0.05 * p);
-    ctx.fillStyle = 'rgb(255, 120, 90)';
-    ctx.fill();
-    ctx.setLineDash(RIM_DASH);
-    ctx.lineDashOffset = -46 * p;
-    ctx.globalAlpha = alpha * (0.22 + 0.4 * p);
-    ctx.strokeStyle = 'rgb(255, 160, 120)';
-    ctx.lineWidth = 2;
-    ctx.stroke();
-    ctx.setLineDash(SOLID);
-    ctx.lineDashOffset = 0;
-    // Closes onto the spot as the stone comes down.
-    ctx.beginPath();
-    ctx.arc(this.tx, this.ty, R * (1 - 0.78 * p) + 3, 0, TAU);
-    ctx.globalAlpha = alpha * (0.26 + 0.44 * p);
-    ctx.strokeStyle = 'rgb(255, 205, 170)';
-    ctx.lineWidth = 2.5;
-    ctx.stroke();
-    const g = 1 - this.h / Math.max(this.arc, 1);
-    const r = ROCK.radius;
-    ctx.beginPath();
-    ellipsePath(ctx, this.x, this.y + 4, r * (0.7 + 0.7 * g), r * (0.3 + 0.3 * g));
-    ctx.globalAlpha = alpha * (0.1 + 0.3 * g);
-    ctx.fillStyle = '#000';
-    ctx.fill();
-    ctx.globalAlpha = alpha;
+    ONE[0] = this;
+    drawRockGroundLayer(ctx, ONE);
+    ONE.length = 0;
   }
 
   /** The trail, then the spinning stone at its height (see `drawRockLayer`). */
@@ -96,6 +64,71 @@ export class Rock extends ArcFlight implements RockLike {
     drawRockLayer(ctx, [this]);
   }
 
+}
+
+/** The one-stone list a lone stone draws its ground marks through, made once. */
+const ONE: Rock[] = [];
+
+/**
+ * The ground marks of every stone in the air: the landing spot's faint disc and dashed rim,
+ * the ring closing onto the spot as the stone comes down, and the shadow under the stone.
+ * Each mark's strength goes into the alpha, over a colour made once. Drawn mark by mark
+ * across the list, so the dashes, colours and widths are set once for the layer rather than
+ * once a stone. Anything else in the list draws its own.
+ */
+export function drawRockGroundLayer(ctx: Ctx, list: readonly RockLike[]): void {
+  const alpha = ctx.globalAlpha;
+  const R = ROCK.aoeRadius;
+  let flying = 0;
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (!(p instanceof Rock)) p.drawGround(ctx);
+    else if (!p.done) flying++;
+  }
+  if (flying === 0) return;
+  // The landing spot, filled and rimmed on one path.
+  ctx.fillStyle = 'rgb(255, 120, 90)';
+  ctx.strokeStyle = 'rgb(255, 160, 120)';
+  ctx.lineWidth = 2;
+  ctx.setLineDash(RIM_DASH);
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (!(p instanceof Rock) || p.done) continue;
+    const k = p.k;
+    ctx.beginPath();
+    ctx.arc(p.tx, p.ty, R, 0, TAU);
+    ctx.globalAlpha = alpha * (0.03 + 0.05 * k);
+    ctx.fill();
+    ctx.lineDashOffset = -46 * k;
+    ctx.globalAlpha = alpha * (0.22 + 0.4 * k);
+    ctx.stroke();
+  }
+  ctx.setLineDash(SOLID);
+  ctx.lineDashOffset = 0;
+  // Closes onto the spot as the stone comes down.
+  ctx.strokeStyle = 'rgb(255, 205, 170)';
+  ctx.lineWidth = 2.5;
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (!(p instanceof Rock) || p.done) continue;
+    ctx.beginPath();
+    ctx.arc(p.tx, p.ty, R * (1 - 0.78 * p.k) + 3, 0, TAU);
+    ctx.globalAlpha = alpha * (0.26 + 0.44 * p.k);
+    ctx.stroke();
+  }
+  // The shadow, larger and darker as the stone nears the ground.
+  ctx.fillStyle = '#000';
+  const r = ROCK.radius;
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (!(p instanceof Rock) || p.done) continue;
+    const g = 1 - p.h / Math.max(p.arc, 1);
+    ctx.beginPath();
+    ellipsePath(ctx, p.x, p.y + 4, r * (0.7 + 0.7 * g), r * (0.3 + 0.3 * g));
+    ctx.globalAlpha = alpha * (0.1 + 0.3 * g);
+    ctx.fill();
+  }
+  ctx.globalAlpha = alpha;
 }
 
 /** The i-th trail disc of a trail `n` long: older ones smaller and fainter. */

@@ -6,7 +6,7 @@
 import { GAME, ROCK, RUBBLE } from '../../config';
 import { Sfx } from '../../audio';
 import { clamp } from '../../utils/math';
-import { Rock, drawRockLayer } from '../../entities/rock';
+import { Rock, drawRockGroundLayer, drawRockLayer } from '../../entities/rock';
 import { Rubble, drawRubbleLayer } from '../../entities/rubble';
 import type { Ctx, RockLike } from '../../types';
 import type { World } from '../../world';
@@ -89,8 +89,7 @@ export function spawnRubbleBurst(world: World, x: number, y: number): void {
 }
 
 export function drawRockGround(world: World, ctx: Ctx): void {
-  const list = world.rocks;
-  for (let i = 0; i < list.length; i++) list[i].drawGround(ctx);
+  drawRockGroundLayer(ctx, world.rocks);
 }
 
 export function drawRocks(world: World, ctx: Ctx): void {

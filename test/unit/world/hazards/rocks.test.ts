@@ -185,3 +185,52 @@ describe('the rock layer', () => {
     expect(f.state.globalAlpha).toBe(1);
   });
 });
+
+describe('the rocks\' ground marks', () => {
+  it('each stone has its spot, dashed rim, closing ring and shadow at its own strength; the dash is set once', async () => {
+    const { makeFakeCtx } = await import('../fakeCtx');
+    const { ROCK } = await import('../../../../src/config');
+    const w = quietWorld();
+    w.spawnRock(100, 300, 300, 900);
+    w.spawnRock(500, 300, 200, 800);
+    const [a, b] = w.rocks as Rock[];
+    for (let i = 0; i < 30; i++) a.update(1 / 60);
+    for (let i = 0; i < 5; i++) b.update(1 / 60);
+    const f = makeFakeCtx();
+    f.ctx.globalAlpha = 0.5;
+    w.drawRockGround(f.ctx);
+    const R = ROCK.aoeRadius;
+    for (const r of [a, b]) {
+      const k = r.k;
+      const at = f.ops.findIndex((o) => o.op === 'arc' && o.args[0] === r.tx && o.args[1] === r.ty && o.args[2] === R);
+      const spot = f.ops.slice(at).find((o) => o.op === 'fill')!;
+      expect(spot.state.globalAlpha).toBeCloseTo(0.5 * (0.03 + 0.05 * k), 12);
+      const rim = f.ops.slice(at).find((o) => o.op === 'stroke')!;
+      expect(rim.state.globalAlpha).toBeCloseTo(0.5 * (0.22 + 0.4 * k), 12);
+      expect(rim.state.lineDash).toEqual([9, 7]);
+      const ring = f.ops.findIndex((o) => o.op === 'arc' && o.args[0] === r.tx && Math.abs((o.args[2] as number) - (R * (1 - 0.78 * k) + 3)) < 1e-9);
+      const closing = f.ops.slice(ring).find((o) => o.op === 'stroke')!;
+      expect(closing.state.lineDash).toEqual([]);
+      expect(closing.state.globalAlpha).toBeCloseTo(0.5 * (0.26 + 0.44 * k), 12);
+      const g = 1 - r.h / Math.max(r.arc, 1);
+      const shadow = f.ops.findIndex((o) => o.op === 'ellipse' && o.args[0] === r.x);
+      expect(f.ops.slice(shadow).find((o) => o.op === 'fill')!.state.globalAlpha).toBeCloseTo(0.5 * (0.1 + 0.3 * g), 12);
+    }
+    // the two stones are at different points of their flights
+    expect(a.k).toBeGreaterThan(b.k);
+    expect(f.ops.filter((o) => o.op === 'setLineDash')).toHaveLength(2);
+    expect(f.state.lineDash).toEqual([]);
+    expect(f.state.globalAlpha).toBe(0.5);
+  });
+
+  it('a landed stone leaves no mark', async () => {
+    const { makeFakeCtx } = await import('../fakeCtx');
+    const w = quietWorld();
+    w.spawnRock(100, 300, 300, 900);
+    const r = w.rocks[0] as Rock;
+    r.done = true;
+    const f = makeFakeCtx();
+    w.drawRockGround(f.ctx);
+    expect(f.ops.filter((o) => ['fill', 'stroke'].includes(o.op))).toHaveLength(0);
+  });
+});

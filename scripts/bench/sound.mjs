@@ -2,7 +2,9 @@
 // playing, and every frame the effect calls of a heavy moment: the sword's swing and hit, ten
 // gems and a few coins collected at once, a boss volley of knives and shards, and once a
 // second the whole catalogue. The limiters keep each burst to its own few voices; the update
-// figure includes every effect call.
+// figure includes every effect call. The campfire's ambience is left to the world, which owns
+// it: outside a rest it asks for silence every step, so a scene asking for the crackle too
+// would only start and stop it on alternate steps, which no run of the game does.
 //
 // A scene module exports `name` and `runScene`, a self-contained function that runs in the
 // page (see slimes.mjs).
@@ -31,7 +33,6 @@ function runScene({ frames, warmup }) {
     Sfx.bossKnifeThrow();
     for (let i = 0; i < 3; i++) Sfx.bossShardHit(i === 0);
     Sfx.boarWallSmash(0.8);
-    Sfx.campfireCrackle(frame % 240 < 120);
     if (frame % 60 === 0) for (const n of CATALOGUE) Sfx[n]();
   };
 

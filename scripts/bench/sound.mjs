@@ -2,7 +2,10 @@
 // playing, and every frame the effect calls of a heavy moment: the sword's swing and hit, ten
 // gems and a few coins collected at once, a boss volley of knives and shards, and once a
 // second the whole catalogue. The limiters keep each burst to its own few voices; the update
-// figure includes every effect call. The campfire's ambience is left to the world, which owns
+// figure includes every effect call. The frames are stepped back to back, faster than the
+// audio clock runs, and the limiters count on that clock: a frame here lets through fewer
+// plays than a frame of the same moment at 60 frames a second of real time (the info line
+// gives the plays accepted and the audio time they took). The campfire's ambience is left to the world, which owns
 // it: outside a rest it asks for silence every step, so a scene asking for the crackle too
 // would only start and stop it on alternate steps, which no run of the game does.
 //
@@ -41,7 +44,7 @@ function runScene({ frames, warmup }) {
 
   const topUp = () => {
     let alive = 0;
-    for (const e of w.enemies) if (!e.isDead) alive++;
+    for (let i = 0; i < w.enemies.length; i++) if (!w.enemies[i].isDead) alive++;
     for (; alive < 20; alive++) w.spawnFrenzied('slime', 1 + (alive % 4));
     window.__benchKit.holdHero(w);
   };
@@ -54,11 +57,17 @@ function runScene({ frames, warmup }) {
   const accepted = () => Sfx.lastAt.size;
   let changed = 0;
   const clock0 = Sfx.ctx ? Sfx.ctx.currentTime : 0;
+  // The plays accepted in a frame are counted against a copy of the limiter's record kept in
+  // one map and compared by callbacks made once, so the count adds no garbage to the frames.
+  const before = new Map();
+  const keep = (at, name) => before.set(name, at);
+  const count = (at, name) => { if (before.get(name) !== at) changed++; };
   for (let i = 0; i < frames; i++, frame++) {
     topUp();
-    const before = new Map(Sfx.lastAt);
+    before.clear();
+    Sfx.lastAt.forEach(keep);
     g.loop.step(1 / 60);
-    for (const [name, at] of Sfx.lastAt) if (before.get(name) !== at) changed++;
+    Sfx.lastAt.forEach(count);
   }
   t.on = false;
   t.done();

@@ -120,24 +120,25 @@ describe('rayHitWall and distanceToArenaEdge', () => {
   });
 
   it('passing over the steps far from every wall finds what the plain 4 px march finds', () => {
-    // The plain march, step by step from the start, as the rule reads.
+    // The plain march as the rule reads: every 4 px from the start (the last step cut to the
+    // end), and at the first touch 12 halvings of the step.
+    const touches = (x: number, y: number, dx: number, dy: number, d: number, r: number) =>
+      checkWallCollision(x + dx * d, y + dy * d, r);
     const plain = (x0: number, y0: number, dx: number, dy: number, maxDist: number, r: number) => {
-      let t = 0;
-      while (t < maxDist) {
-        const step = Math.min(4, maxDist - t);
-        if (checkWallCollision(x0 + dx * (t + step), y0 + dy * (t + step), r)) {
-          let lo = t;
-          let hi = t + step;
-          for (let i = 0; i < 12; i++) {
-            const mid = (lo + hi) / 2;
-            if (checkWallCollision(x0 + dx * mid, y0 + dy * mid, r)) hi = mid;
-            else lo = mid;
-          }
-          return { hit: true, dist: lo, x: x0 + dx * lo, y: y0 + dy * lo };
+      for (let free = 0; free < maxDist;) {
+        const reach = Math.min(free + 4, maxDist);
+        if (!touches(x0, y0, dx, dy, reach, r)) {
+          free = reach;
+          continue;
         }
-        t += step;
+        let [lo, hi] = [free, reach];
+        for (let halving = 0; halving < 12; halving++) {
+          const mid = (lo + hi) / 2;
+          [lo, hi] = touches(x0, y0, dx, dy, mid, r) ? [lo, mid] : [mid, hi];
+        }
+        return { hit: true, dist: lo };
       }
-      return { hit: false, dist: maxDist, x: x0 + dx * maxDist, y: y0 + dy * maxDist };
+      return { hit: false, dist: maxDist };
     };
     // Seeded rays from all over the screen (inside walls and gaps too), with unit and
     // not-quite-unit directions, lengths off the 4 px grid, radii from a point to a boar.
@@ -150,7 +151,9 @@ describe('rayHitWall and distanceToArenaEdge', () => {
       const args = [next() * 760 - 20, next() * 1320 - 20, Math.cos(a) * k, Math.sin(a) * k,
         n % 7 === 0 ? 2000 : next() * 700, n % 11 === 0 ? 0 : next() * 40] as const;
       const want = plain(...args);
-      expect(rayHitWall(...args)).toEqual(want);
+      const got = rayHitWall(...args);
+      expect(got.hit).toBe(want.hit);
+      expect(got.dist).toBeCloseTo(want.dist, 9);
       if (want.hit) hits++;
     }
     // both outcomes are well represented

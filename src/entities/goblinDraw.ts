@@ -219,8 +219,10 @@ export function drawGoblinBody(ctx: Ctx, r: number, pal: GoblinPalette, pose: Go
   const legs = legsStamp(pal, r, walkStep(pose.walk));
   const resting = !pose.throwing && pose.stabK === 0;
   const stamp = torsoStamp(pal, r, resting);
+  // A dagger arm in a stab comes from the stamp of its thrust step.
+  const arm = !resting && !pose.throwing ? armStamp(pal, r, pose.stabK) : null;
   // Round caps and joins for what is stroked live; a figure all from stamps strokes nothing.
-  if (!legs || !stamp || !resting) {
+  if (!legs || !stamp || (!resting && !arm)) {
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
   }
@@ -249,9 +251,40 @@ export function drawGoblinBody(ctx: Ctx, r: number, pal: GoblinPalette, pose: Go
       ctx.strokeStyle = '#c8ced6';
       ctx.stroke();
     }
+  } else if (arm) {
+    drawStamp(ctx, arm);
   } else {
     drawGoblinArmAt(ctx, r, pal, pose.stabK);
   }
+}
+
+// What an arm stamp covers, in units of r: from the shoulder to the dagger's point at the
+// arm's farthest thrust, with room for the outlines.
+const ARM_X = -0.15;
+const ARM_Y = -0.6;
+const ARM_W = 2.8;
+const ARM_H = 1.4;
+/** Thrust steps a unit of thrust: a step moves the hand about a third of a pixel. */
+const THRUST_STEPS = 40;
+/** Arm stamps by thrust step, palette and size; the steps are few (a windup and two held poses). */
+const ARM_STAMPS = new Map<number, StampCache<GoblinPalette>>();
+
+/** The dagger arm's stamp at the thrust step nearest `t`, painted on first use. */
+function armStamp(pal: GoblinPalette, r: number, t: number): Stamp | null {
+  if (!Number.isFinite(t)) return null;
+  const step = Math.round(t * THRUST_STEPS);
+  let cache = ARM_STAMPS.get(step);
+  if (!cache) {
+    cache = new StampCache<GoblinPalette>();
+    ARM_STAMPS.set(step, cache);
+  }
+  const s = cache.get(pal, r);
+  if (s !== undefined) return s;
+  return cache.set(pal, r, paintStamp(ARM_X, ARM_Y, ARM_W, ARM_H, r, (c) => {
+    c.lineCap = 'round';
+    c.lineJoin = 'round';
+    drawGoblinArmAt(c, r, pal, step / THRUST_STEPS);
+  }));
 }
 
 /** The dagger arm at a thrust value (negative pulled back, 0 at rest, 1 fully out). */

@@ -1,5 +1,5 @@
 // Figures drawn from stamps against the same figures drawn live. Every kind of enemy, in each
-// of its palettes, facings and the poses that use a stamp, the boss, a few knives, two
+// of its palettes, facings and the poses that use a stamp (goblins' stabs among them), the boss, a few knives, two
 // piles of stones and the hero with its sword stand on an empty floor; the frame is drawn once with stamps and once with
 // stamping turned off, and the two are compared pixel by pixel. Only the anti-aliased rims of
 // the shapes may differ. Then the same scene runs on
@@ -50,6 +50,9 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
         { excited: false, frenzied: false, faceX: -1, state: 'throw', throwAnim: 0.5 },
       ];
       gob.forEach((o, i) => Object.assign(make('goblin', 110 + 160 * i, 220), o));
+      // goblins in a stab: drawing the dagger back, and thrusting
+      Object.assign(make('goblin', 110, 660), { state: 'stab', stabPhase: 'wind', stabWindK: 0.55, faceX: 1 });
+      Object.assign(make('goblin', 430, 660), { state: 'stab', stabPhase: 'recover', stabHit: true, faceX: -1 });
       // boars: plain, enraged, enraged and frenzied, turned various ways; one dashing
       const boars = [
         { face: 0.3 }, { face: 2.0, enraged: true }, { face: -1.2, enraged: true, frenzied: true },
@@ -136,6 +139,17 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
     }, [facing, poisonTimer] as const);
     // The hero alone: hood, cloak and sword, the poison icon above them included.
     const { pixels, differ, near, far } = await compareLiveAndStamped({ x: 590, y: 820, w: 120, h: 120 });
+    expect(differ).toBeGreaterThan(0);
+    expect(far / pixels).toBeLessThan(0.002);
+    expect(near / pixels).toBeLessThan(0.06);
+  });
+
+  it.each([
+    ['drawing the dagger back', 110],
+    ['recovering from the thrust', 430],
+  ])('give a goblin %s the look of the live drawing, rims aside', async (_, x) => {
+    await lineUp();
+    const { pixels, differ, near, far } = await compareLiveAndStamped({ x: x - 70, y: 590, w: 140, h: 130 });
     expect(differ).toBeGreaterThan(0);
     expect(far / pixels).toBeLessThan(0.002);
     expect(near / pixels).toBeLessThan(0.06);

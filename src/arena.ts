@@ -66,10 +66,15 @@ export const WALLS: readonly WallRect[] = Object.freeze([
   wall(INNER_RIGHT, MID_Y + HALF_GAP, GAME.width - INNER_RIGHT, INNER_BOTTOM - (MID_Y + HALF_GAP)),
 ]);
 
-function overlapsWall(wl: WallRect, x: number, y: number, r: number): boolean {
+/** The squared distance from the point (x, y) to the wall's closest point (0 inside it). */
+function wallGap2(wl: WallRect, x: number, y: number): number {
   const dx = x - clamp(x, wl.x, wl.x + wl.w);
   const dy = y - clamp(y, wl.y, wl.y + wl.h);
-  return dx * dx + dy * dy < r * r;
+  return dx * dx + dy * dy;
+}
+
+function overlapsWall(wl: WallRect, x: number, y: number, r: number): boolean {
+  return wallGap2(wl, x, y) < r * r;
 }
 
 /** True when the circle overlaps any wall. */
@@ -176,13 +181,7 @@ export const RAY_STEP = 4;
 /** How far the point (x, y) is from the nearest wall's closest point. */
 function wallDistance(x: number, y: number): number {
   let least = Infinity;
-  for (let i = 0; i < WALLS.length; i++) {
-    const wl = WALLS[i];
-    const ex = x - clamp(x, wl.x, wl.x + wl.w);
-    const ey = y - clamp(y, wl.y, wl.y + wl.h);
-    const d2 = ex * ex + ey * ey;
-    if (d2 < least) least = d2;
-  }
+  for (let i = 0; i < WALLS.length; i++) least = Math.min(least, wallGap2(WALLS[i], x, y));
   return Math.sqrt(least);
 }
 

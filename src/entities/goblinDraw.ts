@@ -271,7 +271,6 @@ const ARM_STAMPS = new Map<number, StampCache<GoblinPalette>>();
 
 /** The dagger arm's stamp at the thrust step nearest `t`, painted on first use. */
 function armStamp(pal: GoblinPalette, r: number, t: number): Stamp | null {
-  if (!Number.isFinite(t)) return null;
   const step = Math.round(t * THRUST_STEPS);
   let cache = ARM_STAMPS.get(step);
   if (!cache) {

@@ -304,13 +304,22 @@ const SWORD_STAMPS = new StampCache<string>();
 /** The stamp caches' size key: the hero never changes size. */
 const ONE_SIZE = 1;
 
+/** A part's stamp for a key, painted by `paint` about the part's origin on first use. */
 function partStamp<K>(
-  cache: StampCache<K>, key: K, box: { x: number; y: number; w: number; h: number }, paint: (ctx: Ctx) => void,
+  cache: StampCache<K>, key: K, box: { x: number; y: number; w: number; h: number }, paint: (ctx: Ctx, key: K) => void,
 ): Stamp | null {
   const s = cache.get(key, ONE_SIZE);
   if (s !== undefined) return s;
-  return cache.set(key, ONE_SIZE, paintStamp(box.x, box.y, box.w, box.h, 1, paint));
+  return cache.set(key, ONE_SIZE, paintStamp(box.x, box.y, box.w, box.h, 1, (c) => paint(c, key)));
 }
+
+// The painters the stamps are made with, made once, so a frame that finds its stamps makes none.
+const paintTorsoStamp = (c: Ctx, pal: Palette): void => paintTorso(c, pal, 0, 0);
+/** By the side the hood's tip hangs to, as `HEAD_STAMPS`. */
+const HEAD_PAINTERS = [
+  (c: Ctx, pal: Palette): void => paintHead(c, pal, 0, 0, -1),
+  (c: Ctx, pal: Palette): void => paintHead(c, pal, 0, 0, 1),
+];
 
 /** Cloak, belt, shoulders, head, hood and eyes; blue normally, green while poisoned. */
 export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number): void {
@@ -323,8 +332,9 @@ export function drawHeroBody(ctx: Ctx, p: Player, poisoned: boolean, bob: number
   const hx = x + 2 * fx;
   const hy = top - 2.5 + 2 * fy;
   const away = fx > 0 ? -1 : 1;
-  const torso = partStamp(TORSO_STAMPS, pal, TORSO_BOX, (c) => paintTorso(c, pal, 0, 0));
-  const head = partStamp(HEAD_STAMPS[away < 0 ? 0 : 1], pal, HEAD_BOX, (c) => paintHead(c, pal, 0, 0, away));
+  const side = away < 0 ? 0 : 1;
+  const torso = partStamp(TORSO_STAMPS, pal, TORSO_BOX, paintTorsoStamp);
+  const head = partStamp(HEAD_STAMPS[side], pal, HEAD_BOX, HEAD_PAINTERS[side]);
   if (torso && head) {
     ctx.translate(x, top);
     drawStamp(ctx, torso);

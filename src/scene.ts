@@ -103,6 +103,13 @@ function bakeVignette(): BakeSurface | null {
 export class Scene {
   src: string;
   img: HTMLImageElement | null = null;
+  /**
+   * The picture's decoded pixels as a bitmap, once the platform has made one. Drawing an
+   * image element pays every frame for finding its decoded pixels again (about four times
+   * what the bitmap's copy costs); until the bitmap arrives, or where none can be made, the
+   * element is drawn.
+   */
+  bitmap: ImageBitmap | null = null;
   bgLoaded = false;
   failed = false;
   drawX = 0;
@@ -139,12 +146,23 @@ export class Scene {
         this.bgLoaded = true;
         this.pending = null;
         this.fitCover(img.naturalWidth || img.width, img.naturalHeight || img.height);
+        this.decode(img);
         resolve(true);
       };
       img.onerror = fail;
       img.src = this.src;
     });
     return this.pending;
+  }
+
+  /** Asks for the loaded picture as a bitmap, decoded off the frame; a refusal keeps the element. */
+  private decode(img: HTMLImageElement): void {
+    if (typeof createImageBitmap !== 'function') return;
+    try {
+      createImageBitmap(img).then((b) => { this.bitmap = b; }, () => {});
+    } catch {
+      // A platform that cannot make one draws the element.
+    }
   }
 
   /** Scales the picture to cover the screen, cropping the overflow equally on both sides. */
@@ -177,7 +195,7 @@ export class Scene {
       ctx.fillRect(0, 0, GAME.width, GAME.height);
       return;
     }
-    ctx.drawImage(this.img, this.drawX, this.drawY, this.drawW, this.drawH);
+    ctx.drawImage(this.bitmap ?? this.img, this.drawX, this.drawY, this.drawW, this.drawH);
 
     // No save: what the streaks set is put back by hand, which costs the canvas less.
     ctx.globalCompositeOperation = 'lighter';

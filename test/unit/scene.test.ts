@@ -55,6 +55,32 @@ describe('background picture', () => {
     expect(ctx.ops.at(-1)).toBe(scene.vignette ? 'drawImage' : 'stroke lighter');
   });
 
+  it('draws the picture from its decoded bitmap once one arrives, from the element until then or when refused', async () => {
+    const drawn: unknown[] = [];
+    const ctx = { ...recorder(), drawImage: (img: unknown) => drawn.push(img) };
+    const bitmap = { bitmap: true };
+    const cases: [() => unknown, 'bitmap' | 'element'][] = [
+      [() => Promise.resolve(bitmap), 'bitmap'],
+      [() => Promise.reject(new Error('no')), 'element'],
+      [() => { throw new Error('no'); }, 'element'],
+    ];
+    for (const [make, then] of cases) {
+      vi.stubGlobal('Image', FakeImage);
+      vi.stubGlobal('createImageBitmap', vi.fn(make));
+      const scene = new Scene();
+      const p = scene.load();
+      FakeImage.last!.onload!();
+      drawn.length = 0;
+      scene.drawGround(ctx as never);
+      expect(drawn[0]).toBe(FakeImage.last);
+      expect(await p).toBe(true);
+      await new Promise((r) => setTimeout(r, 0));
+      drawn.length = 0;
+      scene.drawGround(ctx as never);
+      expect(drawn[0]).toBe(then === 'bitmap' ? bitmap : FakeImage.last);
+    }
+  });
+
   it('the cover fit crops about 14.15 px from each side of the 1216 x 2080 picture', async () => {
     vi.stubGlobal('Image', FakeImage);
     const scene = new Scene();

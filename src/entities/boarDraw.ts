@@ -11,11 +11,11 @@ import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Boar } from './boar';
 import { BOAR_HEAL_FLASH, BOAR_IMPACT_FLASH, BOAR_SPAWN_POP, BOAR_STATE } from './boar';
-import { disc } from './enemy';
+import { FRENZY_RING, disc } from './enemy';
 import {
   StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
-import { rgba } from '../utils/tints';
+import { rgba, strokeFaded } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -81,12 +81,15 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     ctx.beginPath();
     ctx.arc(b.x, cy, r * (1.42 + 0.1 * f), 0, TAU);
     if (b.enraged) {
-      stroke(ctx, 3.6, rgba(255, 28, 48, 0.55 + 0.4 * f));
+      ctx.lineWidth = 3.6;
+      strokeFaded(ctx, FRENZY_RING.enraged, 0.55 + 0.4 * f);
       ctx.beginPath();
       ctx.arc(b.x, cy, r * (1.75 + 0.16 * f), 0, TAU);
-      stroke(ctx, 7, rgba(255, 60, 60, 0.1 + 0.16 * f));
+      ctx.lineWidth = 7;
+      strokeFaded(ctx, FRENZY_RING.enragedHalo, 0.1 + 0.16 * f);
     } else {
-      stroke(ctx, 2, rgba(255, 96, 96, 0.2 + 0.16 * f));
+      ctx.lineWidth = 2;
+      strokeFaded(ctx, FRENZY_RING.plain, 0.2 + 0.16 * f);
     }
   }
   ellipse(ctx, b.x, b.y + 0.8 * r, r * (dash ? 1.1 : 0.95), 0.34 * r, 'rgba(0, 0, 0, 0.34)');
@@ -299,24 +302,42 @@ function drawFace(ctx: Ctx, r: number, enraged: boolean, edge: string): void {
   }
 }
 
-/** The two tusks, with their glow and tip sparks while a combo presses. */
+/** The tusks' glow and inner glow while a combo presses, full strength: the press is their alpha. */
+const TUSK_GLOW = `rgb(${BOAR.tuskGlow})`;
+const TUSK_INNER_GLOW = 'rgb(255, 152, 122)';
+const TUSK_SPARK = 'rgb(255, 120, 92)';
+
+/**
+ * The two tusks, with their glow and tip sparks while a combo presses. The tusks lie well
+ * apart, so each layer (glow, inner glow, tusk, sparks) is one path for both.
+ */
 function drawTusks(ctx: Ctx, r: number, pressing: number, meleeT: number): void {
-  const flick = 0.62 + 0.38 * Math.sin(46 * meleeT);
   ctx.lineCap = 'round';
+  ctx.beginPath();
   for (let s = -1; s <= 1; s += 2) {
-    if (pressing > 0) {
-      tuskPath(ctx, s, r);
-      stroke(ctx, 6.5, `rgba(${BOAR.tuskGlow}, ${(0.12 + 0.4 * pressing) * flick})`);
-      stroke(ctx, 3.2, rgba(255, 152, 122, (0.2 + 0.55 * pressing) * flick));
-    }
-    tuskPath(ctx, s, r);
-    stroke(ctx, 3.6, pressing > 0.55 ? '#fff6ee' : BOAR.tusk);
-    if (pressing > 0) {
-      ctx.globalAlpha = 0.35 + 0.45 * pressing;
-      disc(ctx, 0.56 * s * r, 1.58 * r, r * (0.1 + 0.12 * pressing) * flick, 'rgb(255, 120, 92)');
-      ctx.globalAlpha = 1;
-    }
+    ctx.moveTo(0.36 * s * r, 1.16 * r);
+    ctx.quadraticCurveTo(0.68 * s * r, 1.36 * r, 0.56 * s * r, 1.58 * r);
   }
+  if (pressing <= 0) {
+    stroke(ctx, 3.6, BOAR.tusk);
+    return;
+  }
+  const flick = 0.62 + 0.38 * Math.sin(46 * meleeT);
+  ctx.lineWidth = 6.5;
+  strokeFaded(ctx, TUSK_GLOW, (0.12 + 0.4 * pressing) * flick);
+  ctx.lineWidth = 3.2;
+  strokeFaded(ctx, TUSK_INNER_GLOW, (0.2 + 0.55 * pressing) * flick);
+  stroke(ctx, 3.6, pressing > 0.55 ? '#fff6ee' : BOAR.tusk);
+  const spark = Math.max(0, r * (0.1 + 0.12 * pressing) * flick);
+  ctx.beginPath();
+  for (let s = -1; s <= 1; s += 2) {
+    ctx.moveTo(0.56 * s * r + spark, 1.58 * r);
+    ctx.arc(0.56 * s * r, 1.58 * r, spark, 0, TAU);
+  }
+  ctx.globalAlpha = 0.35 + 0.45 * pressing;
+  ctx.fillStyle = TUSK_SPARK;
+  ctx.fill();
+  ctx.globalAlpha = 1;
 }
 
 /** Face stamps (the head without its tusks) by colours, for a head that tilts or presses. */
@@ -330,12 +351,6 @@ function faceStamp(col: BoarColours, r: number): Stamp | null {
   return FACE_STAMPS.set(col, r, paintStamp(-0.75 * r - 2, 0.4 * r, 1.5 * r + 4, 1.1 * r + 3, 1, (c) => {
     drawFace(c, r, enraged, col.edge);
   }));
-}
-
-function tuskPath(ctx: Ctx, s: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(0.36 * s * r, 1.16 * r);
-  ctx.quadraticCurveTo(0.68 * s * r, 1.36 * r, 0.56 * s * r, 1.58 * r);
 }
 
 function drawHealthBar(ctx: Ctx, b: Boar): void {
@@ -375,17 +390,20 @@ export function drawTelegraph(ctx: Ctx, b: Boar): void {
   ctx.beginPath();
   ctx.moveTo(b.x, b.y);
   ctx.lineTo(ex, ey);
-  stroke(ctx, 1.5 * b.radius, rgba(255, 90, 70, 0.08 + 0.14 * k));
+  ctx.lineWidth = 1.5 * b.radius;
+  strokeFaded(ctx, 'rgb(255, 90, 70)', 0.08 + 0.14 * k);
   ctx.setLineDash(CHARGE_DASH);
   ctx.lineDashOffset = -110 * b.stateT;
   ctx.lineCap = 'butt';
-  stroke(ctx, 2.5, rgba(255, 122, 96, 0.36 + 0.5 * k));
+  ctx.lineWidth = 2.5;
+  strokeFaded(ctx, 'rgb(255, 122, 96)', 0.36 + 0.5 * k);
   ctx.setLineDash(SOLID);
   ctx.lineDashOffset = 0;
   const pulse = 0.5 + 0.5 * Math.sin(18 * b.stateT);
   ctx.beginPath();
   ctx.arc(ex, ey, 9 + 6 * (1 - k), 0, TAU);
-  stroke(ctx, 2, rgba(255, 140, 116, 0.45 + 0.35 * pulse));
+  ctx.lineWidth = 2;
+  strokeFaded(ctx, 'rgb(255, 140, 116)', 0.45 + 0.35 * pulse);
 }
 
 /** Dust kicked back from the two front feet while the charge winds up. */

@@ -306,6 +306,16 @@ export function drawFallbackDeath(
   ctx.restore();
 }
 
+/**
+ * The breathing rings that single out a bounty goblin or boar, full strength: each pulse is
+ * the alpha they are stroked at, so the colours stay the few the canvas has parsed.
+ */
+export const FRENZY_RING = {
+  plain: 'rgb(255, 96, 96)',
+  enraged: 'rgb(255, 28, 48)',
+  enragedHalo: 'rgb(255, 60, 60)',
+} as const;
+
 /** A filled circle in one colour. */
 export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string): void {
   ctx.beginPath();

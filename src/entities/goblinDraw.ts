@@ -11,11 +11,11 @@ import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Goblin } from './goblin';
 import { GOBLIN_EXCITE_POP, GOBLIN_SPAWN_POP, GOBLIN_STATE } from './goblin';
-import { disc } from './enemy';
+import { FRENZY_RING, disc } from './enemy';
 import {
   StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
-import { rgba } from '../utils/tints';
+import { rgba, strokeFaded } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -415,12 +415,15 @@ function daggerThrust(g: Goblin): number {
   return 0;
 }
 
-function ring(ctx: Ctx, r: number, width: number, colour: string): void {
+/** The rings of an excited goblin (one running for loot), full strength. */
+const EXCITED_RING = { frenzied: 'rgb(255, 24, 44)', plain: 'rgb(255, 96, 72)' } as const;
+
+/** A ring about the figure's centre, at `alpha` times the alpha in force. */
+function ring(ctx: Ctx, r: number, width: number, colour: string, alpha: number): void {
   ctx.beginPath();
   ctx.arc(0, 0, Math.max(0, r), 0, TAU);
   ctx.lineWidth = width;
-  ctx.strokeStyle = colour;
-  ctx.stroke();
+  strokeFaded(ctx, colour, alpha);
 }
 
 export function drawGoblin(ctx: Ctx, g: Goblin): void {
@@ -474,16 +477,16 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   if (g.frenzied) {
     const f = 0.5 + 0.5 * Math.sin(2.2 * g.walk);
     if (g.excited) {
-      ring(ctx, (1.62 + 0.12 * f) * r, 3.4, rgba(255, 28, 48, 0.55 + 0.42 * f));
-      ring(ctx, (1.95 + 0.2 * f) * r, 6, rgba(255, 60, 60, 0.1 + 0.16 * f));
+      ring(ctx, (1.62 + 0.12 * f) * r, 3.4, FRENZY_RING.enraged, 0.55 + 0.42 * f);
+      ring(ctx, (1.95 + 0.2 * f) * r, 6, FRENZY_RING.enragedHalo, 0.1 + 0.16 * f);
     } else {
-      ring(ctx, (1.62 + 0.12 * f) * r, 2, rgba(255, 96, 96, 0.22 + 0.18 * f));
+      ring(ctx, (1.62 + 0.12 * f) * r, 2, FRENZY_RING.plain, 0.22 + 0.18 * f);
     }
   }
   if (g.excited) {
     const f = 0.5 + 0.5 * Math.sin(1.6 * g.walk);
-    if (g.frenzied) ring(ctx, (1.55 + 0.14 * f) * r, 4, rgba(255, 24, 44, 0.5 + 0.42 * f));
-    else ring(ctx, (1.55 + 0.14 * f) * r, 3, rgba(255, 96, 72, 0.26 + 0.28 * f));
+    if (g.frenzied) ring(ctx, (1.55 + 0.14 * f) * r, 4, EXCITED_RING.frenzied, 0.5 + 0.42 * f);
+    else ring(ctx, (1.55 + 0.14 * f) * r, 3, EXCITED_RING.plain, 0.26 + 0.28 * f);
     ctx.lineWidth = g.frenzied ? 2.4 : 1.8;
     ctx.strokeStyle = g.frenzied ? 'rgba(255, 70, 80, 0.7)' : 'rgba(255, 150, 110, 0.35)';
     ctx.beginPath();

@@ -11,7 +11,7 @@ import { ellipsePath } from '../utils/canvas';
 import type { Slime } from './slime';
 import { SLIME_SPAWN_POP } from './slime';
 import { disc } from './enemy';
-import { rgba } from '../utils/tints';
+import { rgba, strokeFaded } from '../utils/tints';
 import { StampCache, closeFrame, drawStamp, drawStampScaled, openFrameAt, paintStamp, type Stamp } from '../utils/sprites';
 
 /** Length of the dash stretch in seconds, the dash's full time. */
@@ -31,6 +31,9 @@ function strokeRing(ctx: Ctx, x: number, y: number, r: number, width: number, co
   ctx.strokeStyle = color;
   ctx.stroke();
 }
+
+/** The breathing ring of a bounty slime, full strength; its pulse is the alpha. */
+const SLIME_FRENZY_RING = 'rgb(255, 92, 80)';
 
 export function paletteOf(form: number) {
   return SLIME.colors[clamp(Math.floor(form), 0, SLIME.colors.length - 1)];
@@ -294,7 +297,10 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   //    one stamp with its glow.
   if (s.frenzied) {
     const f = 0.5 + 0.5 * Math.sin(2.4 * s.pulse);
-    strokeRing(ctx, 0, 0, r * (1.5 + 0.12 * f) * inv, 3 * inv, rgba(255, 92, 80, 0.22 + 0.26 * f));
+    ctx.beginPath();
+    ctx.arc(0, 0, Math.max(0, r * (1.5 + 0.12 * f) * inv), 0, TAU);
+    ctx.lineWidth = 3 * inv;
+    strokeFaded(ctx, SLIME_FRENZY_RING, 0.22 + 0.26 * f);
   }
 
   // 15. Hit flash.

@@ -8,7 +8,6 @@ import {
   headbuttLaneLength, stabLaneLength, tuskSpread, launchLandingPoint,
 } from '../../../../src/world/effects/telegraphs';
 import { makeFakeCtx, type DrawOp } from '../fakeCtx';
-import { rgba } from '../../../../src/utils/tints';
 
 let w: World;
 beforeEach(() => {
@@ -22,6 +21,12 @@ function draw(fn: (ctx: CanvasRenderingContext2D) => void): { ops: DrawOp[]; dep
   const f = makeFakeCtx();
   fn(f.ctx);
   return { ops: f.ops, depth: f.depth() };
+}
+
+/** A mark's colour and the strength it is drawn at, as its fill or its stroke shows them. */
+function expectLook(o: DrawOp | undefined, kind: 'fill' | 'stroke', colour: string, alpha: number): void {
+  expect(kind === 'fill' ? o?.state.fillStyle : o?.state.strokeStyle).toBe(colour);
+  expect(o?.state.globalAlpha).toBeCloseTo(alpha, 9);
 }
 
 function windingSlime(x: number, y: number, k: number): Slime {
@@ -50,7 +55,7 @@ describe('headbutt lanes', () => {
     const ring = ops.filter((o) => o.op === 'arc').pop();
     expect(ring?.args[2]).toBeCloseTo(ringK * s.radius, 9);
     const floor = ops.find((o) => o.op === 'fill');
-    expect(floor?.state.fillStyle).toBe(rgba(255, 74, 56, floorA));
+    expectLook(floor, 'fill', 'rgb(255, 74, 56)', floorA);
     expect(depth).toBe(0);
   });
 
@@ -141,11 +146,11 @@ describe('how the marks brighten and close', () => {
     expect(arcs[0].args[2]).toBe(R);
     expect(arcs[1].args[2]).toBeCloseTo(R * (1 - 0.82 * 0.5) + 4, 9);
     const fill = ops.find((o) => o.op === 'fill');
-    expect(fill?.state.fillStyle).toBe(rgba(120, 226, 158, 0.06 + 0.1 * 0.5));
+    expectLook(fill, 'fill', 'rgb(120, 226, 158)', 0.06 + 0.1 * 0.5);
     const [dashed, closing] = ops.filter((o) => o.op === 'stroke');
     expect(dashed.state.lineDash).toEqual([10, 8]);
     expect((dashed.state as unknown as { lineDashOffset: number }).lineDashOffset).toBe(-20);
-    expect(dashed.state.strokeStyle).toBe(rgba(180, 245, 205, 0.32 + 0.35 * 0.5));
+    expectLook(dashed, 'stroke', 'rgb(180, 245, 205)', 0.32 + 0.35 * 0.5);
     expect(closing.state.lineDash).toEqual([]);
     expect(closing.state.lineWidth).toBe(2.5);
     expect(depth).toBe(0);
@@ -168,13 +173,12 @@ describe('how the marks brighten and close', () => {
     b.meleeAim = 0;
     w.enemies.push(b);
     const { ops } = draw((c) => w.drawTuskSectors(c));
-    expect(ops.find((o) => o.op === 'fill')?.state.fillStyle).toBe(rgba(255, 70, 54, 0.05 + 0.12));
+    expectLook(ops.find((o) => o.op === 'fill'), 'fill', 'rgb(255, 70, 54)', 0.05 + 0.12);
     const strokes = ops.filter((o) => o.op === 'stroke');
-    expect(strokes.map((o) => o.state.strokeStyle)).toEqual([
-      rgba(255, 132, 108, 0.16 + 0.3),
-      rgba(255, 150, 122, 0.24 + 0.42),
-      rgba(255, 190, 168, 0.12 + 0.4),
-    ]);
+    expect(strokes).toHaveLength(3);
+    expectLook(strokes[0], 'stroke', 'rgb(255, 132, 108)', 0.16 + 0.3);
+    expectLook(strokes[1], 'stroke', 'rgb(255, 150, 122)', 0.24 + 0.42);
+    expectLook(strokes[2], 'stroke', 'rgb(255, 190, 168)', 0.12 + 0.4);
     expect(strokes[1].state.lineDash).toEqual([12, 10]);
     expect(ops.filter((o) => o.op === 'arc')[2].args[2]).toBeCloseTo(72, 9);
     // The centre ray runs along the aim from the hole's edge to the reach.
@@ -189,10 +193,10 @@ describe('how the marks brighten and close', () => {
     g.stabWindK = 0;
     w.enemies.push(g);
     const { ops } = draw((c) => w.drawStabLanes(c));
-    expect(ops.find((o) => o.op === 'fill')?.state.fillStyle).toBe(rgba(255, 244, 205, 0.03));
+    expectLook(ops.find((o) => o.op === 'fill'), 'fill', 'rgb(255, 244, 205)', 0.03);
     const blade = ops.filter((o) => o.op === 'stroke')[0];
     expect(blade.state.lineDash).toEqual([15, 11]);
-    expect(blade.state.strokeStyle).toBe(rgba(255, 250, 226, 0.32));
+    expectLook(blade, 'stroke', 'rgb(255, 250, 226)', 0.32);
     const floorEnd = ops.filter((o) => o.op === 'lineTo')[0];
     expect(floorEnd.args).toEqual([84, -6]);
     expect(ops.filter((o) => o.op === 'arc').pop()?.args[2]).toBeCloseTo(2.35 * g.radius, 9);
@@ -237,7 +241,7 @@ describe('launch markers', () => {
     const stroke = draw((c) => w.drawLaunchMarkers(c)).ops.find((o) => o.op === 'stroke');
     expect((stroke?.state as unknown as { lineDashOffset: number }).lineDashOffset).toBe(-60);
     expect(stroke?.state.lineDash).toEqual([5, 6]);
-    expect(stroke?.state.strokeStyle).toBe(rgba(255, 196, 120, 0.18));
+    expectLook(stroke, 'stroke', 'rgb(255, 196, 120)', 0.18);
     s.isDead = true;
     expect(draw((c) => w.drawLaunchMarkers(c)).ops).toHaveLength(0);
   });

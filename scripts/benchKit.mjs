@@ -52,13 +52,22 @@ export function installBenchKit() {
       });
       return most;
     },
-    /** `n` steps of a sixtieth, each after `topUp(i)` and followed by `watch(i)`. */
+    /**
+     * `n` steps of a sixtieth, each after `topUp(i)` and followed by `watch(i)`. Between
+     * steps, untimed, the canvas drops the frame it has recorded: a page shows each frame and
+     * then paints it, but frames stepped back to back are never shown, so the canvas would
+     * keep recording them and paint some fifty at once inside whatever call of a later frame
+     * meets its limit, a stall of half a second (two at 4x) that is no frame's own cost.
+     */
     steps(n, topUp, watch = null) {
       const g = window.__game;
+      const ctx = g.ctx;
+      const drop = typeof ctx.reset === 'function' ? () => ctx.reset() : () => { g.canvas.width = g.canvas.width; };
       for (let i = 0; i < n; i++) {
         topUp(i);
         g.loop.step(1 / 60);
         if (watch) watch(i);
+        drop();
       }
     },
     /** The warm-up untimed, then the measured frames with `watch` after each; the timers end. */

@@ -2,8 +2,9 @@
 // preview server with cross-origin isolation. It prints:
 // - frame cost: every scene module of scripts/bench/ in turn sets up a heavy scene through
 //   the debug handle and steps the game by hand, timing `update` and `render` of the world
-//   on every frame, once at full speed and in three passes under a 4x CPU slowdown (a
-//   mid-range phone); at 4x each p95 is also given as a share of a 120 Hz frame, from the
+//   on every frame (the canvas drops each stepped frame before the next, as a shown frame is
+//   painted and gone, so no frame pays for painting others), once at full speed and in three
+//   passes under a 4x CPU slowdown (a mid-range phone); at 4x each p95 is also given as a share of a 120 Hz frame, from the
 //   pass whose sum of the two is the median, with every pass's sum beside it;
 // - weight: the built site's bytes by kind, beside their targets;
 // - start: the first frame and the background picture's arrival after navigation, on

@@ -62,7 +62,9 @@ export function installBenchKit() {
     steps(n, topUp, watch = null) {
       const g = window.__game;
       const ctx = g.ctx;
-      const drop = typeof ctx.reset === 'function' ? () => ctx.reset() : () => { g.canvas.width = g.canvas.width; };
+      const w = g.canvas.width;
+      // Setting a canvas's size, even to the one it has, clears it like a reset.
+      const drop = typeof ctx.reset === 'function' ? () => ctx.reset() : () => { g.canvas.width = w; };
       for (let i = 0; i < n; i++) {
         topUp(i);
         g.loop.step(1 / 60);

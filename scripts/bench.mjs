@@ -3,7 +3,7 @@
 // - frame cost: every scene module of scripts/bench/ in turn sets up a heavy scene through
 //   the debug handle and steps the game by hand, timing `update` and `render` of the world
 //   on every frame (the canvas drops each stepped frame before the next, as a shown frame is
-//   painted and gone, so no frame pays for painting others), once at full speed and in three
+//   painted and gone, so no frame pays for painting others), once at full speed and in five
 //   passes under a 4x CPU slowdown (a mid-range phone); at 4x each p95 is also given as a share of a 120 Hz frame, from the
 //   pass whose sum of the two is the median, with every pass's sum beside it;
 // - weight: the built site's bytes by kind, beside their targets;
@@ -26,9 +26,10 @@ const FRAMES = 720;
 const WARMUP = 240;
 /**
  * Passes of each scene under the slowdown. A throttled pass on a shared machine can come
- * out at twice another's p95; the median of three is printed with all three beside it.
+ * out at half or twice another's p95, whatever the game does; the median of five is printed
+ * with all five beside it.
  */
-const PASSES_AT_4X = 3;
+const PASSES_AT_4X = 5;
 /** One frame at 120 Hz, in ms: the budget of update + render at 4x. */
 const FRAME_120HZ = 1000 / 120;
 const KB = 1024;

@@ -53,23 +53,30 @@ export function installBenchKit() {
       return most;
     },
     /**
-     * `n` steps of a sixtieth, each after `topUp(i)` and followed by `watch(i)`. Between
-     * steps, untimed, the canvas drops the frame it has recorded: a page shows each frame and
-     * then paints it, but frames stepped back to back are never shown, so the canvas would
-     * keep recording them and paint some fifty at once inside whatever call of a later frame
-     * meets its limit, a stall of half a second (two at 4x) that is no frame's own cost.
+     * Drops the frame the canvas has recorded, untimed, between stepped frames. A page shows
+     * each frame and then paints it; frames stepped back to back are never shown, so the
+     * canvas would keep recording them and paint some fifty at once inside whatever call of a
+     * later frame meets its limit: a stall of half a second (two at 4x) that is no frame's
+     * own cost, and every frame in between slower for the growing record.
      */
+    dropFrame() {
+      const g = window.__game;
+      if (typeof g.ctx.reset === 'function') {
+        g.ctx.reset();
+      } else {
+        // Setting a canvas's size, even to the one it has, clears it like a reset.
+        const w = g.canvas.width;
+        g.canvas.width = w;
+      }
+    },
+    /** `n` steps of a sixtieth, each after `topUp(i)` and followed by `watch(i)`, each frame dropped after. */
     steps(n, topUp, watch = null) {
       const g = window.__game;
-      const ctx = g.ctx;
-      const w = g.canvas.width;
-      // Setting a canvas's size, even to the one it has, clears it like a reset.
-      const drop = typeof ctx.reset === 'function' ? () => ctx.reset() : () => { g.canvas.width = w; };
       for (let i = 0; i < n; i++) {
         topUp(i);
         g.loop.step(1 / 60);
         if (watch) watch(i);
-        drop();
+        this.dropFrame();
       }
     },
     /** The warm-up untimed, then the measured frames with `watch` after each; the timers end. */

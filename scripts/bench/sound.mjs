@@ -52,6 +52,7 @@ function runScene({ frames, warmup }) {
   for (let i = 0; i < warmup; i++, frame++) {
     topUp();
     g.loop.step(1 / 60);
+    window.__benchKit.dropFrame();
   }
   t.on = true;
   const accepted = () => Sfx.lastAt.size;
@@ -68,6 +69,7 @@ function runScene({ frames, warmup }) {
     Sfx.lastAt.forEach(keep);
     g.loop.step(1 / 60);
     Sfx.lastAt.forEach(count);
+    window.__benchKit.dropFrame();
   }
   t.on = false;
   t.done();

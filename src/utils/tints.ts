@@ -19,25 +19,33 @@ export function rgba(r: number, g: number, b: number, a: number): string {
   return (row[step] ??= `rgba(${r & 255}, ${g & 255}, ${b & 255}, ${step / 255})`);
 }
 
+/** What `strokeFaded` and `fillFaded` need of a drawing surface. */
+type FadeSurface = Pick<CanvasRenderingContext2D, 'globalAlpha' | 'strokeStyle' | 'stroke' | 'fillStyle' | 'fill'>;
+
 /**
- * Strokes the current path in a colour made once, at `alpha` times the alpha in force, then
- * puts that alpha back. For a mark whose strength changes every frame: the canvas keeps only
- * the last few colour texts it has parsed, and a new alpha step in the text is a new colour
- * to parse, where a change of alpha costs next to nothing. The look is the colour at that alpha.
+ * Strokes (or fills) the current path in a colour made once, at `alpha` times the alpha in
+ * force, then puts that alpha back. For a mark whose strength changes every frame: the
+ * canvas keeps only the last few colour texts it has parsed, and a new alpha step in the
+ * text is a new colour to parse, where a change of alpha costs next to nothing. The look is
+ * the colour at that alpha.
  */
-export function strokeFaded(ctx: Pick<CanvasRenderingContext2D, 'globalAlpha' | 'strokeStyle' | 'stroke'>, colour: string, alpha: number): void {
+function paintFaded(ctx: FadeSurface, colour: string, alpha: number, fill: boolean): void {
   const base = ctx.globalAlpha;
   ctx.globalAlpha = base * (alpha >= 1 ? 1 : alpha > 0 ? alpha : 0);
-  ctx.strokeStyle = colour;
-  ctx.stroke();
+  if (fill) {
+    ctx.fillStyle = colour;
+    ctx.fill();
+  } else {
+    ctx.strokeStyle = colour;
+    ctx.stroke();
+  }
   ctx.globalAlpha = base;
 }
 
-/** `strokeFaded` for a fill of the current path. */
-export function fillFaded(ctx: Pick<CanvasRenderingContext2D, 'globalAlpha' | 'fillStyle' | 'fill'>, colour: string, alpha: number): void {
-  const base = ctx.globalAlpha;
-  ctx.globalAlpha = base * (alpha >= 1 ? 1 : alpha > 0 ? alpha : 0);
-  ctx.fillStyle = colour;
-  ctx.fill();
-  ctx.globalAlpha = base;
+export function strokeFaded(ctx: FadeSurface, colour: string, alpha: number): void {
+  paintFaded(ctx, colour, alpha, false);
+}
+
+export function fillFaded(ctx: FadeSurface, colour: string, alpha: number): void {
+  paintFaded(ctx, colour, alpha, true);
 }

@@ -3,9 +3,10 @@
 // - frame cost: every scene module of scripts/bench/ in turn sets up a heavy scene through
 //   the debug handle and steps the game by hand, timing `update` and `render` of the world
 //   on every frame (the canvas drops each stepped frame before the next, as a shown frame is
-//   painted and gone, so no frame pays for painting others), once at full speed and in five
-//   passes under a 4x CPU slowdown (a mid-range phone); at 4x each p95 is also given as a share of a 120 Hz frame, from the
-//   pass whose sum of the two is the median, with every pass's sum beside it;
+//   painted and gone, so no frame pays for painting others), in three passes at full speed
+//   and five under a 4x CPU slowdown (a mid-range phone), each figure from the pass whose sum
+//   of the two p95s is the median, with every pass's sum beside it; at 4x each p95 is also
+//   given as a share of a 120 Hz frame;
 // - weight: the built site's bytes by kind, beside their targets;
 // - start: the first frame and the background picture's arrival after navigation, on
 //   loopback and over a slow phone link (Chromium's own network throttling).
@@ -30,6 +31,8 @@ const WARMUP = 240;
  * with all five beside it.
  */
 const PASSES_AT_4X = 5;
+/** Passes of each scene at full speed: a scene's first pass in the page can still be warming up. */
+const PASSES_AT_1X = 3;
 /** One frame at 120 Hz, in ms: the budget of update + render at 4x. */
 const FRAME_120HZ = 1000 / 120;
 const KB = 1024;
@@ -128,7 +131,7 @@ async function main() {
         const label = `${scene.name}, ${rate === 1 ? 'no slowdown' : `${rate}x CPU slowdown`}`;
         const before = await heapMB(cdp);
         const passes = [];
-        for (let i = 0; i < (rate === 1 ? 1 : PASSES_AT_4X); i++) {
+        for (let i = 0; i < (rate === 1 ? PASSES_AT_1X : PASSES_AT_4X); i++) {
           passes.push(await page.evaluate(scene.runScene, { frames: FRAMES, warmup: WARMUP }));
         }
         const after = await heapMB(cdp);
@@ -141,6 +144,10 @@ async function main() {
         console.log(`[${label}] update p95: ${quantile(r.upd, 0.95).toFixed(3)} ms`);
         console.log(`[${label}] render median: ${median(r.ren).toFixed(3)} ms`);
         console.log(`[${label}] render p95: ${quantile(r.ren, 0.95).toFixed(3)} ms`);
+        if (rate === 1) {
+          const sums = passes.map((x) => `${p95Sum(x).toFixed(3)} ms`).join(', ');
+          console.log(`[${label}] update p95 + render p95: ${p95Sum(r).toFixed(3)} ms (target: within 2 ms; median of ${passes.length} passes: ${sums})`);
+        }
         if (rate === 4) {
           const pct = (v) => `${((v / FRAME_120HZ) * 100).toFixed(0)} %`;
           const share = (v) => `${pct(v)} of a 120 Hz frame`;

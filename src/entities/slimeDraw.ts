@@ -24,10 +24,15 @@ export function drawEllipse(ctx: Ctx, x: number, y: number, rx: number, ry: numb
   ellipsePath(ctx, x, y, rx, ry);
 }
 
-function strokeRing(ctx: Ctx, x: number, y: number, r: number, width: number, color: string): void {
+/** A ring; with `alpha`, stroked at that share of the alpha in force (for a pulsing ring). */
+function strokeRing(ctx: Ctx, x: number, y: number, r: number, width: number, color: string, alpha?: number): void {
   ctx.beginPath();
   ctx.arc(x, y, Math.max(0, r), 0, TAU);
   ctx.lineWidth = width;
+  if (alpha !== undefined) {
+    strokeFaded(ctx, color, alpha);
+    return;
+  }
   ctx.strokeStyle = color;
   ctx.stroke();
 }
@@ -297,10 +302,7 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   //    one stamp with its glow.
   if (s.frenzied) {
     const f = 0.5 + 0.5 * Math.sin(2.4 * s.pulse);
-    ctx.beginPath();
-    ctx.arc(0, 0, Math.max(0, r * (1.5 + 0.12 * f) * inv), 0, TAU);
-    ctx.lineWidth = 3 * inv;
-    strokeFaded(ctx, SLIME_FRENZY_RING, 0.22 + 0.26 * f);
+    strokeRing(ctx, 0, 0, r * (1.5 + 0.12 * f) * inv, 3 * inv, SLIME_FRENZY_RING, 0.22 + 0.26 * f);
   }
 
   // 15. Hit flash.

@@ -15,7 +15,7 @@ import { FRENZY_RING, disc } from './enemy';
 import {
   StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
-import { rgba, strokeFaded } from '../utils/tints';
+import { strokeFaded } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -33,8 +33,13 @@ function ellipse(ctx: Ctx, x: number, y: number, rx: number, ry: number, fill: s
   ctx.fill();
 }
 
-function stroke(ctx: Ctx, width: number, colour: string): void {
+/** Strokes the current path; with `alpha`, at that share of the alpha in force (for a pulsing mark). */
+function stroke(ctx: Ctx, width: number, colour: string, alpha?: number): void {
   ctx.lineWidth = width;
+  if (alpha !== undefined) {
+    strokeFaded(ctx, colour, alpha);
+    return;
+  }
   ctx.strokeStyle = colour;
   ctx.stroke();
 }
@@ -81,15 +86,12 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     ctx.beginPath();
     ctx.arc(b.x, cy, r * (1.42 + 0.1 * f), 0, TAU);
     if (b.enraged) {
-      ctx.lineWidth = 3.6;
-      strokeFaded(ctx, FRENZY_RING.enraged, 0.55 + 0.4 * f);
+      stroke(ctx, 3.6, FRENZY_RING.enraged, 0.55 + 0.4 * f);
       ctx.beginPath();
       ctx.arc(b.x, cy, r * (1.75 + 0.16 * f), 0, TAU);
-      ctx.lineWidth = 7;
-      strokeFaded(ctx, FRENZY_RING.enragedHalo, 0.1 + 0.16 * f);
+      stroke(ctx, 7, FRENZY_RING.enragedHalo, 0.1 + 0.16 * f);
     } else {
-      ctx.lineWidth = 2;
-      strokeFaded(ctx, FRENZY_RING.plain, 0.2 + 0.16 * f);
+      stroke(ctx, 2, FRENZY_RING.plain, 0.2 + 0.16 * f);
     }
   }
   ellipse(ctx, b.x, b.y + 0.8 * r, r * (dash ? 1.1 : 0.95), 0.34 * r, 'rgba(0, 0, 0, 0.34)');
@@ -112,14 +114,14 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     for (let i = 0; i < b.launchStacks; i++) {
       ctx.beginPath();
       ctx.arc(0, 0, r * (1.5 + 0.17 * i) + 1.6 * f, 0, TAU);
-      stroke(ctx, 3, rgba(255, 206, 108, 0.14 + 0.1 * f));
+      stroke(ctx, 3, 'rgb(255, 206, 108)', 0.14 + 0.1 * f);
     }
   }
   if (b.healFlash > 0) {
     const k = 1 - b.healFlash / BOAR_HEAL_FLASH;
     ctx.beginPath();
     ctx.arc(0, 0, r * (1.15 + 1.7 * k), 0, TAU);
-    stroke(ctx, 4.5 * (1 - k) + 1, rgba(255, 226, 152, 0.75 * (1 - k)));
+    stroke(ctx, 4.5 * (1 - k) + 1, 'rgb(255, 226, 152)', 0.75 * (1 - k));
   }
   const gait = gaitStamp(r, dash, walkStep(b.walk));
   if (gait) {
@@ -323,10 +325,8 @@ function drawTusks(ctx: Ctx, r: number, pressing: number, meleeT: number): void 
     return;
   }
   const flick = 0.62 + 0.38 * Math.sin(46 * meleeT);
-  ctx.lineWidth = 6.5;
-  strokeFaded(ctx, TUSK_GLOW, (0.12 + 0.4 * pressing) * flick);
-  ctx.lineWidth = 3.2;
-  strokeFaded(ctx, TUSK_INNER_GLOW, (0.2 + 0.55 * pressing) * flick);
+  stroke(ctx, 6.5, TUSK_GLOW, (0.12 + 0.4 * pressing) * flick);
+  stroke(ctx, 3.2, TUSK_INNER_GLOW, (0.2 + 0.55 * pressing) * flick);
   stroke(ctx, 3.6, pressing > 0.55 ? '#fff6ee' : BOAR.tusk);
   const spark = Math.max(0, r * (0.1 + 0.12 * pressing) * flick);
   ctx.beginPath();
@@ -390,20 +390,17 @@ export function drawTelegraph(ctx: Ctx, b: Boar): void {
   ctx.beginPath();
   ctx.moveTo(b.x, b.y);
   ctx.lineTo(ex, ey);
-  ctx.lineWidth = 1.5 * b.radius;
-  strokeFaded(ctx, 'rgb(255, 90, 70)', 0.08 + 0.14 * k);
+  stroke(ctx, 1.5 * b.radius, 'rgb(255, 90, 70)', 0.08 + 0.14 * k);
   ctx.setLineDash(CHARGE_DASH);
   ctx.lineDashOffset = -110 * b.stateT;
   ctx.lineCap = 'butt';
-  ctx.lineWidth = 2.5;
-  strokeFaded(ctx, 'rgb(255, 122, 96)', 0.36 + 0.5 * k);
+  stroke(ctx, 2.5, 'rgb(255, 122, 96)', 0.36 + 0.5 * k);
   ctx.setLineDash(SOLID);
   ctx.lineDashOffset = 0;
   const pulse = 0.5 + 0.5 * Math.sin(18 * b.stateT);
   ctx.beginPath();
   ctx.arc(ex, ey, 9 + 6 * (1 - k), 0, TAU);
-  ctx.lineWidth = 2;
-  strokeFaded(ctx, 'rgb(255, 140, 116)', 0.45 + 0.35 * pulse);
+  stroke(ctx, 2, 'rgb(255, 140, 116)', 0.45 + 0.35 * pulse);
 }
 
 /** Dust kicked back from the two front feet while the charge winds up. */

@@ -61,12 +61,14 @@ export class Rock extends ArcFlight implements RockLike {
 
   /** The trail, then the spinning stone at its height (see `drawRockLayer`). */
   draw(ctx: Ctx): void {
-    drawRockLayer(ctx, [this]);
+    ONE[0] = this;
+    drawRockLayer(ctx, ONE);
+    ONE.length = 0;
   }
 
 }
 
-/** The one-stone list a lone stone draws its ground marks through, made once. */
+/** The one-stone list a lone stone draws itself and its ground marks through, made once. */
 const ONE: Rock[] = [];
 
 /**

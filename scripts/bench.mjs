@@ -4,9 +4,10 @@
 //   the debug handle and steps the game by hand, timing `update` and `render` of the world
 //   on every frame (the canvas drops each stepped frame before the next, as a shown frame is
 //   painted and gone, so no frame pays for painting others), in three passes at full speed
-//   and five under a 4x CPU slowdown (a mid-range phone), each figure from the pass whose sum
-//   of the two p95s is the median, with every pass's sum beside it; at 4x each p95 is also
-//   given as a share of a 120 Hz frame;
+//   and seven under a 4x CPU slowdown (a mid-range phone), each figure from the pass whose
+//   frame p95 (the p95 of each frame's update and render together, what a frame's budget
+//   holds) is the median, with every pass's beside it; at 4x each p95 is also given as a
+//   share of a 120 Hz frame;
 // - weight: the built site's bytes by kind, beside their targets;
 // - start: the first frame and the background picture's arrival after navigation, on
 //   loopback and over a slow phone link (Chromium's own network throttling).
@@ -27,10 +28,11 @@ const FRAMES = 720;
 const WARMUP = 240;
 /**
  * Passes of each scene under the slowdown. A throttled pass on a shared machine can come
- * out at half or twice another's p95, whatever the game does; the median of five is printed
- * with all five beside it.
+ * out at half or twice another's p95, whatever the game does (a fixed run of canvas calls
+ * does so too, where the same run of arithmetic keeps within a few percent); the median of
+ * seven is printed with all seven beside it.
  */
-const PASSES_AT_4X = 5;
+const PASSES_AT_4X = 7;
 /** Passes of each scene at full speed: a scene's first pass in the page can still be warming up. */
 const PASSES_AT_1X = 3;
 /** One frame at 120 Hz, in ms: the budget of update + render at 4x. */
@@ -135,26 +137,30 @@ async function main() {
           passes.push(await page.evaluate(scene.runScene, { frames: FRAMES, warmup: WARMUP }));
         }
         const after = await heapMB(cdp);
-        const p95Sum = (r) => quantile(r.upd, 0.95) + quantile(r.ren, 0.95);
-        // The pass of the median p95 sum stands for the scene; the others show the spread.
-        const ranked = [...passes].sort((a, b) => p95Sum(a) - p95Sum(b));
+        // A frame's budget holds its update and its render together: the p95 of the two summed
+        // frame by frame. (The sum of the two p95s would add one frame's slow update to
+        // another's slow render.)
+        const frameP95 = (x) => quantile(x.upd.map((u, i) => u + x.ren[i]), 0.95);
+        // The pass of the median frame p95 stands for the scene; the others show the spread.
+        const ranked = [...passes].sort((a, b) => frameP95(a) - frameP95(b));
         const r = ranked[ranked.length >> 1];
+        const u = quantile(r.upd, 0.95);
+        const rr = quantile(r.ren, 0.95);
         console.log(`[${label}] frames measured: ${r.upd.length} (${r.info})`);
         console.log(`[${label}] update median: ${median(r.upd).toFixed(3)} ms`);
-        console.log(`[${label}] update p95: ${quantile(r.upd, 0.95).toFixed(3)} ms`);
+        console.log(`[${label}] update p95: ${u.toFixed(3)} ms`);
         console.log(`[${label}] render median: ${median(r.ren).toFixed(3)} ms`);
-        console.log(`[${label}] render p95: ${quantile(r.ren, 0.95).toFixed(3)} ms`);
+        console.log(`[${label}] render p95: ${rr.toFixed(3)} ms`);
         if (rate === 1) {
-          const sums = passes.map((x) => `${p95Sum(x).toFixed(3)} ms`).join(', ');
-          console.log(`[${label}] update p95 + render p95: ${p95Sum(r).toFixed(3)} ms (target: within 2 ms; median of ${passes.length} passes: ${sums})`);
+          const spread = passes.map((x) => `${frameP95(x).toFixed(3)} ms`).join(', ');
+          console.log(`[${label}] update + render p95, frame by frame: ${frameP95(r).toFixed(3)} ms (target: within 2 ms; median of ${passes.length} passes: ${spread}); update p95 + render p95: ${(u + rr).toFixed(3)} ms`);
         }
         if (rate === 4) {
           const pct = (v) => `${((v / FRAME_120HZ) * 100).toFixed(0)} %`;
           const share = (v) => `${pct(v)} of a 120 Hz frame`;
-          const u = quantile(r.upd, 0.95);
-          const rr = quantile(r.ren, 0.95);
-          const spread = passes.map((x) => pct(p95Sum(x))).join(', ');
-          console.log(`[${label}] update p95: ${share(u)}; render p95: ${share(rr)}; together ${share(u + rr)} (target: within 100 %; median of ${passes.length} passes: ${spread})`);
+          const spread = passes.map((x) => pct(frameP95(x))).join(', ');
+          console.log(`[${label}] update p95: ${share(u)}; render p95: ${share(rr)}; together ${pct(u + rr)}`);
+          console.log(`[${label}] update + render p95, frame by frame: ${share(frameP95(r))} (target: within 100 %; median of ${passes.length} passes: ${spread})`);
         }
         console.log(`[${label}] JS heap before: ${before.toFixed(2)} MB`);
         console.log(`[${label}] JS heap after: ${after.toFixed(2)} MB`);

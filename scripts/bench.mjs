@@ -7,7 +7,9 @@
 //   and seven under a 4x CPU slowdown (a mid-range phone), each figure from the pass whose
 //   frame p95 (the p95 of each frame's update and render together, what a frame's budget
 //   holds) is the median, with every pass's beside it; at 4x each p95 is also given as a
-//   share of a 120 Hz frame;
+//   share of a 120 Hz frame; after each pass the same fixed run of canvas calls is timed,
+//   so a pass slowed by the machine (the slowdown treats canvas work far less evenly than
+//   arithmetic) shows beside the game's own figures;
 // - weight: the built site's bytes by kind, beside their targets;
 // - start: the first frame and the background picture's arrival after navigation, on
 //   loopback and over a slow phone link (Chromium's own network throttling).
@@ -133,8 +135,10 @@ async function main() {
         const label = `${scene.name}, ${rate === 1 ? 'no slowdown' : `${rate}x CPU slowdown`}`;
         const before = await heapMB(cdp);
         const passes = [];
+        const reference = [];
         for (let i = 0; i < (rate === 1 ? PASSES_AT_1X : PASSES_AT_4X); i++) {
           passes.push(await page.evaluate(scene.runScene, { frames: FRAMES, warmup: WARMUP }));
+          reference.push(await page.evaluate(() => window.__benchKit.referenceP95()));
         }
         const after = await heapMB(cdp);
         // A frame's budget holds its update and its render together: the p95 of the two summed
@@ -162,6 +166,7 @@ async function main() {
           console.log(`[${label}] update p95: ${share(u)}; render p95: ${share(rr)}; together ${pct(u + rr)}`);
           console.log(`[${label}] update + render p95, frame by frame: ${share(frameP95(r))} (target: within 100 %; median of ${passes.length} passes: ${spread})`);
         }
+        console.log(`[${label}] a fixed run of canvas calls after each pass, p95: ${reference.map((v) => `${v.toFixed(2)} ms`).join(', ')}`);
         console.log(`[${label}] JS heap before: ${before.toFixed(2)} MB`);
         console.log(`[${label}] JS heap after: ${after.toFixed(2)} MB`);
       }

@@ -69,6 +69,35 @@ export function installBenchKit() {
         g.canvas.width = w;
       }
     },
+    /**
+     * The same run of canvas calls every time (about half a millisecond at full speed, a
+     * frame's worth of paths, colours, alphas and fills), timed `n` times on the game's
+     * canvas, each dropped after: the p95 in ms. Beside a pass it shows how the machine and
+     * the slowdown treated canvas work just then, whatever the game drew.
+     */
+    referenceP95(n = 240) {
+      const g = window.__game;
+      const c = g.ctx;
+      const colours = ['#e05040', '#40c080', '#4060e0', 'rgba(20, 30, 40, 0.5)', '#f0d060', '#60e0f0', '#c060c0', '#888888'];
+      const times = [];
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now();
+        for (let j = 0; j < 300; j++) {
+          c.beginPath();
+          c.arc(100 + j, 200 + (j % 50) * 3, 5 + (j % 7), 0, 2 * Math.PI);
+          c.fillStyle = colours[j % colours.length];
+          c.globalAlpha = 0.5 + (j % 5) * 0.1;
+          c.fill();
+          c.setTransform(1, 0, 0, 1, j * 0.5, 3);
+        }
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.globalAlpha = 1;
+        times.push(performance.now() - t0);
+        this.dropFrame();
+      }
+      times.sort((a, b) => a - b);
+      return times[Math.min(n - 1, Math.ceil(0.95 * n) - 1)];
+    },
     /** `n` steps of a sixtieth, each after `topUp(i)` and followed by `watch(i)`, each frame dropped after. */
     steps(n, topUp, watch = null) {
       const g = window.__game;

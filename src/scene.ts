@@ -104,10 +104,13 @@ export class Scene {
   src: string;
   img: HTMLImageElement | null = null;
   /**
-   * The picture's decoded pixels as a bitmap, once the platform has made one. Drawing an
-   * image element pays every frame for finding its decoded pixels again (about four times
-   * what the bitmap's copy costs); until the bitmap arrives, or where none can be made, the
-   * element is drawn.
+   * The picture's decoded pixels as a bitmap, once the platform has made one. The picture is
+   * fetched and decoded off the frame into it, so no frame pays for the decode: an image
+   * element decodes when a frame first paints it, a hitch of some twenty milliseconds here
+   * and several frames on a phone, right as the picture arrives mid-fight on a slow link.
+   * Where that cannot be done the element is loaded and drawn, and made a bitmap once loaded:
+   * drawing an element pays every frame for finding its decoded pixels again (about four
+   * times what the bitmap's copy costs).
    */
   bitmap: ImageBitmap | null = null;
   bgLoaded = false;
@@ -130,32 +133,58 @@ export class Scene {
   load(): Promise<boolean> {
     if (this.bgLoaded || this.failed) return Promise.resolve(this.bgLoaded);
     if (this.pending) return this.pending;
-    this.pending = new Promise<boolean>((resolve) => {
-      const fail = (): void => {
-        this.failed = true;
-        this.pending = null;
-        resolve(false);
-      };
+    const fetched = typeof fetch === 'function' && typeof createImageBitmap === 'function';
+    const way = fetched
+      ? this.fetchBitmap().then((got) => (got === null ? this.loadElement() : got))
+      : this.loadElement();
+    this.pending = way.then((ok) => {
+      this.pending = null;
+      if (!ok) this.failed = true;
+      return ok;
+    });
+    return this.pending;
+  }
+
+  /**
+   * The picture fetched and decoded into a bitmap off the frame: true once it is in, false
+   * when the server has none to give (the element would fetch the same answer), null where
+   * this platform refuses the way, and the element is tried instead.
+   */
+  private async fetchBitmap(): Promise<boolean | null> {
+    try {
+      const res = await fetch(this.src);
+      if (!res.ok) return false;
+      const bitmap = await createImageBitmap(await res.blob());
+      this.bitmap = bitmap;
+      this.bgLoaded = true;
+      this.fitCover(bitmap.width, bitmap.height);
+      return true;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The picture as an image element; resolves whether it loaded. */
+  private loadElement(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
       if (typeof Image !== 'function') {
-        fail();
+        resolve(false);
         return;
       }
       const img = new Image();
       img.onload = () => {
         this.img = img;
         this.bgLoaded = true;
-        this.pending = null;
         this.fitCover(img.naturalWidth || img.width, img.naturalHeight || img.height);
         this.decode(img);
         resolve(true);
       };
-      img.onerror = fail;
+      img.onerror = () => resolve(false);
       img.src = this.src;
     });
-    return this.pending;
   }
 
-  /** Asks for the loaded picture as a bitmap, decoded off the frame; a refusal keeps the element. */
+  /** Asks for the loaded element as a bitmap; a refusal keeps the element. */
   private decode(img: HTMLImageElement): void {
     if (typeof createImageBitmap !== 'function') return;
     try {
@@ -190,12 +219,13 @@ export class Scene {
   }
 
   drawGround(ctx: GroundSurface): void {
-    if (!this.bgLoaded || !this.img) {
+    const picture = this.bitmap ?? this.img;
+    if (!this.bgLoaded || !picture) {
       ctx.fillStyle = SCENE.base;
       ctx.fillRect(0, 0, GAME.width, GAME.height);
       return;
     }
-    ctx.drawImage(this.bitmap ?? this.img, this.drawX, this.drawY, this.drawW, this.drawH);
+    ctx.drawImage(picture, this.drawX, this.drawY, this.drawW, this.drawH);
 
     // No save: what the streaks set is put back by hand, which costs the canvas less.
     ctx.globalCompositeOperation = 'lighter';

@@ -30,6 +30,15 @@ class FakeImage {
   constructor() { FakeImage.last = this; }
 }
 
+/** A platform without `fetch`: the picture comes through an image element. */
+function elementOnly(): void {
+  vi.stubGlobal('fetch', undefined);
+  vi.stubGlobal('Image', FakeImage);
+}
+
+/** Lets every settled promise's handlers run. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -37,7 +46,7 @@ afterEach(() => {
 
 describe('background picture', () => {
   it('until it arrives the ground is the base colour alone; then picture, dust and rim appear', async () => {
-    vi.stubGlobal('Image', FakeImage);
+    elementOnly();
     const scene = new Scene();
     const ctx = recorder();
     scene.drawGround(ctx as never);
@@ -65,7 +74,7 @@ describe('background picture', () => {
       [() => { throw new Error('no'); }, 'element'],
     ];
     for (const [make, then] of cases) {
-      vi.stubGlobal('Image', FakeImage);
+      elementOnly();
       vi.stubGlobal('createImageBitmap', vi.fn(make));
       const scene = new Scene();
       const p = scene.load();
@@ -81,8 +90,63 @@ describe('background picture', () => {
     }
   });
 
-  it('the cover fit crops about 14.15 px from each side of the 1216 x 2080 picture', async () => {
+  it('fetches the picture and decodes it off the frame into a bitmap: no element, the ground flat until then', async () => {
+    const bitmap = { width: 1216, height: 2080 };
+    const blob = { blob: true };
+    let answer!: (r: unknown) => void;
+    const fetchMock = vi.fn(() => new Promise((r) => { answer = r; }));
+    const decode = vi.fn(() => Promise.resolve(bitmap));
+    vi.stubGlobal('fetch', fetchMock);
+    vi.stubGlobal('createImageBitmap', decode);
     vi.stubGlobal('Image', FakeImage);
+    FakeImage.last = null;
+    const scene = new Scene();
+    const p = scene.load();
+    expect(fetchMock).toHaveBeenCalledWith('./background.png');
+    const drawn: unknown[] = [];
+    const ctx = recorder();
+    ctx.drawImage = ((img: unknown) => drawn.push(img)) as never;
+    scene.drawGround(ctx as never);
+    expect(ctx.ops).toEqual(['fillRect #0f1410']);
+    answer({ ok: true, blob: () => Promise.resolve(blob) });
+    expect(await p).toBe(true);
+    expect(decode).toHaveBeenCalledWith(blob);
+    expect(FakeImage.last).toBeNull();
+    scene.drawGround(ctx as never);
+    expect(drawn[0]).toBe(bitmap);
+    expect(scene.drawX).toBeCloseTo(-14.1538, 3);
+  });
+
+  it('a server without the picture fails it at once; a fetch or decode the platform refuses falls back to the element', async () => {
+    const cases: [string, () => unknown, () => unknown, 'failed' | 'element'][] = [
+      ['not found', () => Promise.resolve({ ok: false, status: 404 }), () => Promise.resolve({}), 'failed'],
+      ['network refused', () => Promise.reject(new TypeError('refused')), () => Promise.resolve({}), 'element'],
+      ['fetch throws', () => { throw new Error('no'); }, () => Promise.resolve({}), 'element'],
+      ['blob not decodable', () => Promise.resolve({ ok: true, blob: () => Promise.resolve({}) }), () => Promise.reject(new Error('no')), 'element'],
+    ];
+    for (const [label, answer, decode, then] of cases) {
+      vi.stubGlobal('fetch', vi.fn(answer));
+      vi.stubGlobal('createImageBitmap', vi.fn(decode));
+      vi.stubGlobal('Image', FakeImage);
+      FakeImage.last = null;
+      const scene = new Scene();
+      const p = scene.load();
+      await settle();
+      if (then === 'failed') {
+        expect(await p, label).toBe(false);
+        expect(scene.failed, label).toBe(true);
+        expect(FakeImage.last, label).toBeNull();
+        continue;
+      }
+      expect(FakeImage.last, label).not.toBeNull();
+      FakeImage.last!.onload!();
+      expect(await p, label).toBe(true);
+      expect(scene.img, label).toBe(FakeImage.last);
+    }
+  });
+
+  it('the cover fit crops about 14.15 px from each side of the 1216 x 2080 picture', async () => {
+    elementOnly();
     const scene = new Scene();
     const p = scene.load();
     FakeImage.last!.onload!();
@@ -94,7 +158,7 @@ describe('background picture', () => {
   });
 
   it('a second load after success resolves true at once; after failure false, with no new attempt', async () => {
-    vi.stubGlobal('Image', FakeImage);
+    elementOnly();
     const ok = new Scene();
     const p = ok.load();
     FakeImage.last!.onload!();
@@ -114,6 +178,7 @@ describe('background picture', () => {
   });
 
   it('without image loading on the platform the scene keeps its base colour', async () => {
+    vi.stubGlobal('fetch', undefined);
     vi.stubGlobal('Image', undefined);
     const scene = new Scene();
     expect(await scene.load()).toBe(false);
@@ -188,7 +253,7 @@ describe('dust', () => {
   });
 
   it('each streak is a thin round-capped line down and to the left of its tail, added to the light', async () => {
-    vi.stubGlobal('Image', FakeImage);
+    elementOnly();
     const scene = new Scene();
     const p = scene.load();
     FakeImage.last!.onload!();

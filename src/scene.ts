@@ -133,8 +133,8 @@ export class Scene {
   load(): Promise<boolean> {
     if (this.bgLoaded || this.failed) return Promise.resolve(this.bgLoaded);
     if (this.pending) return this.pending;
-    const fetched = typeof fetch === 'function' && typeof createImageBitmap === 'function';
-    const way = fetched
+    const canFetch = typeof fetch === 'function' && typeof createImageBitmap === 'function';
+    const way = canFetch
       ? this.fetchBitmap().then((got) => (got === null ? this.loadElement() : got))
       : this.loadElement();
     this.pending = way.then((ok) => {

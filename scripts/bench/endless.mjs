@@ -2,9 +2,9 @@
 // wave 13 (the last before the boss returns, so the most scaled of its stretch) is held with
 // 25 on the floor at once: frenzied bounty units, as the end of a wave with accepted bounties
 // of every kind brings them (goblins, boars, slimes of 7, 4, 2 and 1 points), and the plain
-// children of the grown slimes that fall. The effect-particle list is held at its cap and 40 floaters are up. The boss is not
-// here: a boss wave sends the boss alone, and its own scene (boss.mjs) measures it. See
-// slimes.mjs for the module's shape.
+// children of the grown slimes that fall. The effect-particle list is held at its cap and 40
+// floaters are up. The boss is not here: a boss wave sends the boss alone, and its own scene
+// (boss.mjs) measures it. See slimes.mjs for the module's shape.
 
 export const name = 'late endless wave';
 

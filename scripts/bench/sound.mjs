@@ -5,9 +5,10 @@
 // figure includes every effect call. The frames are stepped back to back, faster than the
 // audio clock runs, and the limiters count on that clock: a frame here lets through fewer
 // plays than a frame of the same moment at 60 frames a second of real time (the info line
-// gives the plays accepted and the audio time they took). The campfire's ambience is left to the world, which owns
-// it: outside a rest it asks for silence every step, so a scene asking for the crackle too
-// would only start and stop it on alternate steps, which no run of the game does.
+// gives the plays accepted and the audio time they took). The campfire's ambience is left to
+// the world, which owns it: outside a rest it asks for silence every step, so a scene asking
+// for the crackle too would only start and stop it on alternate steps, which no run of the
+// game does.
 //
 // A scene module exports `name` and `runScene`, a self-contained function that runs in the
 // page (see slimes.mjs).
@@ -42,35 +43,28 @@ function runScene({ frames, warmup }) {
   // The effect calls are timed with the update they follow, and on their own.
   const t = window.__benchKit.time(w, { afterUpdate: burst });
 
+  // The plays accepted in a frame are counted against a copy of the limiter's record kept in
+  // one map and compared by callbacks made once, so the count adds no garbage to the frames.
+  let changed = 0;
+  const before = new Map();
+  const keep = (at, name) => before.set(name, at);
+  const countOne = (at, name) => { if (before.get(name) !== at) changed++; };
   const topUp = () => {
+    frame++;
     let alive = 0;
     for (let i = 0; i < w.enemies.length; i++) if (!w.enemies[i].isDead) alive++;
     for (; alive < 20; alive++) w.spawnFrenzied('slime', 1 + (alive % 4));
     window.__benchKit.holdHero(w);
-  };
-
-  for (let i = 0; i < warmup; i++, frame++) {
-    topUp();
-    g.loop.step(1 / 60);
-    window.__benchKit.dropFrame();
-  }
-  t.on = true;
-  const accepted = () => Sfx.lastAt.size;
-  let changed = 0;
-  const clock0 = Sfx.ctx ? Sfx.ctx.currentTime : 0;
-  // The plays accepted in a frame are counted against a copy of the limiter's record kept in
-  // one map and compared by callbacks made once, so the count adds no garbage to the frames.
-  const before = new Map();
-  const keep = (at, name) => before.set(name, at);
-  const count = (at, name) => { if (before.get(name) !== at) changed++; };
-  for (let i = 0; i < frames; i++, frame++) {
-    topUp();
     before.clear();
     Sfx.lastAt.forEach(keep);
-    g.loop.step(1 / 60);
-    Sfx.lastAt.forEach(count);
-    window.__benchKit.dropFrame();
-  }
+  };
+  const count = () => Sfx.lastAt.forEach(countOne);
+
+  window.__benchKit.steps(warmup, topUp);
+  t.on = true;
+  const accepted = () => Sfx.lastAt.size;
+  const clock0 = Sfx.ctx ? Sfx.ctx.currentTime : 0;
+  window.__benchKit.steps(frames, topUp, count);
   t.on = false;
   t.done();
   const audioSeconds = Sfx.ctx ? Sfx.ctx.currentTime - clock0 : 0;

@@ -15,7 +15,7 @@ import { FRENZY_RING, disc } from './enemy';
 import {
   StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
-import { strokeFaded } from '../utils/tints';
+import { strokeAt } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -31,17 +31,6 @@ function ellipse(ctx: Ctx, x: number, y: number, rx: number, ry: number, fill: s
   ellipsePath(ctx, x, y, rx, ry);
   ctx.fillStyle = fill;
   ctx.fill();
-}
-
-/** Strokes the current path; with `alpha`, at that share of the alpha in force (for a pulsing mark). */
-function stroke(ctx: Ctx, width: number, colour: string, alpha?: number): void {
-  ctx.lineWidth = width;
-  if (alpha !== undefined) {
-    strokeFaded(ctx, colour, alpha);
-    return;
-  }
-  ctx.strokeStyle = colour;
-  ctx.stroke();
 }
 
 export interface BoarColours {
@@ -86,12 +75,12 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     ctx.beginPath();
     ctx.arc(b.x, cy, r * (1.42 + 0.1 * f), 0, TAU);
     if (b.enraged) {
-      stroke(ctx, 3.6, FRENZY_RING.enraged, 0.55 + 0.4 * f);
+      strokeAt(ctx, 3.6, FRENZY_RING.enraged, 0.55 + 0.4 * f);
       ctx.beginPath();
       ctx.arc(b.x, cy, r * (1.75 + 0.16 * f), 0, TAU);
-      stroke(ctx, 7, FRENZY_RING.enragedHalo, 0.1 + 0.16 * f);
+      strokeAt(ctx, 7, FRENZY_RING.enragedHalo, 0.1 + 0.16 * f);
     } else {
-      stroke(ctx, 2, FRENZY_RING.plain, 0.2 + 0.16 * f);
+      strokeAt(ctx, 2, FRENZY_RING.plain, 0.2 + 0.16 * f);
     }
   }
   ellipse(ctx, b.x, b.y + 0.8 * r, r * (dash ? 1.1 : 0.95), 0.34 * r, 'rgba(0, 0, 0, 0.34)');
@@ -114,14 +103,14 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     for (let i = 0; i < b.launchStacks; i++) {
       ctx.beginPath();
       ctx.arc(0, 0, r * (1.5 + 0.17 * i) + 1.6 * f, 0, TAU);
-      stroke(ctx, 3, 'rgb(255, 206, 108)', 0.14 + 0.1 * f);
+      strokeAt(ctx, 3, 'rgb(255, 206, 108)', 0.14 + 0.1 * f);
     }
   }
   if (b.healFlash > 0) {
     const k = 1 - b.healFlash / BOAR_HEAL_FLASH;
     ctx.beginPath();
     ctx.arc(0, 0, r * (1.15 + 1.7 * k), 0, TAU);
-    stroke(ctx, 4.5 * (1 - k) + 1, 'rgb(255, 226, 152)', 0.75 * (1 - k));
+    strokeAt(ctx, 4.5 * (1 - k) + 1, 'rgb(255, 226, 152)', 0.75 * (1 - k));
   }
   const gait = gaitStamp(r, dash, walkStep(b.walk));
   if (gait) {
@@ -154,7 +143,7 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     ctx.beginPath();
     ctx.arc(b.x, b.y, r * (1.2 + 1.4 * (1 - k)), 0, TAU);
     ctx.globalAlpha = 0.7 * k;
-    stroke(ctx, 3 * k + 0.5, b.enraged ? '#ff9a86' : '#f0d2ae');
+    strokeAt(ctx, 3 * k + 0.5, b.enraged ? '#ff9a86' : '#f0d2ae');
     ctx.globalAlpha = 1;
   }
   if (b.state === BOAR_STATE.STUN) {
@@ -195,7 +184,7 @@ function drawGait(ctx: Ctx, r: number, dash: boolean, walk: number): void {
   ctx.quadraticCurveTo(Math.sin(2 * walk) * 0.26 * r, (dash ? -1.42 : -1.3) * r,
     Math.sin(2 * walk + 1) * 0.3 * r, (dash ? -1.6 : -1.46) * r);
   ctx.lineCap = 'round';
-  stroke(ctx, 4, BOAR.deep);
+  strokeAt(ctx, 4, BOAR.deep);
 }
 
 /** Legs-and-tail stamps by step of the walk cycle, walking or dashing. */
@@ -214,7 +203,7 @@ function drawTorso(ctx: Ctx, r: number, enraged: boolean, col: BoarColours, dash
   ellipsePath(ctx, 0, 0, 0.74 * r, r);
   ctx.fillStyle = col.fill;
   ctx.fill();
-  stroke(ctx, 2.5, col.edge);
+  strokeAt(ctx, 2.5, col.edge);
   ellipse(ctx, 0, -0.04 * r, 0.34 * r, 0.86 * r, enraged ? 'rgba(255, 170, 150, 0.16)' : 'rgba(52, 34, 22, 0.34)');
   ctx.beginPath();
   const h = (dash ? 0.04 : 0.08) * r;
@@ -225,7 +214,7 @@ function drawTorso(ctx: Ctx, r: number, enraged: boolean, col: BoarColours, dash
     ctx.lineTo(0, y + h);
     ctx.lineTo(w, y - h);
   }
-  stroke(ctx, 2.4, BOAR.bristle);
+  strokeAt(ctx, 2.4, BOAR.bristle);
 }
 
 /** Body stamps by colours, one set each for walking and dashing, with and without the head. */
@@ -283,7 +272,7 @@ function drawFace(ctx: Ctx, r: number, enraged: boolean, edge: string): void {
   ellipsePath(ctx, 0, r, 0.52 * r, 0.42 * r);
   ctx.fillStyle = enraged ? BOAR.enragedFill : BOAR.fill;
   ctx.fill();
-  stroke(ctx, 2.2, edge);
+  strokeAt(ctx, 2.2, edge);
   ellipse(ctx, 0, 1.32 * r, 0.26 * r, 0.16 * r, enraged ? '#8f2d1e' : '#6d5238');
   ellipse(ctx, -0.13 * r, 1.33 * r, 0.05 * r, 0.045 * r, BOAR.deep);
   ellipse(ctx, 0.13 * r, 1.33 * r, 0.05 * r, 0.045 * r, BOAR.deep);
@@ -321,13 +310,13 @@ function drawTusks(ctx: Ctx, r: number, pressing: number, meleeT: number): void 
     ctx.quadraticCurveTo(0.68 * s * r, 1.36 * r, 0.56 * s * r, 1.58 * r);
   }
   if (pressing <= 0) {
-    stroke(ctx, 3.6, BOAR.tusk);
+    strokeAt(ctx, 3.6, BOAR.tusk);
     return;
   }
   const flick = 0.62 + 0.38 * Math.sin(46 * meleeT);
-  stroke(ctx, 6.5, TUSK_GLOW, (0.12 + 0.4 * pressing) * flick);
-  stroke(ctx, 3.2, TUSK_INNER_GLOW, (0.2 + 0.55 * pressing) * flick);
-  stroke(ctx, 3.6, pressing > 0.55 ? '#fff6ee' : BOAR.tusk);
+  strokeAt(ctx, 6.5, TUSK_GLOW, (0.12 + 0.4 * pressing) * flick);
+  strokeAt(ctx, 3.2, TUSK_INNER_GLOW, (0.2 + 0.55 * pressing) * flick);
+  strokeAt(ctx, 3.6, pressing > 0.55 ? '#fff6ee' : BOAR.tusk);
   const spark = Math.max(0, r * (0.1 + 0.12 * pressing) * flick);
   ctx.beginPath();
   for (let s = -1; s <= 1; s += 2) {
@@ -390,17 +379,17 @@ export function drawTelegraph(ctx: Ctx, b: Boar): void {
   ctx.beginPath();
   ctx.moveTo(b.x, b.y);
   ctx.lineTo(ex, ey);
-  stroke(ctx, 1.5 * b.radius, 'rgb(255, 90, 70)', 0.08 + 0.14 * k);
+  strokeAt(ctx, 1.5 * b.radius, 'rgb(255, 90, 70)', 0.08 + 0.14 * k);
   ctx.setLineDash(CHARGE_DASH);
   ctx.lineDashOffset = -110 * b.stateT;
   ctx.lineCap = 'butt';
-  stroke(ctx, 2.5, 'rgb(255, 122, 96)', 0.36 + 0.5 * k);
+  strokeAt(ctx, 2.5, 'rgb(255, 122, 96)', 0.36 + 0.5 * k);
   ctx.setLineDash(SOLID);
   ctx.lineDashOffset = 0;
   const pulse = 0.5 + 0.5 * Math.sin(18 * b.stateT);
   ctx.beginPath();
   ctx.arc(ex, ey, 9 + 6 * (1 - k), 0, TAU);
-  stroke(ctx, 2, 'rgb(255, 140, 116)', 0.45 + 0.35 * pulse);
+  strokeAt(ctx, 2, 'rgb(255, 140, 116)', 0.45 + 0.35 * pulse);
 }
 
 /** Dust kicked back from the two front feet while the charge winds up. */
@@ -463,7 +452,7 @@ export function drawTuskArcs(ctx: Ctx, b: Boar): void {
   ctx.arc(b.x, b.y, R, Math.min(from, now), Math.max(from, now));
   ctx.lineCap = 'round';
   ctx.globalAlpha = fade;
-  stroke(ctx, 2.4, '#fff');
+  strokeAt(ctx, 2.4, '#fff');
   crescentPath(ctx, b.x, b.y, from, now, 0.78 * R, 0.38 * R);
   ctx.globalAlpha = 0.12 * fade;
   ctx.fillStyle = '#fff';
@@ -475,7 +464,7 @@ export function drawTuskArcs(ctx: Ctx, b: Boar): void {
     ctx.moveTo(b.x + cx * rIn, b.y + cy * rIn);
     ctx.lineTo(b.x + cx * R, b.y + cy * R);
     ctx.globalAlpha = 0.82 * fade;
-    stroke(ctx, 2.6, '#fff');
+    strokeAt(ctx, 2.6, '#fff');
     ctx.globalAlpha = 0.9 * fade;
     disc(ctx, b.x + cx * R, b.y + cy * R, 3.6, '#fff');
   }
@@ -505,7 +494,7 @@ export function drawBoarDeath(ctx: Ctx, b: Boar): void {
   ctx.globalAlpha = 1 - ease;
   ctx.beginPath();
   ctx.arc(b.x, b.y, r * (1 + 2.1 * ease), 0, TAU);
-  stroke(ctx, 3 * (1 - ease) + 0.5, BOAR.stroke);
+  strokeAt(ctx, 3 * (1 - ease) + 0.5, BOAR.stroke);
   ellipse(ctx, b.x, b.y, Math.max(r * (1 - 0.85 * ease), 0.5), Math.max(0.8 * r * (1 - 0.85 * ease), 0.5),
     b.enraged ? BOAR.enragedFill : BOAR.fill);
   ctx.globalAlpha = 1;

@@ -15,7 +15,7 @@ import { FRENZY_RING, disc } from './enemy';
 import {
   StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
-import { rgba, strokeFaded } from '../utils/tints';
+import { rgba, strokeAt } from '../utils/tints';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -422,8 +422,7 @@ const EXCITED_RING = { frenzied: 'rgb(255, 24, 44)', plain: 'rgb(255, 96, 72)' }
 function ring(ctx: Ctx, r: number, width: number, colour: string, alpha: number): void {
   ctx.beginPath();
   ctx.arc(0, 0, Math.max(0, r), 0, TAU);
-  ctx.lineWidth = width;
-  strokeFaded(ctx, colour, alpha);
+  strokeAt(ctx, width, colour, alpha);
 }
 
 export function drawGoblin(ctx: Ctx, g: Goblin): void {

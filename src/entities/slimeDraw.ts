@@ -11,7 +11,7 @@ import { ellipsePath } from '../utils/canvas';
 import type { Slime } from './slime';
 import { SLIME_SPAWN_POP } from './slime';
 import { disc } from './enemy';
-import { rgba, strokeFaded } from '../utils/tints';
+import { rgba, strokeAt } from '../utils/tints';
 import { StampCache, closeFrame, drawStamp, drawStampScaled, openFrameAt, paintStamp, type Stamp } from '../utils/sprites';
 
 /** Length of the dash stretch in seconds, the dash's full time. */
@@ -28,13 +28,7 @@ export function drawEllipse(ctx: Ctx, x: number, y: number, rx: number, ry: numb
 function strokeRing(ctx: Ctx, x: number, y: number, r: number, width: number, color: string, alpha?: number): void {
   ctx.beginPath();
   ctx.arc(x, y, Math.max(0, r), 0, TAU);
-  ctx.lineWidth = width;
-  if (alpha !== undefined) {
-    strokeFaded(ctx, color, alpha);
-    return;
-  }
-  ctx.strokeStyle = color;
-  ctx.stroke();
+  strokeAt(ctx, width, color, alpha);
 }
 
 /** The breathing ring of a bounty slime, full strength; its pulse is the alpha. */

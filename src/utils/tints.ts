@@ -19,8 +19,8 @@ export function rgba(r: number, g: number, b: number, a: number): string {
   return (row[step] ??= `rgba(${r & 255}, ${g & 255}, ${b & 255}, ${step / 255})`);
 }
 
-/** What `strokeFaded` and `fillFaded` need of a drawing surface. */
-type FadeSurface = Pick<CanvasRenderingContext2D, 'globalAlpha' | 'strokeStyle' | 'stroke' | 'fillStyle' | 'fill'>;
+/** What `strokeFaded`, `fillFaded` and `strokeAt` need of a drawing surface. */
+type FadeSurface = Pick<CanvasRenderingContext2D, 'globalAlpha' | 'strokeStyle' | 'stroke' | 'fillStyle' | 'fill' | 'lineWidth'>;
 
 /**
  * Strokes (or fills) the current path in a colour made once, at `alpha` times the alpha in
@@ -48,4 +48,18 @@ export function strokeFaded(ctx: FadeSurface, colour: string, alpha: number): vo
 
 export function fillFaded(ctx: FadeSurface, colour: string, alpha: number): void {
   paintFaded(ctx, colour, alpha, true);
+}
+
+/**
+ * Strokes the current path `width` wide in `colour`; with `alpha`, at that share of the alpha
+ * in force (a pulsing mark, see `strokeFaded`).
+ */
+export function strokeAt(ctx: FadeSurface, width: number, colour: string, alpha?: number): void {
+  ctx.lineWidth = width;
+  if (alpha !== undefined) {
+    paintFaded(ctx, colour, alpha, false);
+    return;
+  }
+  ctx.strokeStyle = colour;
+  ctx.stroke();
 }

@@ -1,10 +1,10 @@
 // Figures drawn from stamps against the same figures drawn live. Every kind of enemy, in each
-// of its palettes, facings and the poses that use a stamp (goblins' stabs among them), the boss, a few knives, two
-// piles of stones and the hero with its sword stand on an empty floor; the frame is drawn once with stamps and once with
-// stamping turned off, and the two are compared pixel by pixel. Only the anti-aliased rims of
-// the shapes may differ. Then the same scene runs on
-// for a while: once painted (the walk cycle's steps on its first round), stamps are reused,
-// so none is painted again.
+// of its palettes, facings and the poses that use a stamp (goblins' stabs among them), the
+// boss, a few knives, two piles of stones and the hero with its sword stand on an empty floor;
+// the frame is drawn once with stamps and once with stamping turned off, and the two are
+// compared pixel by pixel. Only the anti-aliased rims of the shapes may differ. Then the same
+// scene runs on for a while: once painted (the walk cycle's steps on its first round), stamps
+// are reused, so none is painted again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HAVE_BROWSER, freshRun, openGame, type GameSession } from './helper';
 

@@ -11,7 +11,7 @@ import { clamp, TAU } from '../../utils/math';
 import { ellipsePath } from '../../utils/canvas';
 import type { Ctx, EnemyLike } from '../../types';
 import type { World } from '../../world';
-import { fillFaded, strokeFaded } from '../../utils/tints';
+import { fillFaded, strokeAt, strokeFaded } from '../../utils/tints';
 import { closeFrame, openFrameAt } from '../../utils/sprites';
 
 /** How far a headbutt dash carries: the lane's length. */
@@ -65,13 +65,11 @@ function drawLandingCircle(ctx: Ctx, x: number, y: number, R: number, k: number)
   fillFaded(ctx, 'rgb(120, 226, 158)', 0.06 + 0.1 * k);
   ctx.setLineDash(LANDING_DASH);
   ctx.lineDashOffset = -40 * k;
-  ctx.lineWidth = 2;
-  strokeFaded(ctx, 'rgb(180, 245, 205)', 0.32 + 0.35 * k);
+  strokeAt(ctx, 2, 'rgb(180, 245, 205)', 0.32 + 0.35 * k);
   ctx.setLineDash(SOLID);
   ctx.beginPath();
   ctx.arc(x, y, R * (1 - 0.82 * k) + 4, 0, TAU);
-  ctx.lineWidth = 2.5;
-  strokeFaded(ctx, 'rgb(210, 255, 225)', 0.3 + 0.4 * k);
+  strokeAt(ctx, 2.5, 'rgb(210, 255, 225)', 0.3 + 0.4 * k);
   ctx.restore();
 }
 
@@ -117,8 +115,7 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     ctx.lineTo(len, -half);
     ctx.moveTo(base, 0.55 * half);
     ctx.lineTo(len, half);
-    ctx.lineWidth = 2;
-    strokeFaded(ctx, 'rgb(255, 140, 112)', 0.3 + 0.5 * k);
+    strokeAt(ctx, 2, 'rgb(255, 140, 112)', 0.3 + 0.5 * k);
     // Marching centre line.
     ctx.beginPath();
     ctx.moveTo(base, 0);
@@ -132,15 +129,13 @@ export function drawHeadbuttLanes(world: World, ctx: Ctx): void {
     ctx.moveTo(len - 16, -0.72 * half);
     ctx.lineTo(len, 0);
     ctx.lineTo(len - 16, 0.72 * half);
-    ctx.lineWidth = 3;
-    strokeFaded(ctx, 'rgb(255, 195, 175)', 0.25 + 0.5 * k);
+    strokeAt(ctx, 3, 'rgb(255, 195, 175)', 0.25 + 0.5 * k);
     // Count-down ring closing onto the body.
     ctx.beginPath();
     ctx.arc(0, 0, r * (1.25 + 1.25 * (1 - k)), 0, TAU);
     ctx.setLineDash(LANE_RING_DASH);
     ctx.lineDashOffset = -30 * k;
-    ctx.lineWidth = 2;
-    strokeFaded(ctx, 'rgb(255, 120, 100)', 0.25 + 0.45 * k);
+    strokeAt(ctx, 2, 'rgb(255, 120, 100)', 0.25 + 0.45 * k);
     leaveFace(ctx);
   }
 }
@@ -168,8 +163,7 @@ export function drawStabLanes(world: World, ctx: Ctx): void {
     ctx.lineTo(len, 0);
     ctx.setLineDash(STAB_DASH);
     ctx.lineDashOffset = -52 * k;
-    ctx.lineWidth = 2.4;
-    strokeFaded(ctx, 'rgb(255, 250, 226)', 0.32 + 0.55 * k);
+    strokeAt(ctx, 2.4, 'rgb(255, 250, 226)', 0.32 + 0.55 * k);
     ctx.setLineDash(SOLID);
     ctx.beginPath();
     ctx.moveTo(len, -1.7 * half);
@@ -178,14 +172,12 @@ export function drawStabLanes(world: World, ctx: Ctx): void {
     ctx.lineTo(len, -0.9 * half);
     ctx.moveTo(len - 9, 1.7 * half);
     ctx.lineTo(len, 0.9 * half);
-    ctx.lineWidth = 2.4;
-    strokeFaded(ctx, 'rgb(255, 240, 200)', 0.3 + 0.55 * k);
+    strokeAt(ctx, 2.4, 'rgb(255, 240, 200)', 0.3 + 0.55 * k);
     ctx.beginPath();
     ctx.arc(0, 0, r * (1.2 + 1.15 * (1 - k)), 0, TAU);
     ctx.setLineDash(STAB_RING_DASH);
     ctx.lineDashOffset = -26 * k;
-    ctx.lineWidth = 1.8;
-    strokeFaded(ctx, 'rgb(255, 246, 214)', 0.2 + 0.45 * k);
+    strokeAt(ctx, 1.8, 'rgb(255, 246, 214)', 0.2 + 0.45 * k);
     leaveFace(ctx);
   }
 }
@@ -220,19 +212,16 @@ export function drawTuskSectors(world: World, ctx: Ctx): void {
     ctx.beginPath();
     ray(ctx, a0, rIn, R);
     ray(ctx, a1, rIn, R);
-    ctx.lineWidth = 1.8;
-    strokeFaded(ctx, 'rgb(255, 132, 108)', 0.16 + 0.3 * k);
+    strokeAt(ctx, 1.8, 'rgb(255, 132, 108)', 0.16 + 0.3 * k);
     ctx.beginPath();
     ctx.arc(0, 0, R * (1.06 - 0.06 * k), a0, a1);
     ctx.setLineDash(TUSK_DASH);
     ctx.lineDashOffset = -34 * k;
-    ctx.lineWidth = 2;
-    strokeFaded(ctx, 'rgb(255, 150, 122)', 0.24 + 0.42 * k);
+    strokeAt(ctx, 2, 'rgb(255, 150, 122)', 0.24 + 0.42 * k);
     ctx.setLineDash(SOLID);
     ctx.beginPath();
     ray(ctx, a, rIn, R);
-    ctx.lineWidth = 2;
-    strokeFaded(ctx, 'rgb(255, 190, 168)', 0.12 + 0.4 * k);
+    strokeAt(ctx, 2, 'rgb(255, 190, 168)', 0.12 + 0.4 * k);
     ctx.beginPath();
     ctx.translate(-e.x, -e.y);
     ctx.lineDashOffset = 0;
@@ -270,8 +259,7 @@ export function drawLaunchMarkers(world: World, ctx: Ctx): void {
     ctx.setLineDash(LAUNCH_DASH);
     // The dashes circulate with the run clock, so they stop while the world is frozen.
     ctx.lineDashOffset = -30 * world.runTime;
-    ctx.lineWidth = 2;
-    strokeFaded(ctx, 'rgb(255, 196, 120)', 0.18 + 0.5 * k);
+    strokeAt(ctx, 2, 'rgb(255, 196, 120)', 0.18 + 0.5 * k);
     ctx.setLineDash(SOLID);
     ctx.lineDashOffset = 0;
   }

@@ -4,7 +4,8 @@
 //   the debug handle and steps the game by hand, timing `update` and `render` of the world
 //   on every frame (the canvas drops each stepped frame before the next, as a shown frame is
 //   painted and gone, so no frame pays for painting others), in three passes at full speed
-//   and seven under a 4x CPU slowdown (a mid-range phone), each figure from the pass whose
+//   and seven under a 4x CPU slowdown (a mid-range phone), taken round the scenes in turn
+//   with the audio unlocked as in play, each figure from the pass whose
 //   frame p95 (the p95 of each frame's update and render together, what a frame's budget
 //   holds) is the median, with every pass's beside it; at 4x each p95 is also given as a
 //   share of a 120 Hz frame; after each pass the same fixed run of canvas calls is timed,
@@ -78,6 +79,38 @@ async function heapMB(cdp) {
   return usedSize / (1024 * 1024);
 }
 
+/** The frame-cost lines of one scene at one slowdown, from its passes. */
+function printFrameCost(name, rate, { passes, reference, before, after, rise }) {
+  const label = `${name}, ${rate === 1 ? 'no slowdown' : `${rate}x CPU slowdown`}`;
+  // A frame's budget holds its update and its render together: the p95 of the two summed
+  // frame by frame. (The sum of the two p95s would add one frame's slow update to
+  // another's slow render.)
+  const frameP95 = (x) => quantile(x.upd.map((u, i) => u + x.ren[i]), 0.95);
+  // The pass of the median frame p95 stands for the scene; the others show the spread.
+  const ranked = [...passes].sort((a, b) => frameP95(a) - frameP95(b));
+  const r = ranked[ranked.length >> 1];
+  const u = quantile(r.upd, 0.95);
+  const rr = quantile(r.ren, 0.95);
+  console.log(`[${label}] frames measured: ${r.upd.length} (${r.info})`);
+  console.log(`[${label}] update median: ${median(r.upd).toFixed(3)} ms`);
+  console.log(`[${label}] update p95: ${u.toFixed(3)} ms`);
+  console.log(`[${label}] render median: ${median(r.ren).toFixed(3)} ms`);
+  console.log(`[${label}] render p95: ${rr.toFixed(3)} ms`);
+  if (rate === 1) {
+    const spread = passes.map((x) => `${frameP95(x).toFixed(3)} ms`).join(', ');
+    console.log(`[${label}] update + render p95, frame by frame: ${frameP95(r).toFixed(3)} ms (target: within 2 ms; median of ${passes.length} passes: ${spread}); update p95 + render p95: ${(u + rr).toFixed(3)} ms`);
+  } else {
+    const pct = (v) => `${((v / FRAME_120HZ) * 100).toFixed(0)} %`;
+    const share = (v) => `${pct(v)} of a 120 Hz frame`;
+    const spread = passes.map((x) => pct(frameP95(x))).join(', ');
+    console.log(`[${label}] update p95: ${share(u)}; render p95: ${share(rr)}; together ${pct(u + rr)}`);
+    console.log(`[${label}] update + render p95, frame by frame: ${share(frameP95(r))} (target: within 100 %; median of ${passes.length} passes: ${spread})`);
+  }
+  console.log(`[${label}] a fixed run of canvas calls after each pass, p95: ${reference.map((v) => `${v.toFixed(2)} ms`).join(', ')}`);
+  console.log(`[${label}] JS heap before its first pass: ${before.toFixed(2)} MB`);
+  console.log(`[${label}] JS heap after its last pass: ${after.toFixed(2)} MB (largest rise over one pass: ${rise.toFixed(2)} MB)`);
+}
+
 /**
  * `npm run bench -- start` prints only the weight and start figures; naming scenes
  * (`npm run bench -- boss slimes`, `npm run bench -- late endless wave`) or `soak` runs only
@@ -129,47 +162,26 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
 
-    for (const scene of scenes) {
-      for (const rate of [1, 4]) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const label = `${scene.name}, ${rate === 1 ? 'no slowdown' : `${rate}x CPU slowdown`}`;
-        const before = await heapMB(cdp);
-        const passes = [];
-        const reference = [];
-        for (let i = 0; i < (rate === 1 ? PASSES_AT_1X : PASSES_AT_4X); i++) {
-          passes.push(await page.evaluate(scene.runScene, { frames: FRAMES, warmup: WARMUP }));
-          reference.push(await page.evaluate(() => window.__benchKit.referenceP95()));
+    // The passes go round the scenes (the first pass of each, then the second of each, and
+    // so on), so a slow spell of a shared machine, which lasts tens of seconds, falls on a
+    // pass or two of every scene instead of on every pass of the scene it met.
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const runs = scenes.map(() => ({ passes: [], reference: [], before: 0, after: 0, rise: 0 }));
+      const count = rate === 1 ? PASSES_AT_1X : PASSES_AT_4X;
+      for (let i = 0; i < count; i++) {
+        for (let k = 0; k < scenes.length; k++) {
+          const run = runs[k];
+          const start = await heapMB(cdp);
+          if (i === 0) run.before = start;
+          run.passes.push(await page.evaluate(scenes[k].runScene, { frames: FRAMES, warmup: WARMUP }));
+          run.reference.push(await page.evaluate(() => window.__benchKit.referenceP95()));
+          const end = await heapMB(cdp);
+          run.rise = Math.max(run.rise, end - start);
+          if (i === count - 1) run.after = end;
         }
-        const after = await heapMB(cdp);
-        // A frame's budget holds its update and its render together: the p95 of the two summed
-        // frame by frame. (The sum of the two p95s would add one frame's slow update to
-        // another's slow render.)
-        const frameP95 = (x) => quantile(x.upd.map((u, i) => u + x.ren[i]), 0.95);
-        // The pass of the median frame p95 stands for the scene; the others show the spread.
-        const ranked = [...passes].sort((a, b) => frameP95(a) - frameP95(b));
-        const r = ranked[ranked.length >> 1];
-        const u = quantile(r.upd, 0.95);
-        const rr = quantile(r.ren, 0.95);
-        console.log(`[${label}] frames measured: ${r.upd.length} (${r.info})`);
-        console.log(`[${label}] update median: ${median(r.upd).toFixed(3)} ms`);
-        console.log(`[${label}] update p95: ${u.toFixed(3)} ms`);
-        console.log(`[${label}] render median: ${median(r.ren).toFixed(3)} ms`);
-        console.log(`[${label}] render p95: ${rr.toFixed(3)} ms`);
-        if (rate === 1) {
-          const spread = passes.map((x) => `${frameP95(x).toFixed(3)} ms`).join(', ');
-          console.log(`[${label}] update + render p95, frame by frame: ${frameP95(r).toFixed(3)} ms (target: within 2 ms; median of ${passes.length} passes: ${spread}); update p95 + render p95: ${(u + rr).toFixed(3)} ms`);
-        }
-        if (rate === 4) {
-          const pct = (v) => `${((v / FRAME_120HZ) * 100).toFixed(0)} %`;
-          const share = (v) => `${pct(v)} of a 120 Hz frame`;
-          const spread = passes.map((x) => pct(frameP95(x))).join(', ');
-          console.log(`[${label}] update p95: ${share(u)}; render p95: ${share(rr)}; together ${pct(u + rr)}`);
-          console.log(`[${label}] update + render p95, frame by frame: ${share(frameP95(r))} (target: within 100 %; median of ${passes.length} passes: ${spread})`);
-        }
-        console.log(`[${label}] a fixed run of canvas calls after each pass, p95: ${reference.map((v) => `${v.toFixed(2)} ms`).join(', ')}`);
-        console.log(`[${label}] JS heap before: ${before.toFixed(2)} MB`);
-        console.log(`[${label}] JS heap after: ${after.toFixed(2)} MB`);
       }
+      for (let k = 0; k < scenes.length; k++) printFrameCost(scenes[k].name, rate, runs[k]);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (soak) await printSoak(page, cdp);

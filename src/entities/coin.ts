@@ -119,26 +119,21 @@ function flipOf(c: Coin): number {
 }
 
 /**
- * The coins of the floor: the halos of all ordinary coins in one path under everything,
- * then each face in list order (a settled one as one stamp copy, squashed by its flip, with
+ * The coins of the floor: the halos of all ordinary coins in one colour under everything
+ * (each a circle of its own: the canvas takes a lone circle as a plain oval, far cheaper
+ * than many gathered into one path), then each face in list order (a settled one as one stamp copy, squashed by its flip, with
  * no change of transform) and each loot coin whole. Anything else on the list draws itself.
  */
 export function drawCoinLayer(ctx: Ctx, list: readonly CoinLike[]): void {
   if (list.length === 0) return;
-  ctx.beginPath();
-  let halos = 0;
+  ctx.fillStyle = COIN.glow;
   for (const c of list) {
     if (!(c instanceof Coin) || c.loot) continue;
-    const r = 1.9 * shownRadius(c);
-    ctx.moveTo(c.x + r, c.y);
-    ctx.arc(c.x, c.y, r, 0, TAU);
-    halos++;
-  }
-  if (halos > 0) {
-    ctx.fillStyle = COIN.glow;
-    ctx.fill();
     ctx.beginPath();
+    ctx.arc(c.x, c.y, 1.9 * shownRadius(c), 0, TAU);
+    ctx.fill();
   }
+  ctx.beginPath();
   for (const c of list) {
     if (!(c instanceof Coin)) c.draw(ctx);
     else if (c.loot) drawLootCoin(ctx, c);

@@ -26,21 +26,20 @@ function shownSize(g: Gem): number {
 }
 
 /**
- * Every gem of the floor in five calls, whatever their number: all glows in one path, all
- * squares filled and outlined as one, then all shines. The corners are turned here, so no
- * gem changes the transform. Anything else on the list draws itself.
+ * Every gem of the floor: all glows in one colour, each a circle of its own (the canvas takes
+ * a lone circle as a plain oval, far cheaper than many gathered into one path), then all
+ * squares filled and outlined as one path, then all shines as one. The corners are turned
+ * here, so no gem changes the transform. Anything else on the list draws itself.
  */
 export function drawGemLayer(ctx: Ctx, list: readonly GemLike[]): void {
   if (list.length === 0) return;
-  ctx.beginPath();
+  ctx.fillStyle = GEM.glow;
   for (const g of list) {
     if (!(g instanceof Gem)) continue;
-    const r = 1.5 * shownSize(g);
-    ctx.moveTo(g.x + r, g.y);
-    ctx.arc(g.x, g.y, r, 0, TAU);
+    ctx.beginPath();
+    ctx.arc(g.x, g.y, 1.5 * shownSize(g), 0, TAU);
+    ctx.fill();
   }
-  ctx.fillStyle = GEM.glow;
-  ctx.fill();
   ctx.beginPath();
   for (const g of list) {
     if (g instanceof Gem) squarePath(ctx, g.x, g.y, shownSize(g), Math.cos(g.spin), Math.sin(g.spin));

@@ -192,7 +192,7 @@ export function drawSplashes(world: World, ctx: Ctx): void {
   ctx.globalAlpha = alpha;
 }
 
-/** Drops whose alphas lie within one of this many steps share one fill. */
+/** Drops whose alphas lie within one of this many steps share one alpha. */
 const DROP_ALPHA_STEPS = 16;
 /** Per entry of the list: its fill group (colour and alpha step), -1 once filled or not a drop. Grown, never shrunk. */
 let dropGroup = new Int32Array(64);
@@ -213,10 +213,12 @@ function groupOf(s: Splash): number {
 }
 
 /**
- * The drops, on top of the other entries: those of one colour and alpha step go into one
- * path and one fill, at the alpha of the first of them. A burst's sparks fade at nearly the
- * same pace, so a few hundred drops take a few dozen fills instead of one each. Each drop's
- * group is worked out once, so gathering a group only compares numbers.
+ * The drops, on top of the other entries: those of one colour and alpha step share one
+ * colour and alpha, at the alpha of the first of them, so a burst's sparks, which fade at
+ * nearly the same pace, set them a few dozen times instead of once a drop. Each drop is a
+ * path and a fill of its own: the canvas takes a lone full circle as a plain oval, which
+ * costs it far less than the same circles gathered into one path of many. Each drop's group
+ * is worked out once, so gathering a group only compares numbers.
  */
 function drawDrops(ctx: Ctx, list: readonly Splash[], count: number): void {
   if (dropGroup.length < list.length) dropGroup = new Int32Array(list.length * 2);
@@ -229,7 +231,8 @@ function drawDrops(ctx: Ctx, list: readonly Splash[], count: number): void {
     const first = list[i];
     const colour = colourOr(first.edge, SLIME.splashEdge);
     const alpha = dropAlpha(first);
-    ctx.beginPath();
+    ctx.globalAlpha = alpha;
+    ctx.fillStyle = colour;
     for (let j = i; j < list.length; j++) {
       if (dropGroup[j] !== group) continue;
       dropGroup[j] = -1;
@@ -237,11 +240,9 @@ function drawDrops(ctx: Ctx, list: readonly Splash[], count: number): void {
       const s = list[j];
       const k = s.max > 0 ? clamp(s.life / s.max, 0, 1) : 0;
       const r = Math.max(0, (s.r ?? 0) * (0.5 + 0.5 * k));
-      ctx.moveTo(s.x + r, s.y);
+      ctx.beginPath();
       ctx.arc(s.x, s.y, r, 0, TAU);
+      ctx.fill();
     }
-    ctx.globalAlpha = alpha;
-    ctx.fillStyle = colour;
-    ctx.fill();
   }
 }

@@ -405,9 +405,9 @@ describe('drawing', () => {
     expect(shine.fill?.globalAlpha).toBeCloseTo(0.55, 9);
   });
 
-  it('a floor full of gems and coins takes no more fills than one of each', async () => {
+  it('a floor full of gems shares one fill for all squares and one for all shines', async () => {
     const { makeFakeCtx } = await import('./fakeCtx');
-    const fillsFor = (n: number): number => {
+    const fillsFor = (n: number): { all: number; squares: number } => {
       const w = new World();
       for (let i = 0; i < n; i++) {
         w.gems.push(new Gem(20 * i, 30));
@@ -417,11 +417,15 @@ describe('drawing', () => {
       w.drawGems(f.ctx);
       w.drawCoins(f.ctx);
       expect(f.depth()).toBe(0);
-      return f.ops.filter((o) => o.op === 'fill').length;
+      const fills = f.ops.filter((o) => o.op === 'fill');
+      return { all: fills.length, squares: fills.filter((o) => o.state.fillStyle === GEM.fill).length };
     };
-    // Growing coins draw their faces live, one fill each; the glows and all of a gem share.
+    // Each more gem and coin adds its gem's glow, its coin's halo and its growing coin's
+    // face drawn live, each a circle of its own; the squares and shines stay one fill each.
     const one = fillsFor(1);
-    expect(fillsFor(30) - one).toBe(29);
+    const many = fillsFor(30);
+    expect(many.all - one.all).toBe(3 * 29);
+    expect(many.squares).toBe(1);
   });
 
   it('gems grow from 40 % to full size over the pop-in', async () => {

@@ -246,16 +246,25 @@ describe('drawing', () => {
     expect(stroke?.state.lineWidth).toBeCloseTo(0.6, 9);
   });
 
+  // Drops of one colour and near alphas are drawn together, at the alpha of the first of them;
+  // each is a circle filled on its own. Each expected fill: its colour and alpha, in order.
   it.each([
-    ['one colour and one fade share a fill', [['#fff', 0.5], ['#fff', 0.5], ['#fff', 0.51]], 1],
-    ['another colour takes its own', [['#fff', 0.5], ['#f00', 0.5], ['#fff', 0.5]], 2],
-    ['a far fade takes its own', [['#fff', 0.9], ['#fff', 0.2], ['#fff', 0.9]], 2],
+    ['one colour and one fade share an alpha', [['#fff', 0.5], ['#fff', 0.5], ['#fff', 0.51]],
+      [['#fff', 0.31], ['#fff', 0.31], ['#fff', 0.31]]],
+    ['another colour comes after the group', [['#fff', 0.5], ['#f00', 0.5], ['#fff', 0.5]],
+      [['#fff', 0.31], ['#fff', 0.31], ['#f00', 0.31]]],
+    ['a far fade keeps its own alpha', [['#fff', 0.9], ['#fff', 0.2], ['#fff', 0.9]],
+      [['#fff', 0.558], ['#fff', 0.558], ['#fff', 0.124]]],
   ] as const)('drops: %s, and every drop is drawn', (_n, drops, fills) => {
     for (const [edge, life] of drops) w.splashes.push({ kind: 'drop', x: 0, y: 0, life, max: 1, r: 4, edge });
     const f = makeFakeCtx();
     w.drawSplashes(f.ctx);
-    expect(f.ops.filter((o) => o.op === 'fill')).toHaveLength(fills);
-    expect(f.ops.filter((o) => o.op === 'arc')).toHaveLength(drops.length);
+    const drawn = f.ops.filter((o) => o.op === 'fill');
+    expect(drawn.map((o) => o.state.fillStyle)).toEqual(fills.map((x) => x[0]));
+    drawn.forEach((o, i) => expect(o.state.globalAlpha).toBeCloseTo(fills[i][1], 9));
+    // A path of its own for each: begun, one arc, filled.
+    const names = f.ops.map((o) => o.op).filter((op) => ['beginPath', 'arc', 'moveTo', 'fill'].includes(op));
+    expect(names).toEqual(drops.flatMap(() => ['beginPath', 'arc', 'fill']));
     expect(f.depth()).toBe(0);
   });
 

@@ -139,9 +139,10 @@ function trailShare(i: number, n: number): number {
 }
 
 /**
- * Every stone of the list in the air: the trails (one path for each age of a full trail),
- * then the stones, their outlines and their highlights, each one path for the whole list,
- * so the layer costs a handful of draw calls however many are in the air. A young stone,
+ * Every stone of the list in the air: the trails (one alpha for each age of a full trail),
+ * then the stones and their outlines, one path for the whole list, then their highlights.
+ * The trail discs and highlights are each a circle of their own: the canvas takes a lone
+ * circle as a plain oval, far cheaper than many gathered into one path. A young stone,
  * whose trail is still growing, draws its trail on its own. The corners are turned here,
  * not the canvas. Anything else in the list draws itself.
  */
@@ -175,16 +176,15 @@ export function drawRockLayer(ctx: Ctx, list: readonly RockLike[]): void {
   }
   for (let j = 0; j < TRAIL; j++) {
     const a = trailShare(j, TRAIL);
-    ctx.beginPath();
+    ctx.globalAlpha = alpha * 0.2 * a;
     for (let i = 0; i < list.length; i++) {
       const p = list[i];
       if (!(p instanceof Rock) || p.done || p.trail.length !== TRAIL) continue;
       const q = p.trail[j];
-      ctx.moveTo(q.x + r * a * 0.85, q.y);
+      ctx.beginPath();
       ctx.arc(q.x, q.y, r * a * 0.85, 0, TAU);
+      ctx.fill();
     }
-    ctx.globalAlpha = alpha * 0.2 * a;
-    ctx.fill();
   }
   ctx.globalAlpha = alpha;
   ctx.beginPath();
@@ -210,17 +210,15 @@ export function drawRockLayer(ctx: Ctx, list: readonly RockLike[]): void {
   ctx.strokeStyle = ROCK.edge;
   ctx.stroke();
   // The highlight stays upper left whatever the spin.
-  ctx.beginPath();
+  ctx.globalAlpha = alpha * 0.35;
+  ctx.fillStyle = '#fff';
   for (let i = 0; i < list.length; i++) {
     const p = list[i];
     if (!(p instanceof Rock) || p.done) continue;
-    const hx = p.x - 0.32 * r;
-    const hy = p.y - p.h - 0.34 * r;
-    ctx.moveTo(hx + 0.28 * r, hy);
-    ctx.arc(hx, hy, 0.28 * r, 0, TAU);
+    ctx.beginPath();
+    ctx.arc(p.x - 0.32 * r, p.y - p.h - 0.34 * r, 0.28 * r, 0, TAU);
+    ctx.fill();
   }
-  ctx.globalAlpha = alpha * 0.35;
-  ctx.fillStyle = '#fff';
-  ctx.fill();
+  ctx.beginPath();
   ctx.globalAlpha = alpha;
 }

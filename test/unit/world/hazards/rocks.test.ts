@@ -159,7 +159,7 @@ describe('the rubble layer', () => {
 });
 
 describe('the rock layer', () => {
-  it('full trails share one fill per age, a young trail draws on its own, and every stone is in one fill', async () => {
+  it('trails fade by age, young ones first, each disc a fill of its own; every stone is in one fill', async () => {
     const { makeFakeCtx } = await import('../fakeCtx');
     const { ROCK } = await import('../../../../src/config');
     const w = quietWorld();
@@ -173,15 +173,16 @@ describe('the rock layer', () => {
     w.drawRocks(f.ctx);
     const trail = f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === 'rgb(185, 191, 199)');
     const young = [1, 2].map((i) => 0.2 * (i / 2));
-    const full = [1, 2, 3, 4, 5, 6].map((i) => 0.2 * (i / 6));
+    // Each age of the full trails has a disc of each of the three stones.
+    const full = [1, 2, 3, 4, 5, 6].flatMap((i) => [0.2 * (i / 6), 0.2 * (i / 6), 0.2 * (i / 6)]);
     expect(trail.map((o) => o.state.globalAlpha)).toEqual([...young, ...full].map((a) => expect.closeTo(a, 12)));
-    // Each age of the full trails holds a disc of all three stones.
     expect(f.ops.filter((o) => o.op === 'arc')).toHaveLength(2 + 6 * 3 + 4);
+    expect(f.ops.filter((o) => o.op === 'moveTo')).toHaveLength(4);
     const stones = f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === ROCK.fill);
     expect(stones).toHaveLength(1);
     expect(f.ops.filter((o) => o.op === 'closePath')).toHaveLength(4);
     expect(f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === '#fff').map((o) => o.state.globalAlpha))
-      .toEqual([expect.closeTo(0.35, 12)]);
+      .toEqual([0, 1, 2, 3].map(() => expect.closeTo(0.35, 12)));
     expect(f.state.globalAlpha).toBe(1);
   });
 });

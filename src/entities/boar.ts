@@ -12,8 +12,8 @@ import { RAY_STEP, checkWallCollision, distanceToArenaEdge, rayHitWall, resolveW
 import { Sfx } from '../audio';
 import { TAU, clamp, lerp, roundHalfUp, segmentCircleHit, segmentPointDist, wrapAngle } from '../utils/math';
 import type { EnemyLike, EnemyServices, LaunchOptions, Player } from '../types';
-import { Enemy } from './enemy';
-import { drawBoar, drawBoarDeath } from './boarDraw';
+import { Enemy, type ContactMark } from './enemy';
+import { boarContact, drawBoar, drawBoarDeath } from './boarDraw';
 
 export const BOAR_STATE = {
   CHASE: 'chase',
@@ -179,6 +179,10 @@ export class Boar extends Enemy {
   override draw(ctx: CanvasRenderingContext2D): void {
     if (this.isDead) this.drawDeath(ctx);
     else drawBoar(ctx, this);
+  }
+
+  override contactMark(out: ContactMark): boolean {
+    return boarContact(this, out);
   }
 
   override drawDeath(ctx: CanvasRenderingContext2D): void {

@@ -11,7 +11,7 @@ import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Boar } from './boar';
 import { BOAR_HEAL_FLASH, BOAR_IMPACT_FLASH, BOAR_SPAWN_POP, BOAR_STATE } from './boar';
-import { FRENZY_RING, disc } from './enemy';
+import { FRENZY_RING, disc, shadowsOnGround, type ContactMark } from './enemy';
 import {
   StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
@@ -50,6 +50,20 @@ export function boarColours(b: Pick<Boar, 'enraged' | 'frenzied'>): BoarColours 
   return PLAIN;
 }
 
+/** The dark spot under a boar's body, wider in a dash. */
+export function boarContact(b: Boar, out: ContactMark): boolean {
+  const r = b.radius;
+  out.x = b.x;
+  out.y = b.y + 0.8 * r;
+  out.rx = r * (b.state === BOAR_STATE.DASH ? 1.1 : 0.95);
+  out.ry = 0.34 * r;
+  out.alpha = 0.34;
+  return true;
+}
+
+/** A boar's contact mark while it draws its own (reused). */
+const contact: ContactMark = { x: 0, y: 0, rx: 0, ry: 0, alpha: 0 };
+
 export function drawBoar(ctx: Ctx, b: Boar): void {
   const r = b.radius;
   const dash = b.state === BOAR_STATE.DASH;
@@ -83,7 +97,9 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
       strokeAt(ctx, 2, FRENZY_RING.plain, 0.2 + 0.16 * f);
     }
   }
-  ellipse(ctx, b.x, b.y + 0.8 * r, r * (dash ? 1.1 : 0.95), 0.34 * r, 'rgba(0, 0, 0, 0.34)');
+  if (!shadowsOnGround() && boarContact(b, contact)) {
+    ellipse(ctx, contact.x, contact.y, contact.rx, contact.ry, 'rgba(0, 0, 0, 0.34)');
+  }
   if (dash) {
     for (let i = 1; i <= 4; i++) {
       ctx.globalAlpha = 0.16 - 0.03 * i;

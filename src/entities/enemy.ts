@@ -247,6 +247,15 @@ export class Enemy implements EnemyLike {
     ctx.globalAlpha = alpha;
   }
 
+  /**
+   * The darker mark where a figure stands on the ground, over its shadow, written into
+   * `out`: false for a kind (or a moment) without one. The shadow layer lays every mark.
+   */
+  contactMark(out: ContactMark): boolean {
+    void out;
+    return false;
+  }
+
   draw(ctx: CanvasRenderingContext2D): void {
     if (this.isDead) {
       this.drawDeath(ctx);
@@ -324,14 +333,29 @@ export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: num
   ctx.fill();
 }
 
+/** A black ellipse at an alpha: a figure's contact with the ground. */
+export interface ContactMark {
+  x: number;
+  y: number;
+  rx: number;
+  ry: number;
+  alpha: number;
+}
+
 /** Set while the shadows of the enemy layer are already on the ground for this frame. */
 let shadowsLaid = false;
 
+/** Whether the shadow layer has laid this frame's shadows and contact marks already. */
+export function shadowsOnGround(): boolean {
+  return shadowsLaid;
+}
+
 /**
  * Lays the ground shadow of every living enemy on the floor, one path and one fill per
- * shadow alpha, and holds each figure's own shadow back until `liftShadows`. Every living
- * figure begins with its shadow, so drawing them all first changes only which shadow lies
- * over which neighbour's feet.
+ * shadow alpha, then their contact marks the same way, and holds each figure's own back
+ * until `liftShadows`. Every living figure begins with its shadow and mark, so drawing them
+ * all first changes only which of them lies over which neighbour's feet, and a lone
+ * ellipse, which costs the canvas several times a circle, becomes a share of one fill.
  */
 export function layShadows(ctx: CanvasRenderingContext2D, list: readonly unknown[]): void {
   const alpha = ctx.globalAlpha;
@@ -356,13 +380,37 @@ export function layShadows(ctx: CanvasRenderingContext2D, list: readonly unknown
     ctx.globalAlpha = a;
     ctx.fill();
   }
+  layContactMarks(ctx, list);
   ctx.beginPath();
   ctx.globalAlpha = alpha;
   shadowsLaid = true;
 }
 
-/** The shadow alphas of this frame's living enemies (reused, never reallocated). */
+/** The contact marks of the living enemies that have one, one path and one fill per alpha. */
+function layContactMarks(ctx: CanvasRenderingContext2D, list: readonly unknown[]): void {
+  alphas.length = 0;
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (!(e instanceof Enemy) || e.isDead || !e.contactMark(mark)) continue;
+    if (!alphas.includes(mark.alpha)) alphas.push(mark.alpha);
+  }
+  for (const a of alphas) {
+    ctx.beginPath();
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (!(e instanceof Enemy) || e.isDead || !e.contactMark(mark) || mark.alpha !== a) continue;
+      ctx.moveTo(mark.x + Math.max(0, mark.rx), mark.y);
+      ellipsePath(ctx, mark.x, mark.y, mark.rx, mark.ry);
+    }
+    ctx.globalAlpha = a;
+    ctx.fill();
+  }
+}
+
+/** The shadow and mark alphas of this frame's living enemies (reused, never reallocated). */
 const alphas: number[] = [];
+/** The mark being read (reused). */
+const mark: ContactMark = { x: 0, y: 0, rx: 0, ry: 0, alpha: 0 };
 
 /** Figures draw their own shadows again. */
 export function liftShadows(): void {

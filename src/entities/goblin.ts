@@ -11,8 +11,8 @@ import { clampToArenaInto, newWallResolve } from '../arena';
 import { Sfx } from '../audio';
 import { TAU, clamp, directionTo, roundHalfUp } from '../utils/math';
 import type { CoinLike, EnemyServices, Player } from '../types';
-import { Enemy } from './enemy';
-import { drawGoblin, drawGoblinDeath } from './goblinDraw';
+import { Enemy, type ContactMark } from './enemy';
+import { goblinContact, drawGoblin, drawGoblinDeath } from './goblinDraw';
 
 /** Behaviour states; the world's stab lane compares `state` with `stab`. */
 export const GOBLIN_STATE = {
@@ -245,6 +245,10 @@ export class Goblin extends Enemy {
   override draw(ctx: CanvasRenderingContext2D): void {
     if (this.isDead) this.drawDeath(ctx);
     else drawGoblin(ctx, this);
+  }
+
+  override contactMark(out: ContactMark): boolean {
+    return goblinContact(this, out);
   }
 
   override drawDeath(ctx: CanvasRenderingContext2D): void {

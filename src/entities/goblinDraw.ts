@@ -11,7 +11,7 @@ import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Goblin } from './goblin';
 import { GOBLIN_EXCITE_POP, GOBLIN_SPAWN_POP, GOBLIN_STATE } from './goblin';
-import { FRENZY_RING, disc } from './enemy';
+import { FRENZY_RING, disc, shadowsOnGround, type ContactMark } from './enemy';
 import {
   StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
@@ -425,6 +425,27 @@ function ring(ctx: Ctx, r: number, width: number, colour: string, alpha: number)
   strokeAt(ctx, width, colour, alpha);
 }
 
+/** How high a goblin is off the ground, 0 standing to 1 at the top of its leap. */
+function airOf(g: Goblin): number {
+  return clamp((g.hop + g.lift) / Math.max(1, g.leapHeight), 0, 1);
+}
+
+/** The dark spot under a goblin's feet, smaller and fainter as it leaves the ground; none in flight. */
+export function goblinContact(g: Goblin, out: ContactMark): boolean {
+  if (g.launch) return false;
+  const r = g.radius;
+  const s = 1 - 0.42 * airOf(g);
+  out.x = g.x;
+  out.y = g.y + 0.9 * r;
+  out.rx = 1.0 * r * s;
+  out.ry = 0.34 * r * s;
+  out.alpha = 0.32 * s;
+  return true;
+}
+
+/** A goblin's contact mark while it draws its own (reused). */
+const contact: ContactMark = { x: 0, y: 0, rx: 0, ry: 0, alpha: 0 };
+
 export function drawGoblin(ctx: Ctx, g: Goblin): void {
   const r = g.radius;
   const stab = g.state === GOBLIN_STATE.STAB;
@@ -432,7 +453,7 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   const spawnPop = g.spawnT > 0 ? 1 - 0.18 * (g.spawnT / GOBLIN_SPAWN_POP) : 1;
   const excitePop = 1 + 0.22 * (g.excitePop / GOBLIN_EXCITE_POP);
   const height = g.hop + g.lift;
-  const air = clamp(height / Math.max(1, g.leapHeight), 0, 1);
+  const air = airOf(g);
   const lean = isThrowing(g) ? 0.1 * g.throwAnim : 0;
   const wind = stab && g.stabPhase === 'wind' ? g.stabWindK : 0;
   const thrust = stab && g.stabPhase === 'dash' ? 1 - clamp(g.stabT / GOBLIN.stab.dashTime, 0, 1) : 0;
@@ -448,11 +469,10 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   // No save of its own: the enemy layer holds one for every figure, and what this one
   // changes it puts back (the body frame, alpha, dashes, joins).
   g.drawShadow(ctx);
-  if (!g.launch) {
-    const s = 1 - 0.42 * air;
+  if (!shadowsOnGround() && goblinContact(g, contact)) {
     ctx.beginPath();
-    ellipsePath(ctx, g.x, g.y + 0.9 * r, 1.0 * r * s, 0.34 * r * s);
-    ctx.fillStyle = rgba(0, 0, 0, 0.32 * s);
+    ellipsePath(ctx, contact.x, contact.y, contact.rx, contact.ry);
+    ctx.fillStyle = rgba(0, 0, 0, contact.alpha);
     ctx.fill();
   }
   if (g.state === GOBLIN_STATE.RETREAT) {

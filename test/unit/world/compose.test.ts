@@ -185,26 +185,45 @@ describe('render', () => {
     expect(drawn).toEqual(['a', 'b', 'c']);
   });
 
-  it('lays every living enemy\'s shadow first, one fill per shadow alpha, and none again per figure', async () => {
+  it('lays every living enemy\'s shadow and contact mark first, one fill per alpha, and none again per figure', async () => {
     const { Goblin } = await import('../../../src/entities/goblin');
     const { Slime } = await import('../../../src/entities/slime');
     const { Boss } = await import('../../../src/entities/boss');
+    const { Boar } = await import('../../../src/entities/boar');
     const w = new World();
     w.enemies.length = 0;
     const corpse = new Goblin(300, 300);
     corpse.isDead = true;
-    w.enemies.push(new Goblin(100, 100), new Slime(200, 200, 2), corpse, new Boss(360, 400), new Goblin(50, 500));
+    w.enemies.push(new Goblin(100, 100), new Slime(200, 200, 2), corpse, new Boss(360, 400), new Goblin(50, 500),
+      new Boar(500, 600));
     const f = makeFakeCtx();
     w.drawEnemies(f.ctx);
     const firstFigure = f.ops.findIndex((o) => o.op === 'save');
     const before = f.ops.slice(0, firstFigure);
-    const shadows = before.filter((o) => o.op === 'fill');
-    expect(shadows.map((o) => [o.state.fillStyle, o.state.globalAlpha])).toEqual([['#000', 0.4], ['#000', 0.24]]);
-    // Four living enemies, four ellipses in those two fills, none drawn again by a figure.
-    expect(before.filter((o) => o.op === 'ellipse')).toHaveLength(4);
-    expect(f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === '#000' && o.state.globalAlpha === 0.4)).toHaveLength(1);
-    expect(f.ops.filter((o) => o.op === 'fill' && o.state.fillStyle === '#000' && o.state.globalAlpha === 0.24)).toHaveLength(1);
+    const fills = before.filter((o) => o.op === 'fill');
+    // The shadows by their alphas, then the marks of the goblins and the boar by theirs.
+    expect(fills.map((o) => [o.state.fillStyle, o.state.globalAlpha]))
+      .toEqual([['#000', 0.4], ['#000', 0.24], ['#000', 0.32], ['#000', 0.34]]);
+    // Five living enemies, three of them with a mark, and the corpse with neither.
+    expect(before.filter((o) => o.op === 'ellipse')).toHaveLength(5 + 3);
+    // No figure draws a shadow or a mark of its own again.
+    const after = f.ops.slice(firstFigure);
+    const isMark = (o: { state: { fillStyle: unknown; globalAlpha: number } }): boolean =>
+      String(o.state.fillStyle).startsWith('rgba(0, 0, 0, 0.3') ||
+      (o.state.fillStyle === '#000' && [0.4, 0.24, 0.32, 0.34].includes(o.state.globalAlpha));
+    expect(after.filter((o) => o.op === 'fill' && isMark(o))).toHaveLength(0);
     expect(f.depth()).toBe(0);
+  });
+
+  it('a figure drawn outside the layer draws its own contact mark', async () => {
+    const { Goblin } = await import('../../../src/entities/goblin');
+    const { Boar } = await import('../../../src/entities/boar');
+    for (const e of [new Goblin(100, 100), new Boar(300, 300)]) {
+      const f = makeFakeCtx();
+      e.draw(f.ctx);
+      const marks = f.ops.filter((o) => o.op === 'fill' && String(o.state.fillStyle).startsWith('rgba(0, 0, 0, 0.3'));
+      expect(marks).toHaveLength(1);
+    }
   });
 
   it('leaves the drawing state stack balanced', () => {

@@ -63,32 +63,71 @@ const INT_TEXT = new NumberText((n) => `智力: ${n}`);
 const GOLD_TEXT = new NumberText((n) => `金币: ${n}`);
 const BOSS_HP_TEXT = new NumberText((hp, max) => `${hp} / ${max}`);
 
-/**
- * The common bar: track, fill (never narrower than the bar is high, so both rounded
- * ends stay), outline inset by half a unit. `drawFill` lets a caller tint the fill.
- */
-function drawBar(
-  ctx: Ctx, b: { x: number; y: number; w: number; h: number }, ratio: number, fill: string,
-  outlineAlpha: number, fillAlpha = 1,
-): void {
-  const r = Number.isFinite(ratio) ? clamp(ratio, 0, 1) : 0;
-  const rad = b.h / 2;
-  roundRectPath(ctx, b.x, b.y, b.w, b.h, rad);
+/** A bar's place on the screen. */
+interface BarRect {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/** Room around a bar's stamps for the anti-aliased edge. */
+const BAR_ROOM = 1;
+
+function barExtent(b: BarRect): { left: number; top: number; right: number; bottom: number } {
+  return { left: BAR_ROOM, top: BAR_ROOM, right: b.w + BAR_ROOM, bottom: b.h + BAR_ROOM };
+}
+
+/** A bar's empty track, about its top-left corner: one stamp per bar, painted on first use. */
+const BAR_TRACK = keyedSet((b: BarRect) => picture(barExtent(b), (ctx) => {
+  roundRectPath(ctx, 0, 0, b.w, b.h, b.h / 2);
   ctx.fillStyle = 'rgba(255, 255, 255, 0.10)';
   ctx.fill();
-  if (r > 0) {
-    roundRectPath(ctx, b.x, b.y, Math.max(b.h, b.w * r), b.h, rad);
-    const a = ctx.globalAlpha;
-    ctx.globalAlpha = a * fillAlpha;
-    ctx.fillStyle = fill;
-    ctx.fill();
-    ctx.globalAlpha = a;
-  }
-  // Half a unit inside; the corner stays h/2, which the path routine holds to the inset size.
-  roundRectPath(ctx, b.x + 0.5, b.y + 0.5, b.w - 1, b.h - 1, rad);
-  ctx.strokeStyle = `rgba(255, 255, 255, ${outlineAlpha})`;
+}), 8);
+
+/** A bar's outline, inset by half a unit, at a strength: one stamp per bar and strength. */
+const barRim = keyedSet((b: BarRect) => keyedSet((alpha: number) => picture(barExtent(b), (ctx) => {
+  // The corner stays h/2, which the path routine holds to the inset size.
+  roundRectPath(ctx, 0.5, 0.5, b.w - 1, b.h - 1, b.h / 2);
+  ctx.strokeStyle = `rgba(255, 255, 255, ${alpha})`;
   ctx.lineWidth = 1;
   ctx.stroke();
+}), 4), 8);
+
+/**
+ * The common bar: track, fill (never narrower than the bar is high, so both rounded
+ * ends stay), outline inset by half a unit. The track and the outline stand still and come
+ * from stamps; the fill is a line as thick as the bar with round caps, the very shape of a
+ * rounded bar of that length, which the canvas strokes for a fraction of a rounded
+ * rectangle's cost.
+ */
+function drawBar(ctx: Ctx, b: BarRect, ratio: number, fill: string, outlineAlpha: number, fillAlpha = 1): void {
+  const r = Number.isFinite(ratio) ? clamp(ratio, 0, 1) : 0;
+  drawScreenPicture(ctx, BAR_TRACK(b), b.x, b.y);
+  if (r > 0) {
+    const rad = b.h / 2;
+    const cy = b.y + rad;
+    const run = Math.max(b.h, b.w * r) - b.h;
+    const a = ctx.globalAlpha;
+    ctx.globalAlpha = a * fillAlpha;
+    ctx.beginPath();
+    if (run > 0) {
+      ctx.moveTo(b.x + rad, cy);
+      ctx.lineTo(b.x + rad + run, cy);
+      ctx.lineWidth = b.h;
+      ctx.lineCap = 'round';
+      ctx.strokeStyle = fill;
+      ctx.stroke();
+      ctx.lineCap = 'butt';
+    } else {
+      // No length between the caps: the two round ends make one circle.
+      ctx.arc(b.x + rad, cy, rad, 0, TAU);
+      ctx.fillStyle = fill;
+      ctx.fill();
+    }
+    ctx.globalAlpha = a;
+  }
+  drawScreenPicture(ctx, barRim(b)(outlineAlpha), b.x, b.y);
 }
 
 function ratioOf(v: number, max: number): number {

@@ -42,6 +42,35 @@ function filledRects(list: DrawOp[]): unknown[][] {
   return out;
 }
 
+/**
+ * A bar's fill as [x, y, w, h, colour, alpha] on the canvas: a line as thick as the bar with
+ * round caps (the rounded bar of that length), or, with no length between the caps, one
+ * circle. Null when the bar draws no fill.
+ */
+function barFill(list: DrawOp[]): unknown[] | null {
+  let from: DrawOp | null = null;
+  let to: DrawOp | null = null;
+  let circle: DrawOp | null = null;
+  for (const o of list) {
+    if (o.op === 'beginPath') from = to = circle = null;
+    if (o.op === 'moveTo') from = o;
+    if (o.op === 'lineTo') to = o;
+    if (o.op === 'arc') circle = o;
+    if (o.op === 'stroke' && o.state.lineCap === 'round' && from && to) {
+      const [x0, y0] = placed(from);
+      const [x1] = placed(to);
+      const t = o.state.lineWidth;
+      return [x0 - t / 2, y0 - t / 2, x1 - x0 + t, t, o.state.strokeStyle, o.state.globalAlpha];
+    }
+    if (o.op === 'fill' && circle) {
+      const [cx, cy] = placed(circle);
+      const r = Number(circle.args[2]);
+      return [cx - r, cy - r, 2 * r, 2 * r, o.state.fillStyle, o.state.globalAlpha];
+    }
+  }
+  return null;
+}
+
 function texts(list: DrawOp[]): string[] {
   return list.filter((o) => o.op === 'fillText').map((o) => String(o.args[0]));
 }
@@ -58,24 +87,27 @@ describe('bars', () => {
     w.player.hp = 0.4;
     w.player.maxHp = 100;
     const list = ops((c) => w.drawHealthBar(c));
-    const rects = filledRects(list);
-    expect(rects[0].slice(0, 4)).toEqual([24, 50, 450, 33]);
-    expect(rects[1].slice(0, 5)).toEqual([24, 50, 33, 33, '#e24b4a']);
+    expect(filledRects(list)[0].slice(0, 4)).toEqual([24, 50, 450, 33]);
+    expect(barFill(list)?.slice(0, 5)).toEqual([24, 50, 33, 33, '#e24b4a']);
     expect(texts(list)).toEqual(['1 / 100']);
   });
 
   it('health 0 shows only the track', () => {
     w.player.hp = 0;
-    expect(filledRects(ops((c) => w.drawHealthBar(c)))).toHaveLength(1);
+    const list = ops((c) => w.drawHealthBar(c));
+    expect(filledRects(list)).toHaveLength(1);
+    expect(barFill(list)).toBeNull();
   });
 
   it('the fill follows the ratio and the outline sits half a unit inside', () => {
     w.player.hp = 50;
     w.player.maxHp = 100;
     const list = ops((c) => w.drawHealthBar(c));
-    expect(filledRects(list)[1][2]).toBe(225);
-    const outline = list.filter((o) => o.op === 'roundRect')[2];
-    expect(outline.args.slice(0, 4)).toEqual([24.5, 50.5, 449, 32]);
+    expect(barFill(list)?.slice(0, 4)).toEqual([24, 50, 225, 33]);
+    const outline = list.filter((o) => o.op === 'roundRect')[1];
+    expect([...placed(outline), ...outline.args.slice(2, 4)]).toEqual([24.5, 50.5, 449, 32]);
+    // The outline lies over the fill.
+    expect(list.indexOf(outline)).toBeGreaterThan(list.findIndex((o) => o.op === 'stroke' && o.state.lineCap === 'round'));
   });
 
   it.each([
@@ -86,29 +118,29 @@ describe('bars', () => {
     w.player.maxStamina = 60;
     w.runTime = 0;
     const list = ops((c) => w.drawStaminaBar(c));
-    const f = filledRects(list)[1];
+    const f = barFill(list)!;
     expect(f[4]).toBe(fill);
     // At run time 0 the low pulse is at its weakest.
     expect(f[5]).toBeCloseTo(stamina < 20 ? 0.55 : 1, 9);
     const t = list.find((o) => o.op === 'fillText');
     expect(t?.args[0]).toBe(label);
     expect(t?.state.fillStyle).toBe(ink);
-    const mark = list.find((o) => o.op === 'moveTo');
-    expect(mark?.args).toEqual([126, 89]);
+    expect(list.filter((o) => o.op === 'moveTo').map((o) => o.args)).toContainEqual([126, 89]);
   });
 
   it('the low-stamina pulse follows the run clock, so it peaks where |sin(6 t)| is 1', () => {
     w.player.stamina = 5;
     w.player.maxStamina = 60;
     w.runTime = Math.PI / 12;
-    expect(filledRects(ops((c) => w.drawStaminaBar(c)))[1][5]).toBeCloseTo(1, 9);
+    expect(barFill(ops((c) => w.drawStaminaBar(c)))?.[5]).toBeCloseTo(1, 9);
     w.runTime = Math.PI / 36;
-    expect(filledRects(ops((c) => w.drawStaminaBar(c)))[1][5]).toBeCloseTo(0.55 + 0.45 * 0.5, 9);
+    expect(barFill(ops((c) => w.drawStaminaBar(c)))?.[5]).toBeCloseTo(0.55 + 0.45 * 0.5, 9);
   });
 
   it('the cost mark is left out when it would stand within 4 of the right end', () => {
     w.player.maxStamina = 20.2;
-    expect(ops((c) => w.drawStaminaBar(c)).some((o) => o.op === 'moveTo')).toBe(false);
+    // The fill's line is the only path then.
+    expect(ops((c) => w.drawStaminaBar(c)).filter((o) => o.op === 'moveTo').map((o) => o.args[1])).toEqual([93.5]);
   });
 
   it('the mana text turns warm only with the fireball learned and too little mana', () => {
@@ -128,7 +160,7 @@ describe('bars', () => {
     const list = ops((c) => w.drawXpBar(c));
     expect(texts(list)).toEqual(['Lv4', '3 / 10']);
     expect(list.filter((o) => o.op === 'fillText')[1].args[1]).toBe(686);
-    expect(filledRects(list)[1][2]).toBeCloseTo(183, 9);
+    expect(barFill(list)?.[2]).toBeCloseTo(183, 9);
   });
 });
 

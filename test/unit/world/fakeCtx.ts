@@ -8,6 +8,7 @@ export interface DrawState {
   fillStyle: unknown;
   strokeStyle: unknown;
   lineWidth: number;
+  lineCap: string;
   shadowBlur: number;
   shadowColor: string;
   font: string;
@@ -31,6 +32,7 @@ function freshState(): DrawState {
     fillStyle: '#000',
     strokeStyle: '#000',
     lineWidth: 1,
+    lineCap: 'butt',
     shadowBlur: 0,
     shadowColor: 'rgba(0, 0, 0, 0)',
     font: '10px sans-serif',

@@ -5,10 +5,10 @@
 //   on every frame (the canvas drops each stepped frame before the next, as a shown frame is
 //   painted and gone, so no frame pays for painting others), in three passes at full speed
 //   and seven under a 4x CPU slowdown (a mid-range phone), taken round the scenes in turn
-//   with the audio unlocked as in play, each figure from the pass whose
-//   frame p95 (the p95 of each frame's update and render together, what a frame's budget
-//   holds) is the median, with every pass's beside it; at 4x each p95 is also given as a
-//   share of a 120 Hz frame; after each pass the same fixed run of canvas calls is timed,
+//   with the audio unlocked as in play; each figure comes from the pass whose frame p95
+//   (the p95 of each frame's update and render together, what a frame's budget holds) is
+//   the median, with every pass's beside it; at 4x each p95 is also given as a share of a
+//   120 Hz frame; after each pass the same fixed run of canvas calls is timed,
 //   so a pass slowed by the machine (the slowdown treats canvas work far less evenly than
 //   arithmetic) shows beside the game's own figures;
 // - weight: the built site's bytes by kind, beside their targets;

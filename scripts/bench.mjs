@@ -5,12 +5,12 @@
 //   on every frame (the canvas drops each stepped frame before the next, as a shown frame is
 //   painted and gone, so no frame pays for painting others), in three passes at full speed
 //   and seven under a 4x CPU slowdown (a mid-range phone), taken round the scenes in turn
-//   with the audio unlocked as in play; each figure comes from the pass whose frame p95
-//   (the p95 of each frame's update and render together, what a frame's budget holds) is
-//   the median, with every pass's beside it; at 4x each p95 is also given as a share of a
-//   120 Hz frame; after each pass the same fixed run of canvas calls is timed,
-//   so a pass slowed by the machine (the slowdown treats canvas work far less evenly than
-//   arithmetic) shows beside the game's own figures;
+//   (the audio runs in the sound scene's passes only); each figure comes from the pass
+//   whose frame p95 (the p95 of each frame's update and render together, what a frame's
+//   budget holds) is the median, with every pass's beside it; at 4x each p95 is also given
+//   as a share of a 120 Hz frame; after each pass the same fixed run of canvas calls is
+//   timed, so a pass slowed by the machine (the slowdown treats canvas work far less evenly
+//   than arithmetic) shows beside the game's own figures;
 // - weight: the built site's bytes by kind, beside their targets;
 // - start: the first frame and the background picture's arrival after navigation, on
 //   loopback and over a slow phone link (Chromium's own network throttling).
@@ -174,7 +174,10 @@ async function main() {
           const run = runs[k];
           const start = await heapMB(cdp);
           if (i === 0) run.before = start;
+          // A scene that needs the page readied (the sound scene's audio) says so.
+          if (scenes[k].prepare) await page.evaluate(scenes[k].prepare);
           run.passes.push(await page.evaluate(scenes[k].runScene, { frames: FRAMES, warmup: WARMUP }));
+          if (scenes[k].finish) await page.evaluate(scenes[k].finish);
           run.reference.push(await page.evaluate(() => window.__benchKit.referenceP95()));
           const end = await heapMB(cdp);
           run.rise = Math.max(run.rise, end - start);

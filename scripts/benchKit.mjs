@@ -4,16 +4,11 @@
 
 export function installBenchKit() {
   window.__benchKit = {
-    /** Stops the page's own frames, unlocks the audio and begins a fresh run past its tutorial; returns the handle. */
+    /** Stops the page's own frames and begins a fresh run past its tutorial; returns the handle. */
     freshRun() {
       const g = window.__game;
       if (!g) throw new Error('no debug handle');
       g.loop.stop();
-      // A player past the first key press hears the game, so every scene runs with the audio
-      // unlocked and the effects its events call; the passes go round the scenes, and none
-      // runs with sound while another pass of it ran without.
-      g.Sfx.unlock();
-      g.Bgm.unlock();
       g.world.restart();
       g.world.tutorial.active = false;
       g.world.hintAlpha = 0;

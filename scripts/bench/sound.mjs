@@ -15,6 +15,26 @@
 
 export const name = 'sound';
 
+// The audio runs only through this scene's passes: the bench calls `prepare` before each and
+// `finish` after it. Running, the audio's own thread slows the page's on this machine by
+// about a fifth, which is the sound's cost and shows here; the other scenes measure the
+// drawing and the rules with the audio still. (A suspended context plays nothing, so their
+// effect calls cost what they would without sound.)
+
+/** Runs in the page before a pass: unlocks the audio and waits until it runs. */
+export async function prepare() {
+  const { Sfx, Bgm } = window.__game;
+  Sfx.unlock();
+  Bgm.unlock();
+  if (Sfx.ctx && Sfx.ctx.state !== 'running') await Sfx.ctx.resume();
+}
+
+/** Runs in the page after a pass: stills the audio for the scenes that follow. */
+export async function finish() {
+  const { Sfx } = window.__game;
+  if (Sfx.ctx && Sfx.ctx.state === 'running') await Sfx.ctx.suspend();
+}
+
 export /** Runs in the page: builds the scene, steps it, returns the per-frame timings. */
 function runScene({ frames, warmup }) {
   const g = window.__benchKit.freshRun();

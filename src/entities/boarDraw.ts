@@ -11,7 +11,7 @@ import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Boar } from './boar';
 import { BOAR_HEAL_FLASH, BOAR_IMPACT_FLASH, BOAR_SPAWN_POP, BOAR_STATE } from './boar';
-import { FRENZY_RING, disc, shadowsOnGround, type ContactMark } from './enemy';
+import { FRENZY_RING, disc, type ContactMark } from './enemy';
 import {
   StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
@@ -61,9 +61,6 @@ export function boarContact(b: Boar, out: ContactMark): boolean {
   return true;
 }
 
-/** A boar's contact mark while it draws its own (reused). */
-const contact: ContactMark = { x: 0, y: 0, rx: 0, ry: 0, alpha: 0 };
-
 export function drawBoar(ctx: Ctx, b: Boar): void {
   const r = b.radius;
   const dash = b.state === BOAR_STATE.DASH;
@@ -96,9 +93,6 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     } else {
       strokeAt(ctx, 2, FRENZY_RING.plain, 0.2 + 0.16 * f);
     }
-  }
-  if (!shadowsOnGround() && boarContact(b, contact)) {
-    ellipse(ctx, contact.x, contact.y, contact.rx, contact.ry, 'rgba(0, 0, 0, 0.34)');
   }
   if (dash) {
     for (let i = 1; i <= 4; i++) {

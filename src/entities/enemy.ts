@@ -234,6 +234,7 @@ export class Enemy implements EnemyLike {
     this.y += (dy / d) * step;
   }
 
+  /** The ground shadow and the contact mark, unless the shadow layer has laid them this frame. */
   drawShadow(ctx: CanvasRenderingContext2D): void {
     if (shadowsLaid) return;
     const r = this.radius;
@@ -245,6 +246,11 @@ export class Enemy implements EnemyLike {
     ellipsePath(ctx, this.x, this.y + 0.6 * r, 1.2 * r, 0.5 * r);
     ctx.fill();
     ctx.globalAlpha = alpha;
+    if (!this.contactMark(mark)) return;
+    ctx.beginPath();
+    ellipsePath(ctx, mark.x, mark.y, mark.rx, mark.ry);
+    ctx.fillStyle = rgba(0, 0, 0, mark.alpha);
+    ctx.fill();
   }
 
   /**
@@ -344,11 +350,6 @@ export interface ContactMark {
 
 /** Set while the shadows of the enemy layer are already on the ground for this frame. */
 let shadowsLaid = false;
-
-/** Whether the shadow layer has laid this frame's shadows and contact marks already. */
-export function shadowsOnGround(): boolean {
-  return shadowsLaid;
-}
 
 /**
  * Lays the ground shadow of every living enemy on the floor, one path and one fill per

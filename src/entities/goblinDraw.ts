@@ -11,7 +11,7 @@ import { TAU, clamp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { Goblin } from './goblin';
 import { GOBLIN_EXCITE_POP, GOBLIN_SPAWN_POP, GOBLIN_STATE } from './goblin';
-import { FRENZY_RING, disc, shadowsOnGround, type ContactMark } from './enemy';
+import { FRENZY_RING, disc, type ContactMark } from './enemy';
 import {
   StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
@@ -443,9 +443,6 @@ export function goblinContact(g: Goblin, out: ContactMark): boolean {
   return true;
 }
 
-/** A goblin's contact mark while it draws its own (reused). */
-const contact: ContactMark = { x: 0, y: 0, rx: 0, ry: 0, alpha: 0 };
-
 export function drawGoblin(ctx: Ctx, g: Goblin): void {
   const r = g.radius;
   const stab = g.state === GOBLIN_STATE.STAB;
@@ -469,12 +466,6 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   // No save of its own: the enemy layer holds one for every figure, and what this one
   // changes it puts back (the body frame, alpha, dashes, joins).
   g.drawShadow(ctx);
-  if (!shadowsOnGround() && goblinContact(g, contact)) {
-    ctx.beginPath();
-    ellipsePath(ctx, contact.x, contact.y, contact.rx, contact.ry);
-    ctx.fillStyle = rgba(0, 0, 0, contact.alpha);
-    ctx.fill();
-  }
   if (g.state === GOBLIN_STATE.RETREAT) {
     for (let i = 1; i <= 3; i++) {
       ctx.globalAlpha = 0.22 * (1 - i / 4);

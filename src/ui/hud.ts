@@ -86,7 +86,7 @@ const BAR_TRACK = keyedSet((b: BarRect) => picture(barExtent(b), (ctx) => {
 }), 8);
 
 /** A bar's outline, inset by half a unit, at a strength: one stamp per bar and strength. */
-const barRim = keyedSet((b: BarRect) => keyedSet((alpha: number) => picture(barExtent(b), (ctx) => {
+const BAR_RIM = keyedSet((b: BarRect) => keyedSet((alpha: number) => picture(barExtent(b), (ctx) => {
   // The corner stays h/2, which the path routine holds to the inset size.
   roundRectPath(ctx, 0.5, 0.5, b.w - 1, b.h - 1, b.h / 2);
   ctx.strokeStyle = `rgba(255, 255, 255, ${alpha})`;
@@ -127,7 +127,7 @@ function drawBar(ctx: Ctx, b: BarRect, ratio: number, fill: string, outlineAlpha
     }
     ctx.globalAlpha = a;
   }
-  drawScreenPicture(ctx, barRim(b)(outlineAlpha), b.x, b.y);
+  drawScreenPicture(ctx, BAR_RIM(b)(outlineAlpha), b.x, b.y);
 }
 
 function ratioOf(v: number, max: number): number {

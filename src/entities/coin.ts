@@ -121,8 +121,9 @@ function flipOf(c: Coin): number {
 /**
  * The coins of the floor: the halos of all ordinary coins in one colour under everything
  * (each a circle of its own: the canvas takes a lone circle as a plain oval, far cheaper
- * than many gathered into one path), then each face in list order (a settled one as one stamp copy, squashed by its flip, with
- * no change of transform) and each loot coin whole. Anything else on the list draws itself.
+ * than many gathered into one path), then each face in list order (a settled one as one
+ * stamp copy, squashed by its flip, with no change of transform) and each loot coin whole.
+ * Anything else on the list draws itself.
  */
 export function drawCoinLayer(ctx: Ctx, list: readonly CoinLike[]): void {
   if (list.length === 0) return;

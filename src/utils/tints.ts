@@ -20,7 +20,9 @@ export function rgba(r: number, g: number, b: number, a: number): string {
 }
 
 /** What `strokeFaded`, `fillFaded` and `strokeAt` need of a drawing surface. */
-type FadeSurface = Pick<CanvasRenderingContext2D, 'globalAlpha' | 'strokeStyle' | 'stroke' | 'fillStyle' | 'fill' | 'lineWidth'>;
+type FadeSurface = Pick<
+  CanvasRenderingContext2D, 'globalAlpha' | 'strokeStyle' | 'stroke' | 'fillStyle' | 'fill' | 'lineWidth'
+>;
 
 /**
  * Strokes (or fills) the current path in a colour made once, at `alpha` times the alpha in

@@ -8,6 +8,7 @@
 
 import { ENEMY, GAME } from '../config';
 import { clampToArenaInto, isInsideArena, newWallResolve } from '../arena';
+import { launchGroundPoint } from './launchPath';
 import { TAU, clamp, roundHalfUp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
 import type { World } from '../world';
@@ -181,16 +182,12 @@ export class Enemy implements EnemyLike {
   updateLaunch(dt: number, world?: World): void {
     const f = this.launch;
     if (!f) return;
-    const k0 = f.duration > 0 ? clamp(f.t / f.duration, 0, 1) : 1;
     f.t += dt;
     const k = f.duration > 0 ? clamp(f.t / f.duration, 0, 1) : 1;
     this.lift = Math.sin(k * Math.PI) * f.height;
-    // The ground point advances from where the last step left it and is then held out of
-    // the walls, so a flight cut short by a wall lands against it. Clamping the whole
-    // path from the launch point instead would carry a long flight through the wall
-    // box, and the screen clamp would then leave the body stuck inside it.
-    const step = f.dist * (k - k0);
-    const c = clampToArenaInto(this.x + f.dirX * step, this.y + f.dirY * step, this.radius, wallFix);
+    // The ground point slides along a wall that cuts the flight short, never through it;
+    // the landing marker walks the same path to its end.
+    const c = launchGroundPoint(f, this.radius, k, wallFix);
     this.x = c.x;
     this.y = c.y;
     if (k >= 1) this.landLaunch(world);

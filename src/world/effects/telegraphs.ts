@@ -6,7 +6,8 @@
 // the enemies, so frozen frames draw their frozen progress.
 
 import { BOAR, GOBLIN, SLIME } from '../../config';
-import { clampToArena } from '../../arena';
+import { newWallResolve } from '../../arena';
+import { launchGroundPoint } from '../../entities/launchPath';
 import { clamp, TAU } from '../../utils/math';
 import { ellipsePath } from '../../utils/canvas';
 import type { Ctx, EnemyLike } from '../../types';
@@ -228,11 +229,14 @@ export function drawTuskSectors(world: World, ctx: Ctx): void {
   }
 }
 
-/** Where a flight lands: its end point pushed out of the ruin walls and kept on screen. */
+/** Scratch answer of the landing march, read at once and never kept. */
+const landFix = newWallResolve();
+
+/** Where a flight lands: the end of the very march the flight walks, so never inside a wall. */
 export function launchLandingPoint(e: EnemyLike): { x: number; y: number } | null {
   const f = e.launch;
   if (!f) return null;
-  const p = clampToArena(f.fromX + f.dirX * f.dist, f.fromY + f.dirY * f.dist, e.radius);
+  const p = launchGroundPoint(f, e.radius, 1, landFix);
   return { x: p.x, y: p.y };
 }
 

@@ -3,7 +3,8 @@ import { World } from '../../../../src/world';
 import { Slime } from '../../../../src/entities/slime';
 import { Goblin } from '../../../../src/entities/goblin';
 import { Boar } from '../../../../src/entities/boar';
-import { clampToArena } from '../../../../src/arena';
+import { checkWallCollision, clampToArena } from '../../../../src/arena';
+import type { EnemyLike } from '../../../../src/types';
 import {
   headbuttLaneLength, stabLaneLength, tuskSpread, launchLandingPoint,
 } from '../../../../src/world/effects/telegraphs';
@@ -204,6 +205,40 @@ describe('how the marks brighten and close', () => {
 });
 
 describe('launch markers', () => {
+  // A boar's fling: 250 px in 0.5 s. Near a wall the flight slides along it and stops
+  // against it; the marker must show that stop, not the end point clamped in one go.
+  const FLING = { distance: 250, duration: 0.5, height: 96, damage: 20 };
+  const flings: [string, () => EnemyLike, number, number, (r: number) => [number, number]][] = [
+    ['a goblin flung left from x 200', () => new Goblin(200, 300), -1, 0, (r) => [46 + r, 300]],
+    ['a slime flung up from y 200', () => new Slime(200, 200, 1), 0, -1, (r) => [200, 52 + r]],
+    ['a slime flung right in the open', () => new Slime(360, 640, 1), 1, 0, () => [610, 640]],
+  ];
+  it.each(flings)('%s: the marker stands where the body comes down', (_, make, dx, dy, expected) => {
+    w.player.x = 600;
+    w.player.y = 1100;
+    for (const steps of [[1 / 60], [1 / 30], [0.011, 0.023, 0.007]]) {
+      const e = make();
+      w.enemies.length = 0;
+      w.enemies.push(e);
+      e.startLaunch(dx, dy, FLING);
+      const land = launchLandingPoint(e)!;
+      const [ex, ey] = expected(e.radius);
+      expect(land.x).toBeCloseTo(ex, 6);
+      expect(land.y).toBeCloseTo(ey, 6);
+      expect(checkWallCollision(land.x, land.y, e.radius)).toBe(false);
+      // Far from the walls the march ends where the one-shot rule puts it.
+      if (dx > 0) {
+        const one = clampToArena(e.x + dx * 250, e.y + dy * 250, e.radius);
+        expect(land.x).toBeCloseTo(one.x, 6);
+        expect(land.y).toBeCloseTo(one.y, 6);
+      }
+      for (let i = 0; e.launch && i < 200; i++) e.update(steps[i % steps.length], w.player, w);
+      expect(e.launch).toBeNull();
+      expect(e.x).toBeCloseTo(land.x, 6);
+      expect(e.y).toBeCloseTo(land.y, 6);
+    }
+  });
+
   it('the shadow under the landing darkens and grows as the body falls', () => {
     const s = new Slime(360, 400, 1);
     s.launch = { dirX: 0, dirY: 1, fromX: 360, fromY: 400, dist: 100, duration: 0.5, height: 40, damage: 10, t: 0.5 };

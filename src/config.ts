@@ -274,6 +274,13 @@ export interface MetaUpgrade {
 
 export interface MetaTable {
   storageKey: string;
+  /**
+   * Where a stored profile that could not be read is set aside before the first write
+   * replaces it; further unreadable texts take this key with ".2", ".3"... appended.
+   */
+  unreadableKey: string;
+  /** How many set-aside copies may exist; with every one taken, writes stop instead. */
+  unreadableSlots: number;
   shardsPerKill: number;
   clearBonus: number;
   endlessShardPerWave: number;
@@ -285,6 +292,8 @@ export interface MetaTable {
 /** Soul shards, the profile record and the soul altar. */
 export const META: MetaTable = {
   storageKey: 'marrowlark.save.v1',
+  unreadableKey: 'marrowlark.save.v1.unreadable',
+  unreadableSlots: 5,
   shardsPerKill: 1,
   clearBonus: 100,
   // per wave beyond the boss wave, endless runs only

@@ -103,6 +103,8 @@ function boot(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') loop.resetClock();
   });
+  // Another tab wrote the profile: take its record, so neither tab erases the other's progress.
+  window.addEventListener('storage', (e) => world.followStoredProfile(e));
   loop.begin();
 
   window.__game = {

@@ -4,6 +4,15 @@
 // truth, written back whole as one JSON text at explicit moments only. Nothing here
 // throws: without storage the profile simply lives in memory for the page's life.
 //
+// Nothing stored is destroyed by a profile that could not be read. Storage that cannot
+// be read at all is treated as no storage: the defaults play and nothing is written over
+// the profile that could not be seen. Stored text that does not parse, or is not a
+// record, is copied unchanged under a key of its own before the first write replaces it.
+//
+// Another tab may write the profile while this one runs. Its record is taken in place of
+// the one in memory, so what this tab adds later (a run's shards and statistics, a
+// purchase) is added on top of the other tab's, and neither erases the other's progress.
+//
 // Stored text is never trusted. Every field is read on its own through its reading
 // rule, from the stored object's own properties only, into a freshly built record;
 // the parsed object is never merged or spread, so keys such as "__proto__" or
@@ -45,6 +54,13 @@ export interface RunSummary {
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+}
+
+/** What the store reads of the window's `storage` event: the key written, its new text, and where. */
+export interface StoredChange {
+  key: string | null;
+  newValue: string | null;
+  storageArea?: unknown;
 }
 
 /** Hands out the storage; may return nothing or throw (no storage, storage switched off). */
@@ -158,6 +174,11 @@ export function sanitizeControl(raw: unknown): ControlLayout {
   return out;
 }
 
+/** Whether two clean layouts are the same, field for field. */
+export function sameControl(a: ControlLayout, b: ControlLayout): boolean {
+  return JSON.stringify(sanitizeControl(a)) === JSON.stringify(sanitizeControl(b));
+}
+
 /** A fresh default profile, control layout included. */
 export function defaultSaveData(): SaveData {
   return {
@@ -194,6 +215,21 @@ export function sanitizeSave(raw: unknown): SaveData {
   return data;
 }
 
+/** Stored text as the record it holds; null when it does not parse or holds no record. */
+function parseRecord(text: string): Rec | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The key of set-aside copy number i: the first has the plain key, later ones ".2", ".3"... */
+function unreadableKey(i: number): string {
+  return i === 0 ? META.unreadableKey : `${META.unreadableKey}.${i + 1}`;
+}
+
 /** The stored form: exactly the profile's fields, in their fixed order. */
 function storedText(d: SaveData): string {
   const c = d.control;
@@ -220,6 +256,8 @@ export class SaveStore {
   /** Goes false after a refused write, which stops every later write for the page's life. */
   writable = true;
   private readonly storage: StorageSource;
+  /** Stored profile texts that could not be read, to be set aside before the next write. */
+  private unreadable: string[] = [];
 
   constructor(storage: StorageSource = browserStorage) {
     this.storage = storage;
@@ -234,19 +272,33 @@ export class SaveStore {
       if (!store) return;
       text = store.getItem(META.storageKey);
     } catch {
-      // Unreadable storage: keep the defaults; the next write still tries.
+      // A profile may be stored that this page cannot see: writing the defaults would
+      // replace it for good, so play from them without storage.
+      this.writable = false;
       return;
     }
     if (typeof text !== 'string' || text === '') return;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      // The stored text stays as it is until the next write replaces it.
-      return;
+    const rec = parseRecord(text);
+    if (rec) this.data = sanitizeSave(rec);
+    else this.keepAside(text);
+  }
+
+  /**
+   * Takes the profile another tab has just written as the record in memory, sanitised like
+   * a stored one; true when it did. Text that cannot be read leaves the record as it is and
+   * is set aside before this tab writes over it. Whether this tab writes stays as it was:
+   * one that could not read or write its storage goes on without it.
+   */
+  follow(change: StoredChange): boolean {
+    if (change.key !== META.storageKey || typeof change.newValue !== 'string' || change.newValue === '') return false;
+    if (change.storageArea != null && change.storageArea !== this.currentStorage()) return false;
+    const rec = parseRecord(change.newValue);
+    if (!rec) {
+      this.keepAside(change.newValue);
+      return false;
     }
-    if (!isRecord(parsed)) return;
-    this.data = sanitizeSave(parsed);
+    this.data = sanitizeSave(rec);
+    return true;
   }
 
   /** Writes `data` whole; silently does nothing once a write has failed. */
@@ -255,6 +307,7 @@ export class SaveStore {
     try {
       const store = this.storage();
       if (!store) throw new Error('no storage');
+      this.setAside(store);
       store.setItem(META.storageKey, storedText(this.data));
     } catch {
       // Quota full or storage switched off: play on with the profile in memory.
@@ -349,6 +402,38 @@ export class SaveStore {
   reset(): void {
     this.data = defaultSaveData();
     this.save();
+  }
+
+  private currentStorage(): KeyValueStorage | null {
+    try {
+      return this.storage() ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private keepAside(text: string): void {
+    if (!this.unreadable.includes(text)) this.unreadable.push(text);
+  }
+
+  /**
+   * Copies each unreadable text, unchanged, into the first set-aside key that is free or
+   * already holds it; an earlier copy of other text is never replaced. Throws, and so stops
+   * every write, when a copy cannot be made: the profile is not written over it then.
+   */
+  private setAside(store: KeyValueStorage): void {
+    while (this.unreadable.length > 0) {
+      const text = this.unreadable[0];
+      let kept = false;
+      for (let i = 0; i < META.unreadableSlots && !kept; i++) {
+        const key = unreadableKey(i);
+        const held = store.getItem(key);
+        if (held === null) store.setItem(key, text);
+        kept = held === null || held === text;
+      }
+      if (!kept) throw new Error('every set-aside key holds another profile');
+      this.unreadable.shift();
+    }
   }
 }
 

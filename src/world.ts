@@ -7,7 +7,7 @@
 import { DEBUG, GAME, LEVEL } from './config';
 import { Camera } from './camera';
 import { Scene } from './scene';
-import { Save } from './save';
+import { Save, type StoredChange } from './save';
 import { Sfx } from './audio';
 import { Bgm } from './bgm';
 import { Weapon } from './entities/weapon';
@@ -113,7 +113,7 @@ import {
 } from './ui/tutorial';
 import {
   openSettings, closeSettings, handleSettingsClick, dragSettings, endSettingsDrag, drawSettings,
-  tapResetSave, resetSave, achievements,
+  tapResetSave, resetSave, followStoredProfile, achievements,
 } from './ui/settings';
 import {
   openLayoutEditor, closeLayoutEditor, editorDown, editorMove, editorUp, drawEditor, resetEditorLayout,
@@ -845,6 +845,7 @@ export class World implements EnemyServices {
   endSettingsDrag(): void { endSettingsDrag(this); }
   tapResetSave(): void { tapResetSave(this); }
   resetSave(): void { resetSave(this); }
+  followStoredProfile(change: StoredChange): void { followStoredProfile(this, change); }
   achievements(): ReturnType<typeof achievements> { return achievements(this); }
   drawSettings(ctx: Ctx): void { drawSettings(this, ctx); }
 

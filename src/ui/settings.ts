@@ -7,7 +7,7 @@ import { CONTROL, SETTINGS } from '../config';
 import { Sfx } from '../audio';
 import { Bgm } from '../bgm';
 import { Layout } from '../layout';
-import { Save } from '../save';
+import { sameControl, Save, type StoredChange } from '../save';
 import type { Ctx, Rect } from '../types';
 import { roundRectPath } from '../utils/canvas';
 import { clamp, TAU } from '../utils/math';
@@ -230,13 +230,33 @@ export function resetSave(world: World): void {
   Save.reset();
   Layout.reload();
   s.confirmT = 0;
+  applyProfileAudio();
+  s.toast.text = Save.writable ? '存档已清除 · 下一局生效' : SAVE_FAILED_NOTICE;
+  s.toast.t = CLEARED_TOAST;
+  Sfx.levelUp();
+}
+
+/**
+ * Another tab wrote the profile: this one takes its record and with it the settings chosen
+ * there. Both engines take its mute and volumes, so what plays, the sliders and the music
+ * button agree. The controls move to its layout when that changed, but not under an open
+ * layout editor or a held scale slider, whose own save then writes last. The run in
+ * progress keeps the upgrades it started with.
+ */
+export function followStoredProfile(world: World, change: StoredChange): void {
+  const before = Save.data.control;
+  if (!Save.follow(change)) return;
+  applyProfileAudio();
+  const editing = world.editor.active || world.settings.drag === 'scale';
+  if (!editing && !sameControl(before, Save.data.control)) Layout.reload();
+}
+
+/** Both engines take the profile's mute and volumes. */
+function applyProfileAudio(): void {
   const d = Save.data;
   Bgm.setMuted(d.muted);
   Bgm.setVolume(d.musicVol);
   Sfx.setVolume(d.sfxVol);
-  s.toast.text = Save.writable ? '存档已清除 · 下一局生效' : SAVE_FAILED_NOTICE;
-  s.toast.t = CLEARED_TOAST;
-  Sfx.levelUp();
 }
 
 /** The milestones, rebuilt from the profile at every call. */

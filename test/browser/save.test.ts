@@ -158,7 +158,7 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
     }
   });
 
-  it('reads that throw: the defaults serve and the first write still tries', async () => {
+  it('reads that throw: the defaults serve and nothing is written over the stored profile', async () => {
     const session = await openGame();
     try {
       const { page, context } = session;
@@ -178,9 +178,9 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
         const stored = (localStorage as unknown as Record<string, string | undefined>)[key];
         return { before, writable: save.writable, stored: JSON.parse(stored ?? 'null') };
       }, STORAGE_KEY);
-      expect(got.before).toEqual({ shards: 0, writable: true });
-      expect(got.writable).toBe(true);
-      expect(got.stored).toMatchObject({ shards: 0, muted: true });
+      expect(got.before).toEqual({ shards: 0, writable: false });
+      expect(got.writable).toBe(false);
+      expect(got.stored).toEqual({ shards: 77 });
       expect(await gameRuns(page)).toBe(true);
       expect(session.errors).toEqual([]);
     } finally {
@@ -211,6 +211,36 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
       });
       expect(got).toEqual({ fresh: true, bought: true, level: 1, shards: 10, writable: false });
       expect(await gameRuns(page)).toBe(true);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('two open tabs keep each other\'s runs and purchases', async () => {
+    const session = await openGame();
+    try {
+      const { page: a, context } = session;
+      await a.evaluate((key) => localStorage.setItem(key, '{"shards":500,"runs":3,"hp":1}'), STORAGE_KEY);
+      await a.reload();
+      await waitForGame(a);
+      const b = await context.newPage();
+      await b.goto(session.server.url);
+      await waitForGame(b);
+      const endRun = (kills: number) => {
+        const w = window.__game!.world;
+        w.kills = kills;
+        w.triggerGameOver();
+      };
+      await b.evaluate(endRun, 30);
+      await b.evaluate(() => window.__game!.world.buyUpgrade('power'));
+      // The storage event reaches the other tab on its own; wait for it to take the record.
+      await a.waitForFunction(() => window.__game!.Save.data.power === 1);
+      await a.evaluate(endRun, 25);
+      await b.waitForFunction(() => window.__game!.Save.data.runs === 5);
+      const stored = await a.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORAGE_KEY);
+      expect(stored).toMatchObject({ shards: 535, hp: 1, power: 1, runs: 5, totalKills: 55 });
+      expect(await b.evaluate(() => window.__game!.Save.data)).toEqual(stored);
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Save, SaveStore, sanitizeControl, type KeyValueStorage } from '../../src/save';
-import { defaultControl, defaultProfile, PROFILE_CASES, STORAGE_KEY } from '../fixtures/profileRecords';
+import { Save, SaveStore, sanitizeControl, type KeyValueStorage, type SaveData } from '../../src/save';
+import { defaultControl, defaultProfile, PROFILE_CASES, STORAGE_KEY, UNREADABLE_KEY } from '../fixtures/profileRecords';
 
 /** An in-memory key-value storage that can be told to refuse reads or writes. */
 class FakeStorage implements KeyValueStorage {
@@ -8,6 +8,8 @@ class FakeStorage implements KeyValueStorage {
   writes = 0;
   failReads = false;
   failWrites = false;
+  /** Keys whose writes are refused, as a full storage refuses a new entry. */
+  refused = new Set<string>();
   constructor(text: string | null = null) {
     if (text !== null) this.items.set(STORAGE_KEY, text);
   }
@@ -16,7 +18,7 @@ class FakeStorage implements KeyValueStorage {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
-    if (this.failWrites) throw new Error('QuotaExceededError');
+    if (this.failWrites || this.refused.has(key)) throw new Error('QuotaExceededError');
     this.writes++;
     this.items.set(key, value);
   }
@@ -80,14 +82,20 @@ describe('storage that fails', () => {
     expect(() => Save.addShards(0)).not.toThrow();
   });
 
-  it('an unreadable storage keeps the defaults and still lets the first write try', () => {
-    const storage = new FakeStorage('{"shards":50}');
+  it('storage that cannot be read: the defaults play and nothing is written over the stored profile', () => {
+    const text = '{"shards":500,"runs":3,"hp":2}';
+    const storage = new FakeStorage(text);
     storage.failReads = true;
     const store = new SaveStore(() => storage);
     expect(store.data).toEqual(defaultProfile());
-    expect(store.writable).toBe(true);
-    store.addShards(4);
-    expect(storage.stored).toMatchObject({ shards: 4 });
+    storage.failReads = false;
+    store.addShards(40);
+    store.recordRun({ kills: 40, wave: 3 });
+    store.setMuted(true);
+    expect(storage.writes).toBe(0);
+    expect([...storage.items]).toEqual([[STORAGE_KEY, text]]);
+    expect(store.writable).toBe(false);
+    expect(store.data).toMatchObject({ shards: 40, runs: 1, muted: true });
   });
 
   it('a storage lookup that throws counts as unreadable, then as a failed write', () => {
@@ -255,5 +263,167 @@ describe('control layout and reset', () => {
     store.reset();
     expect(store.data).toEqual(defaultProfile());
     expect(storage.stored).toEqual(defaultProfile());
+  });
+});
+
+/** Ends a run the way the settlement does: the shards first, then the statistics. */
+function endRun(store: SaveStore, kills: number, wave = 3): void {
+  store.addShards(kills);
+  store.recordRun({ kills, wave });
+}
+
+describe('a stored profile that cannot be read', () => {
+  const rich = '{"shards":500,"hp":2,"power":1,"wealth":0,"runs":3,"bestWave":4,"totalKi';
+
+  it.each(PROFILE_CASES.map((c) => [c.name, c] as const))('%s: set aside before the first write only when unreadable', (_n, c) => {
+    const { store, storage } = storeWith(c.text);
+    endRun(store, 12);
+    expect(storage.items.get(UNREADABLE_KEY) ?? null).toBe(c.unreadable ? c.text : null);
+    expect(storage.stored).toMatchObject({ shards: c.want.shards + 12, runs: c.want.runs + 1 });
+  });
+
+  it('a cut-off record of 500 shards, 3 runs and altar levels survives the next run end', () => {
+    const storage = new FakeStorage(rich);
+    const store = new SaveStore(() => storage);
+    expect(store.data).toEqual(defaultProfile());
+    endRun(store, 40);
+    store.buy('hp');
+    // Set aside once, unchanged, however often the profile is written afterwards.
+    expect(storage.items.get(UNREADABLE_KEY)).toBe(rich);
+    expect(storage.writes).toBe(4);
+    expect(storage.stored).toMatchObject({ shards: 25, hp: 1, runs: 1 });
+    // The next start reads the new profile and keeps the copy as it is.
+    endRun(new SaveStore(() => storage), 5);
+    expect(storage.items.get(UNREADABLE_KEY)).toBe(rich);
+    expect([...storage.items.keys()].sort()).toEqual([STORAGE_KEY, UNREADABLE_KEY]);
+  });
+
+  it('a later unreadable text takes the next key; an earlier copy is never replaced', () => {
+    const storage = new FakeStorage(rich);
+    endRun(new SaveStore(() => storage), 40);
+    storage.items.set(STORAGE_KEY, '{"shards":40,"ru');
+    endRun(new SaveStore(() => storage), 7);
+    // The same text met again is already kept.
+    storage.items.set(STORAGE_KEY, rich);
+    endRun(new SaveStore(() => storage), 1);
+    expect(storage.items.get(UNREADABLE_KEY)).toBe(rich);
+    expect(storage.items.get(`${UNREADABLE_KEY}.2`)).toBe('{"shards":40,"ru');
+    expect(storage.items.has(`${UNREADABLE_KEY}.3`)).toBe(false);
+  });
+
+  it('with every set-aside key holding another text, writes stop and the stored text stays', () => {
+    const storage = new FakeStorage('nonsense');
+    const keys = [UNREADABLE_KEY, ...[2, 3, 4, 5].map((n) => `${UNREADABLE_KEY}.${n}`)];
+    for (const key of keys) storage.items.set(key, `older ${key}`);
+    const store = new SaveStore(() => storage);
+    endRun(store, 40);
+    expect(store.writable).toBe(false);
+    expect(storage.writes).toBe(0);
+    expect(storage.items.get(STORAGE_KEY)).toBe('nonsense');
+    expect(store.data.shards).toBe(40);
+  });
+
+  it('a refused set-aside copy leaves the stored text alone and stops writes', () => {
+    const storage = new FakeStorage(rich);
+    storage.refused.add(UNREADABLE_KEY);
+    const store = new SaveStore(() => storage);
+    endRun(store, 40);
+    expect(store.writable).toBe(false);
+    expect(storage.items.get(STORAGE_KEY)).toBe(rich);
+  });
+
+  it('clearing the profile sets the unreadable text aside first', () => {
+    const { store, storage } = storeWith(rich);
+    store.reset();
+    expect(storage.items.get(UNREADABLE_KEY)).toBe(rich);
+    expect(storage.stored).toEqual(defaultProfile());
+  });
+});
+
+/**
+ * One storage shared by several tabs. Each tab sees it through a view of its own; a write
+ * through one view reaches every other tab as a storage event, as the browser delivers it.
+ */
+class SharedStorage {
+  items = new Map<string, string>();
+  private tabs: { view: KeyValueStorage; store: SaveStore }[] = [];
+  constructor(text: string | null = null) {
+    if (text !== null) this.items.set(STORAGE_KEY, text);
+  }
+  /** Opens a tab: its store reads the storage now and follows the other tabs' writes. */
+  open(): SaveStore {
+    const view: KeyValueStorage = {
+      getItem: (key) => this.items.get(key) ?? null,
+      setItem: (key, value) => {
+        this.items.set(key, value);
+        for (const tab of this.tabs) {
+          if (tab.view !== view) tab.store.follow({ key, newValue: value, storageArea: tab.view });
+        }
+      },
+    };
+    const store = new SaveStore(() => view);
+    this.tabs.push({ view, store });
+    return store;
+  }
+  get stored(): SaveData {
+    return JSON.parse(this.items.get(STORAGE_KEY) ?? 'null') as SaveData;
+  }
+}
+
+describe('two tabs on one profile', () => {
+  const start = '{"shards":500,"hp":1,"runs":3,"totalKills":90,"bestWave":4}';
+
+  it('keeps both tabs\' runs and purchases', () => {
+    const shared = new SharedStorage(start);
+    const a = shared.open();
+    const b = shared.open();
+    endRun(b, 30, 2);
+    expect(b.buy('power')).toBe(true);
+    // Tab A's run was under way all along; its end adds to what tab B left.
+    endRun(a, 25, 5);
+    const want = { shards: 500 + 30 - 20 + 25, hp: 1, power: 1, runs: 5, totalKills: 145, bestWave: 5 };
+    expect(shared.stored).toMatchObject(want);
+    expect(a.data).toEqual(b.data);
+    expect(a.data).toMatchObject(want);
+  });
+
+  it('settings and layout follow the last write', () => {
+    const shared = new SharedStorage();
+    const a = shared.open();
+    const b = shared.open();
+    a.setMuted(true);
+    a.setControl(defaultControl({ mode: 'dpad', modeSet: true }));
+    b.setVolume('music', 0.2);
+    endRun(a, 3);
+    expect(shared.stored).toMatchObject({ muted: true, musicVol: 0.2, control: { mode: 'dpad', modeSet: true } });
+  });
+
+  it('takes the stored record sanitised', () => {
+    const { store } = storeWith();
+    const text = JSON.stringify({ shards: '12.9', hp: 999, runs: -2, control: { mode: 'dpad' } });
+    expect(store.follow({ key: STORAGE_KEY, newValue: text })).toBe(true);
+    expect(store.data).toEqual(defaultProfile({ shards: 12, hp: 5 }));
+  });
+
+  it.each([
+    ['another key', { key: 'other', newValue: '{"shards":9}' }],
+    ['the whole storage cleared', { key: null, newValue: null }],
+    ['the profile removed', { key: STORAGE_KEY, newValue: null }],
+    ['empty text', { key: STORAGE_KEY, newValue: '' }],
+    ['another storage area', { key: STORAGE_KEY, newValue: '{"shards":9}', storageArea: {} }],
+  ])('ignores %s', (_n, change) => {
+    const { store } = storeWith('{"shards":4}');
+    expect(store.follow(change)).toBe(false);
+    expect(store.data.shards).toBe(4);
+  });
+
+  it('an unreadable text written elsewhere keeps the record and is set aside before this tab writes', () => {
+    const { store, storage } = storeWith('{"shards":4}');
+    storage.items.set(STORAGE_KEY, '{"shards":61');
+    expect(store.follow({ key: STORAGE_KEY, newValue: '{"shards":61', storageArea: storage })).toBe(false);
+    expect(store.data.shards).toBe(4);
+    store.addShards(1);
+    expect(storage.items.get(UNREADABLE_KEY)).toBe('{"shards":61');
+    expect(storage.stored).toMatchObject({ shards: 5 });
   });
 });

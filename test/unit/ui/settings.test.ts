@@ -219,6 +219,50 @@ describe('clearing the profile', () => {
   });
 });
 
+describe('another tab writes the profile', () => {
+  const written = (record: Record<string, unknown>) => ({ key: 'marrowlark.save.v1', newValue: JSON.stringify(record) });
+  const OTHER = {
+    shards: 300, hp: 5, power: 5, wealth: 3, muted: true, musicVol: 0.2, sfxVol: 0.4,
+    control: { mode: 'dpad', modeSet: true, scale: 1.2 },
+  };
+
+  it('takes its record, settings and layout; the run in progress keeps its own upgrades and pays into it', () => {
+    fakeStorage();
+    const w = new World();
+    const start = [w.player.maxHp, w.weapon.damage, w.gold];
+    w.followStoredProfile(written(OTHER));
+    expect([Bgm.muted, Bgm.volume, Sfx.volume]).toEqual([true, 0.2, 0.4]);
+    expect(Layout.snapshot()).toMatchObject({ mode: 'dpad', modeSet: true, scale: 1.2 });
+    expect([w.player.maxHp, w.weapon.damage, w.gold]).toEqual(start);
+    w.kills = 10;
+    w.triggerGameOver();
+    expect(Save.data).toMatchObject({ shards: 310, hp: 5, runs: 1 });
+  });
+
+  it.each([
+    ['an open layout editor', (w: World) => { w.openLayoutEditor(); }],
+    ['a held scale slider', (w: World) => { w.settings.drag = 'scale'; }],
+  ])('leaves the controls where they are under %s', (_n, hold) => {
+    fakeStorage();
+    const w = openWorld(1);
+    hold(w);
+    const before = Layout.snapshot();
+    w.followStoredProfile(written(OTHER));
+    expect(Layout.snapshot()).toEqual(before);
+    expect(Save.data.control.mode).toBe('dpad');
+  });
+
+  it('a write that keeps the stored layout does not move the controls', () => {
+    fakeStorage();
+    const w = new World();
+    // Placed in this tab and drawn there, though the profile keeps its own cleaned copy.
+    Layout.moveNode('skill2', 505, 1218);
+    w.followStoredProfile(written({ shards: 9, control: Save.data.control }));
+    expect(Layout.skills[2]).toEqual({ x: 505, y: 1218 });
+    expect(Save.data.shards).toBe(9);
+  });
+});
+
 describe('opening and pressing', () => {
   it('refused over the cards and the final choice; closes a merchant; keeps the last tab', () => {
     const w = new World();

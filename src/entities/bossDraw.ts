@@ -37,6 +37,17 @@ export function bossTorsoPath(ctx: Ctx, r: number): void {
   ctx.closePath();
 }
 
+/**
+ * The whole figure's outline, torso and head disc, as the current path: the hit flash and
+ * the death's silhouette fill it. The head runs the torso's way round, so the neck and
+ * chin, where the two overlap, are filled too rather than cut out.
+ */
+export function bossSilhouettePath(ctx: Ctx, r: number): void {
+  bossTorsoPath(ctx, r);
+  ctx.moveTo(0.92 * r, -1.0 * r);
+  ctx.arc(0, -1.0 * r, 0.92 * r, TAU, 0, true);
+}
+
 /** An arm as a new path: one curve from shoulder to hand, bowed by a fixed screen offset. */
 export function armCurve(ctx: Ctx, sx: number, sy: number, hx: number, hy: number, bowX: number, bowY: number): void {
   ctx.beginPath();
@@ -232,9 +243,7 @@ export function drawBoss(b: Boss, ctx: Ctx): void {
   drawBossBody(b, ctx, r);
   if (b.hitFlash > 0) {
     ctx.globalAlpha = (0.68 * b.hitFlash) / ENEMY.hitFlashDuration;
-    bossTorsoPath(ctx, r);
-    ctx.moveTo(0.92 * r, -1.0 * r);
-    ctx.arc(0, -1.0 * r, 0.92 * r, 0, TAU);
+    bossSilhouettePath(ctx, r);
     ctx.fillStyle = '#fff';
     ctx.fill();
     ctx.globalAlpha = 1;
@@ -841,9 +850,7 @@ export function drawBossDeath(b: Boss, ctx: Ctx): void {
   const k = 1 - 0.85 * ease;
   ctx.translate(x, y);
   ctx.scale(k, k);
-  bossTorsoPath(ctx, R);
-  ctx.moveTo(0.92 * R, -1.0 * R);
-  ctx.arc(0, -1.0 * R, 0.92 * R, 0, TAU);
+  bossSilhouettePath(ctx, R);
   ctx.fillStyle = L.body;
   ctx.fill();
   ctx.restore();

@@ -140,6 +140,62 @@ describe.skipIf(!HAVE_BROWSER)('the boss in the built game', () => {
     else expect(marked[0] - plain[0]).toBeGreaterThan(0);
   });
 
+  it('its hit flash and death silhouette cover the neck and chin, where torso and head overlap', async () => {
+    await freshRun(session.page, { hideHint: true });
+    const res = await session.page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.startWave(4);
+      const b = w.boss as unknown as {
+        x: number; y: number; pulse: number; face: number; hitFlash: number; deathT: number;
+        takeDamage(n: number): boolean; draw(ctx: CanvasRenderingContext2D): void;
+      };
+      b.x = 360;
+      b.y = 500;
+      b.pulse = 0;
+      b.face = Math.PI / 2;
+      const sx = g.canvas.width / 720;
+      const sy = g.canvas.height / 1280;
+      // The boss alone on black, so each probe reads the figure and nothing beneath it.
+      const frame = () => {
+        g.ctx.setTransform(sx, 0, 0, sy, 0, 0);
+        g.ctx.fillStyle = '#000';
+        g.ctx.fillRect(0, 0, 720, 1280);
+        b.draw(g.ctx);
+      };
+      // Points of the figure in radii about (360, 500): in the overlap of the head disc and
+      // the torso, on the torso alone, on the head alone.
+      const read = (u: number, v: number, s: number) => {
+        const d = g.ctx.getImageData(Math.round((360 + 25 * s * u) * sx), Math.round((500 + 25 * s * v) * sy), 1, 1).data;
+        return [d[0], d[1], d[2]];
+      };
+      const probes = (s: number) => [read(0.4, -0.25, s), read(-0.4, 0.1, s), read(-0.75, -0.7, s)];
+      b.hitFlash = 0;
+      frame();
+      const still = probes(1);
+      b.hitFlash = 0.12;
+      frame();
+      const flash = probes(1);
+      // Death at half its ease: the silhouette is 0.575 of its size, the fragments well clear.
+      b.takeDamage(1e9);
+      b.deathT = 1.5 * Math.cbrt(0.5);
+      frame();
+      return { still, flash, death: probes(0.575) };
+    });
+    const lift = res.flash.map((p, i) => p.map((c, k) => c - res.still[i][k]));
+    // The flash whitens the overlap as much as the torso, which shares the body's colour.
+    for (let k = 0; k < 3; k++) {
+      expect(lift[1][k]).toBeGreaterThan(40);
+      expect(Math.abs(lift[0][k] - lift[1][k])).toBeLessThanOrEqual(3);
+    }
+    // The collapsing silhouette is one colour over torso, head and the overlap alike: no red
+    // glow shows through the neck.
+    for (let k = 0; k < 3; k++) {
+      expect(Math.abs(res.death[0][k] - res.death[1][k])).toBeLessThanOrEqual(3);
+      expect(Math.abs(res.death[0][k] - res.death[2][k])).toBeLessThanOrEqual(3);
+    }
+  });
+
   it('fights its whole cycle, every roll included, dies in its close-up and leads to the final choice', async () => {
     await freshRun(session.page, { hideHint: true });
     const run = await session.page.evaluate(() => {

@@ -90,18 +90,19 @@ export function patternOf(ctx: Pick<Ctx, 'createPattern'>, c: Copyable, scale = 
 /** Makes an offscreen canvas of a size in device pixels, or null where the platform has none. */
 export type SurfaceMaker = (w: number, h: number) => StampSurface | null;
 
-export function platformSurface(w: number, h: number): StampSurface | null {
+/** `settings` are the 2D context's, fixed by its first request: an opaque canvas asks for no alpha. */
+export function platformSurface(w: number, h: number, settings?: CanvasRenderingContext2DSettings): StampSurface | null {
   try {
     if (typeof OffscreenCanvas === 'function') {
       const c = new OffscreenCanvas(w, h);
       // Some engines offer the class without a 2D context for it.
-      if (c.getContext('2d')) return c as unknown as StampSurface;
+      if (c.getContext('2d', settings)) return c as unknown as StampSurface;
     }
     if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
       const c = document.createElement('canvas');
       c.width = w;
       c.height = h;
-      if (c.getContext('2d')) return c;
+      if (c.getContext('2d', settings)) return c;
     }
   } catch {
     // A platform that refuses offscreen canvases gets live drawing.

@@ -1,8 +1,8 @@
 // The page entry. For the page's whole life it owns the canvas, its drawing surface,
 // the one World and the one Input: it keeps the backing store matched to the displayed
-// size, runs one callback per display frame (input, world step, drawing) and sends every
-// window pointer and key event through the fixed chain of handlers before the movement
-// control sees it. It holds no game rule of its own.
+// size and pixel density, runs one callback per display frame (input, world step, drawing)
+// and sends every window pointer and key event through the fixed chain of handlers before
+// the movement control sees it. It holds no game rule of its own.
 //
 // Import order matters: the tables, then the profile store, then the layout store that
 // copies its control record, then the world (whose modules create the audio engines).
@@ -90,7 +90,7 @@ function boot(): void {
           if (typeof ctx.reset === 'function') ctx.reset();
           else for (let i = 0; i < 64; i++) ctx.restore();
         }
-        viewport.applyTransform();
+        viewport.prepareFrame();
         world.render(ctx, input, fps);
       },
     },

@@ -1,7 +1,8 @@
 // The shell in the built game: real key presses and pointer events on the page move the
 // hero (read back through the debug handle while the world is stepped by hand), the
-// canvas keeps 9:16 and its backing store follows the displayed size at up to twice the
-// device pixel density, and the canvas pixels show the background picture and the hero.
+// canvas keeps 9:16 and its backing store follows the displayed size and the device pixel
+// density (up to twice it, and at most twice the logical screen each way), and the canvas
+// pixels show the background picture and the hero.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -401,6 +402,7 @@ describe.skipIf(!HAVE_BROWSER)('letterbox and backing store', () => {
     ['a phone at density 1', 450, 800, 1, 450, 800],
     ['a wide window is letterboxed left and right', 1000, 700, 1.5, 591, 1050],
     ['a tall window is letterboxed above and below', 400, 900, 2, 800, 1422],
+    ['a large screen at density 2 holds at most twice the logical screen', 2560, 1440, 2, 1440, 2560],
   ])('%s', async (_n, w, h, dsf, storeW, storeH) => {
     const session = await openGame({ context: { viewport: { width: w, height: h }, deviceScaleFactor: dsf } });
     try {
@@ -419,6 +421,27 @@ describe.skipIf(!HAVE_BROWSER)('letterbox and backing store', () => {
       expect(Math.min(Math.abs(cw - w), Math.abs(ch - h))).toBeLessThan(1);
       expect(left * 2 + cw).toBeCloseTo(w, 0);
       expect(top * 2 + ch).toBeCloseTo(h, 0);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('follows a change of pixel density at the same displayed size', async () => {
+    const session = await openGame({ context: { viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 } });
+    try {
+      const page = session.page;
+      const store = () => page.evaluate(() => [window.__game!.canvas.width, window.__game!.canvas.height]);
+      expect(await store()).toEqual([450, 800]);
+      // The window moves to a denser screen, and back.
+      const cdp = await session.context.newCDPSession(page);
+      for (const [dsf, w, h] of [[2, 900, 1600], [1.5, 675, 1200], [1, 450, 800]]) {
+        await cdp.send('Emulation.setDeviceMetricsOverride', { width: 450, height: 800, deviceScaleFactor: dsf, mobile: false });
+        await page.waitForFunction(([sw, sh]) => window.__game!.canvas.width === sw && window.__game!.canvas.height === sh,
+          [w, h], { timeout: 3000 }).catch(() => {});
+        expect(await store(), `density ${dsf}`).toEqual([w, h]);
+      }
+      const rect = await page.evaluate(() => window.__game!.canvas.getBoundingClientRect().width);
+      expect(rect).toBeCloseTo(450, 0);
     } finally {
       await session.close();
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Viewport, backingSize } from '../../../src/shell/viewport';
 
 function makeCanvas(w: number, h: number) {
@@ -27,6 +27,15 @@ describe('backing store size', () => {
     ['fractional size, halves up', 405.5, 721, 1.5, 608, 1082],
     ['no ratio given counts as 1', 450, 800, undefined, 450, 800],
     ['a tiny canvas keeps at least one pixel', 0.2, 0.2, 1, 1, 1],
+    ['exactly the largest store', 720, 1280, 2, 1440, 2560],
+    ['just below the largest store, unchanged', 719.5, 1279, 2, 1439, 2558],
+    // A 2560 x 1440 window shows the 9:16 canvas 810 x 1440.
+    ['a 2560 x 1440 window at ratio 2 is capped, keeping 9:16', 810, 1440, 2, 1440, 2560],
+    // An 8000 x 8000 window shows it 4500 x 8000.
+    ['an 8000 x 8000 window at ratio 2', 4500, 8000, 2, 1440, 2560],
+    ['a huge window at ratio 1', 4500, 8000, 1, 1440, 2560],
+    ['a display of another aspect keeps it: the width binds', 1000, 1280, 2, 1440, 1843],
+    ['a display of another aspect keeps it: the height binds', 500, 1600, 2, 800, 2560],
   ])('%s', (_n, w, h, dpr, bw, bh) => {
     expect(backingSize(w, h, dpr as number | undefined)).toEqual({ w: bw, h: bh });
   });
@@ -75,5 +84,27 @@ describe('resize', () => {
     vp.resize();
     expect([canvas.width, canvas.height]).toEqual([900, 1600]);
     expect(ctx.transforms.at(-1)![0]).toBeCloseTo(1.25, 12);
+  });
+});
+
+describe('a change of pixel density', () => {
+  it('at the same displayed size resizes the store before the next frame draws, and nothing else does', () => {
+    let ratio = 1;
+    const canvas = makeCanvas(450, 800);
+    const measure = vi.spyOn(canvas, 'getBoundingClientRect');
+    const ctx = makeCtx();
+    const vp = new Viewport(canvas, ctx, () => ratio);
+    vp.resize();
+    expect([canvas.width, canvas.height]).toEqual([450, 800]);
+    for (let i = 0; i < 3; i++) vp.prepareFrame();
+    // The ratio unchanged, a frame never measures the page.
+    expect(measure).toHaveBeenCalledTimes(1);
+    for (const [to, w, h, scale] of [[2, 900, 1600, 1.25], [3, 900, 1600, 1.25], [1.5, 675, 1200, 0.9375]]) {
+      ratio = to;
+      vp.prepareFrame();
+      expect([canvas.width, canvas.height], `ratio ${to}`).toEqual([w, h]);
+      expect(ctx.transforms.at(-1)![0]).toBeCloseTo(scale, 12);
+    }
+    expect(measure).toHaveBeenCalledTimes(4);
   });
 });

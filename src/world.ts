@@ -61,7 +61,7 @@ import {
   addBountyProgress, trackBountyKills, settleBounties, questDone, questPoints, questRowText,
 } from './world/guild';
 import {
-  restRects, handleRestClick, openShop, closeShop, buildShopItems, shopSurcharge, shopPrice,
+  restRects, handleRestClick, holdRestButtons, openShop, closeShop, buildShopItems, shopSurcharge, shopPrice,
   handleShopPanelClick, buyItem, applyShopItem, shopPanelRect, shopItemRects, shopCloseRect,
 } from './world/shop';
 import {
@@ -203,6 +203,8 @@ export class World implements EnemyServices {
   runBountyDone = 0;
   runFrenzyKills = 0;
   shop: ShopState = makeShop();
+  /** Run time from which the rest buttons take presses again (see `holdRestButtons`). */
+  restButtonsAt = 0;
 
   // Hero feedback and spell
   hurtFlash = 0;
@@ -727,6 +729,7 @@ export class World implements EnemyServices {
 
   restRects(): ReturnType<typeof restRects> { return restRects(this); }
   handleRestClick(x: number, y: number): boolean { return handleRestClick(this, x, y); }
+  holdRestButtons(): void { holdRestButtons(this); }
   openShop(kind: ShopKind): void { openShop(this, kind); }
   closeShop(): void { closeShop(this); }
   buildShopItems(kind: ShopKind): ShopItem[] { return buildShopItems(this, kind); }

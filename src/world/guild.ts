@@ -121,6 +121,7 @@ export function acceptQuest(world: World, i: number): boolean {
 /** Every tap while the panel is open: close, accept a row, close from outside, or nothing. */
 export function handleGuildPanelClick(world: World, x: number, y: number): boolean {
   return tapPanel({
+    openFor: world.guild.t,
     panel: world.guildPanelRect(),
     close: world.guildCloseRect(),
     rows: world.guildRowRects(),

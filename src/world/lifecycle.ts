@@ -148,6 +148,7 @@ export function restart(world: World): void {
 
   // 5. Merchants: book prices return to their base.
   world.shop = makeShop();
+  world.restButtonsAt = 0;
 
   // 6. Guild (its wave mark and lock are rewritten at every rest).
   const guild = world.guild;

@@ -1,10 +1,19 @@
 // The tap rule both rest panels share: the close button closes, a row acts, a tap outside
 // the panel closes it, and the rest of the panel does nothing. Every tap is taken.
 
+import { PANEL_FADE } from '../ui/panels';
 import { pointInRect } from './constants';
 import type { Rect } from '../types';
 
+/**
+ * A panel takes no press this soon after the press that opened it. A rest button lies under
+ * the panel's rows, so the second press of a double tap on it would buy or accept at once.
+ */
+export const PANEL_TAP_GUARD = 0.3;
+
 export interface PanelTargets {
+  /** Seconds since the panel opened. */
+  openFor: number;
   panel: Rect;
   close: Rect;
   rows: readonly (Rect & { index: number })[];
@@ -13,6 +22,8 @@ export interface PanelTargets {
 }
 
 export function tapPanel(t: PanelTargets, x: number, y: number): true {
+  // Swallowed until the fade-in has ended and the guard has passed.
+  if (t.openFor < PANEL_FADE || t.openFor < PANEL_TAP_GUARD) return true;
   if (pointInRect(t.close, x, y)) {
     t.onClose();
     return true;

@@ -7,11 +7,22 @@ import { Sfx } from '../audio';
 import { Save } from '../save';
 import type { World } from '../world';
 
+/**
+ * The results screen is never covered: a merchant or guild panel open in the rest closes,
+ * and an aim in progress ends without a cast.
+ */
+function closeRunLayers(world: World): void {
+  world.closeShop();
+  world.closeGuild();
+  world.cancelAim();
+}
+
 export function triggerGameOver(world: World): void {
   if (world.gameOver) return;
   world.gameOver = true;
   world.win = false;
   world.gameOverT = 0;
+  closeRunLayers(world);
   settleRun(world, false);
   world.syncMusic();
 }
@@ -22,6 +33,7 @@ export function triggerVictory(world: World): void {
   world.win = true;
   world.gameOverT = 0;
   world.finalChoice.active = false;
+  closeRunLayers(world);
   settleRun(world, true);
   world.syncMusic();
 }
@@ -45,6 +57,7 @@ export function finishRun(world: World): boolean {
 export function enterEndless(world: World): boolean {
   if (!world.finalChoice.active) return false;
   world.finalChoice.active = false;
+  world.holdRestButtons();
   // The mode is set before the rest starts: the rest reads it for its shorter length.
   world.mode = 'endless';
   world.enterRest();

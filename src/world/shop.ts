@@ -18,6 +18,11 @@ const BOOST_CAP = Math.floor(SHOP.boostMax / SHOP.boostStep);
 /** Seconds the gold counter blinks after a refused and after a made purchase. */
 const GOLD_FLASH_SHORT = 1.0;
 const GOLD_FLASH_BOUGHT = 0.5;
+/**
+ * The rest buttons take no press this soon after the press that chose endless mode: the
+ * endless button lies over them, so a double tap there would open a merchant at once.
+ */
+export const REST_BUTTON_GUARD = 0.3;
 
 /** The bookseller, the mage and the guild: 214 x 86 each, 15 apart, 500 above the bottom. */
 export function restRects(_world: World): RestButtonRect[] {
@@ -45,9 +50,16 @@ export function handleRestClick(world: World, x: number, y: number): boolean {
   if (world.gameOver || world.waveState !== 'rest') return false;
   const button = world.restRects().find((r) => pointInRect(r, x, y));
   if (!button) return false;
+  // Held back: swallowed, so the press reaches nothing below either.
+  if (world.runTime < world.restButtonsAt) return true;
   if (button.kind === 'guild') world.openGuild();
   else world.openShop(button.kind);
   return true;
+}
+
+/** The rest buttons wait out their guard from now on: the press that closed the final choice. */
+export function holdRestButtons(world: World): void {
+  world.restButtonsAt = world.runTime + REST_BUTTON_GUARD;
 }
 
 /** A merchant's stock is built on its first opening in a rest and stays for that rest. */
@@ -161,6 +173,7 @@ export function shopPrice(world: World, item: ShopItem): number {
 /** Every tap while the panel is open: close, buy a row, close from outside, or nothing. */
 export function handleShopPanelClick(world: World, x: number, y: number): boolean {
   return tapPanel({
+    openFor: world.shop.t,
     panel: world.shopPanelRect(),
     close: world.shopCloseRect(),
     rows: world.shopItemRects(),

@@ -2,13 +2,17 @@
 // the results screen and the soul altar to a new run that starts with what was bought (and a
 // reload that still shows it), and from a cleared wave through the campfire, a purchase, a
 // refused purchase and an accepted bounty into the next wave, whose frenzied units come after
-// the regular ones and pay at the following rest. The debug handle only sets a scene up (a
-// lethal blow, a cleared wave, enemies felled); every action under test is a real input event.
+// the regular ones and pay at the following rest; a double tap on a rest button or on the
+// endless button never buys, accepts or opens a second thing, and a death in a rest leaves no
+// panel over the results screen. The debug handle only sets a scene up (a lethal blow, a
+// cleared wave, enemies felled); every action under test is a real input event.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HAVE_BROWSER, clientPoint, freshRun, openGame, readPixel, waitForGame, type GameSession, type RGB } from './helper';
+import {
+  HAVE_BROWSER, clientPoint, freshRun, openGame, readPixel, readPixels, waitForGame, type GameSession, type RGB,
+} from './helper';
 
 const SHOTS = join(tmpdir(), 'quorvendel-shots');
 const STORAGE_KEY = 'marrowlark.save.v1';
@@ -123,6 +127,116 @@ describe.skipIf(!HAVE_BROWSER)('a run from wave to wave and to its end, by taps 
     expect(session.errors).toEqual([]);
   });
 
+  /** Set-up: the first wave is over and the hero carries `gold`. */
+  async function firstRest(gold: number): Promise<void> {
+    await freshRun(session.page, { hideHint: true, holdSpawns: true });
+    await session.page.evaluate((g) => {
+      const game = window.__game!;
+      const w = game.world;
+      w.markUnitSeen('slime');
+      w.waveSpawnLeft = 0;
+      w.enemies.length = 0;
+      w.gold = g;
+      game.loop.step(1 / 60);
+    }, gold);
+  }
+
+  /** What a press on a panel row could have bought or accepted, and what is open. */
+  const trade = () => session.page.evaluate(() => {
+    const w = window.__game!.world;
+    return {
+      gold: w.gold, boost: w.shop.boost, sold: w.shop.items.filter((i) => i.sold).length,
+      accepted: w.guild.accepted.length, shop: w.shop.open ? w.shop.kind : null, guild: w.guild.open,
+    };
+  });
+
+  it('a double tap on a rest button opens its panel and buys or accepts nothing; a single tap later does', async () => {
+    const { page } = session;
+    await firstRest(500);
+    const none = { gold: 500, boost: 0, sold: 0, accepted: 0 };
+    // Each point lies on a rest button and on the third row of the panel it opens: the
+    // bookseller's 《疾风残页》, the mage's 《智力启蒙》, the guild's hard bounty.
+    for (const [x, y, open] of [[150, 810, { shop: 'book' }], [360, 810, { shop: 'mage' }], [600, 820, { guild: true }]] as const) {
+      const p = await clientPoint(page, x, y);
+      await page.mouse.dblclick(p.x, p.y);
+      await steps(1);
+      expect(await trade()).toMatchObject({ ...none, ...open });
+      await page.keyboard.press('Escape');
+      // A slower double tap: the second press comes after the fade-in, inside the guard.
+      await tap(x, y);
+      await steps(15);
+      await tap(x, y);
+      expect(await trade()).toMatchObject({ ...none, ...open });
+      await page.keyboard.press('Escape');
+      expect(await trade()).toMatchObject({ shop: null, guild: false });
+    }
+    await tap(150, 810);
+    await steps(20);
+    await tap(150, 810);
+    expect(await trade()).toMatchObject({ gold: 460, boost: 1, shop: 'book' });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a double tap on "进入无尽模式" enters endless mode and opens no merchant of the rest', async () => {
+    const { page } = session;
+    await freshRun(page, { hideHint: true, holdSpawns: true });
+    await page.evaluate(() => {
+      const g = window.__game!;
+      const w = g.world;
+      w.wave = 4;
+      w.waveState = 'boss';
+      w.enemies.length = 0;
+      w.openFinalChoice();
+      // Past the choice's own guard.
+      for (let i = 0; i < 20; i++) g.loop.step(1 / 60);
+    });
+    // The endless button's lower part lies over the mage's rest button.
+    const p = await clientPoint(page, 360, 810);
+    await page.mouse.dblclick(p.x, p.y);
+    await steps(1);
+    const after = await page.evaluate(() => {
+      const w = window.__game!.world;
+      return { mode: w.mode, state: w.waveState, shop: w.shop.open, guild: w.guild.open };
+    });
+    expect(after).toEqual({ mode: 'endless', state: 'rest', shop: false, guild: false });
+    await steps(20);
+    await tap(360, 810);
+    expect((await trade()).shop).toBe('mage');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a death in a rest closes its merchant or guild panel: nothing covers the results screen', async () => {
+    const { page } = session;
+    // Points across both panels' bodies, rows and close buttons.
+    const grid: { x: number; y: number }[] = [];
+    for (let x = 80; x <= 640; x += 80) for (let y = 260; y <= 1000; y += 60) grid.push({ x, y });
+    for (const button of [{ x: 131, y: 823 }, { x: 589, y: 823 }]) {
+      await firstRest(0);
+      await tap(button.x, button.y);
+      await steps(20);
+      expect(await page.evaluate(() => window.__game!.world.shop.open || window.__game!.world.guild.open)).toBe(true);
+      await die(0);
+      await steps(30);
+      const still = () => page.evaluate(() => {
+        const g = window.__game!;
+        g.world.shakeT = 0;
+        g.loop.step(0);
+        return { shop: g.world.shop.open, guild: g.world.guild.open };
+      });
+      expect(await still()).toEqual({ shop: false, guild: false });
+      const drawn = await readPixels(page, grid);
+      // The same results screen drawn with no panel at all.
+      await page.evaluate(() => {
+        const w = window.__game!.world;
+        w.shop.open = false;
+        w.guild.open = false;
+      });
+      await still();
+      expect(drawn).toEqual(await readPixels(page, grid));
+    }
+    expect(session.errors).toEqual([]);
+  });
+
   it('a cleared wave, the campfire, a purchase and an accepted bounty lead into the next wave', async () => {
     const { page } = session;
     await freshRun(page, { hideHint: true, holdSpawns: true });
@@ -160,7 +274,7 @@ describe.skipIf(!HAVE_BROWSER)('a run from wave to wave and to its end, by taps 
     });
     const sword = (await shop()).sword;
     await tap(24 + 107, 780 + 43);
-    await steps(12);
+    await steps(20);
     expect(await shop()).toMatchObject({ open: true, kind: 'book' });
     await tap(360, 538 + 69);
     expect(await shop()).toMatchObject({ gold: 20, surcharge: 5, sword: sword + 5 });
@@ -174,7 +288,7 @@ describe.skipIf(!HAVE_BROWSER)('a run from wave to wave and to its end, by taps 
     expect((await shop()).open).toBe(false);
 
     await tap(482 + 107, 780 + 43);
-    await steps(12);
+    await steps(20);
     await tap(360, 366 + 80);
     await steps(1);
     await shot('guild-accepted.png');

@@ -119,6 +119,7 @@ describe('accepting and the panel', () => {
     ['the panel edge', 48, 300, true, 0],
   ])('a tap on %s', (_n, x, y, open, accepted) => {
     w.openGuild();
+    w.guild.t = 1;
     expect(w.handleRestClick(x, y)).toBe(true);
     expect(w.guild.open).toBe(open);
     expect(w.guild.accepted.length).toBe(accepted);

@@ -204,6 +204,22 @@ describe('final choice', () => {
   });
 });
 
+describe('what the rest had open', () => {
+  it.each([
+    ['a merchant panel', (w: World) => w.openShop('book'), (w: World) => w.shop.open],
+    ['the guild panel', (w: World) => w.openGuild(), (w: World) => w.guild.open],
+    ['an aim', (w: World) => { w.aim.active = true; }, (w: World) => w.aim.active],
+  ])('%s closes when the moment the hero dies, under the hit-stop of the blow too', (_n, open, isOpen) => {
+    const w = new World();
+    w.tutorial.active = false;
+    w.waveState = 'rest';
+    open(w);
+    w.addHitstop(0.2);
+    w.triggerGameOver();
+    expect(isOpen(w)).toBe(false);
+  });
+});
+
 describe('a run that ends during a frame', () => {
   /** An enemy that only acts through the world in its step. */
   function actor(act: (w: World) => void): EnemyLike {

@@ -118,6 +118,7 @@ describe('the bookseller', () => {
     ['outside the panel', 700, 640, false, 0],
   ])('a tap on %s', (_n, x, y, open, spent) => {
     w.gold = 100;
+    w.shop.t = 1;
     expect(w.handleRestClick(x, y)).toBe(true);
     expect(w.shop.open).toBe(open);
     expect(100 - w.gold).toBe(spent);
@@ -159,6 +160,7 @@ describe('the mage', () => {
     // Intelligence 3 now, but the spell item was decided when the stock was built.
     expect(w.shop.items[0].id).toBe('fireball');
     const gold = w.gold;
+    w.shop.t = 1;
     w.handleShopPanelClick(360, 694 + 60);
     expect(w.gold).toBe(gold);
     w.closeShop();
@@ -208,5 +210,64 @@ describe('the panel and the rest', () => {
     w.buyItem(0);
     w.restart();
     expect(w.shopSurcharge()).toBe(0);
+  });
+});
+
+describe('a double tap', () => {
+  /** Steps the world through a rest for `seconds`, as frames at 60 per second. */
+  function wait(seconds: number): void {
+    for (let t = 0; t < seconds - 1e-9; t += 1 / 60) w.update(1 / 60, makeInput());
+  }
+  /** What a press could have bought or accepted. */
+  const spent = () => ({ gold: w.gold, boost: w.shop.boost, sold: w.shop.items.filter((i) => i.sold).length,
+    accepted: w.guild.accepted.length });
+
+  // Each point lies on a rest button and on the third row of the panel that button opens.
+  it.each([
+    ['the bookseller', 150, 810, 0],
+    ['the bookseller, a slow one', 150, 810, 0.25],
+    ['the mage', 360, 810, 0.2],
+    ['the guild', 600, 820, 0.25],
+  ])('on %s opens the panel and buys or accepts nothing; a later single tap does', (_n, x, y, gap) => {
+    w.gold = 500;
+    w.markUnitSeen('slime');
+    w.refreshGuild();
+    const before = spent();
+    expect(w.handleRestClick(x, y)).toBe(true);
+    wait(gap);
+    expect(w.handleRestClick(x, y)).toBe(true);
+    expect(w.shop.open || w.guild.open).toBe(true);
+    expect(spent()).toEqual(before);
+    wait(0.3 - gap);
+    w.handleRestClick(x, y);
+    expect(spent()).not.toEqual(before);
+  });
+
+  it('on the endless button opens no merchant; a tap 0.3 s later does', () => {
+    w.waveState = 'boss';
+    w.openFinalChoice();
+    w.finalChoice.t = 1;
+    // The endless button and the mage's rest button share this point.
+    expect(w.handleFinalChoiceClick(360, 810)).toBe(true);
+    expect([w.mode, w.waveState]).toEqual(['endless', 'rest']);
+    expect(w.handleRestClick(360, 810)).toBe(true);
+    wait(0.25);
+    expect(w.handleRestClick(360, 810)).toBe(true);
+    expect(w.shop.open).toBe(false);
+    // Beside the buttons a press still goes on to the game.
+    expect(w.handleRestClick(245, 820)).toBe(false);
+    wait(0.05);
+    expect(w.handleRestClick(360, 810)).toBe(true);
+    expect(w.shop.kind).toBe('mage');
+  });
+
+  it('a new run does not inherit the hold', () => {
+    w.runTime = 100;
+    w.holdRestButtons();
+    w.restart();
+    w.tutorial.active = false;
+    w.waveState = 'rest';
+    expect(w.handleRestClick(150, 810)).toBe(true);
+    expect(w.shop.kind).toBe('book');
   });
 });

@@ -19,4 +19,29 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The screens and the entities reach the world only through what it hands them: a screen
+  // may name the World type, an entity only its own view of the world from types.ts.
+  {
+    files: ['src/ui/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(\\.\\./)+world(/|$)',
+          allowTypeImports: true,
+          message: 'A screen imports only the World type; shared helpers live in src/ui or src/utils.',
+        }],
+      }],
+    },
+  },
+  {
+    files: ['src/entities/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(\\.\\./)+world(/|$)',
+          message: 'An entity sees the world through its view in types.ts.',
+        }],
+      }],
+    },
+  },
 );

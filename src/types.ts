@@ -159,6 +159,22 @@ export interface Player {
   skillCd: { fireball: number };
 }
 
+/**
+ * What the hero's roll and timers may read and write of the world: the screens that refuse
+ * a roll, the hero, the three flashes they count down, and the poison's tick.
+ */
+export interface HeroWorld {
+  readonly player: Player;
+  readonly gameOver: boolean;
+  readonly levelUp: { readonly active: boolean };
+  readonly shop: { readonly open: boolean };
+  readonly guild: { readonly open: boolean };
+  hurtFlash: number;
+  goldFlash: number;
+  rollFlash: number;
+  updatePoisonStatus(dt: number): void;
+}
+
 /** The hero's sword as the world, the hero figure and the cards read it. */
 export interface WeaponLike {
   damage: number;
@@ -270,7 +286,7 @@ export interface EnemyLike {
   /** The current action, shown on the boss bar. */
   stateLabel?(): string;
 
-  update(dt: number, player: Player, world: World): void;
+  update(dt: number, player: Player, world: EnemyWorld): void;
   draw(ctx: Ctx): void;
   takeDamage(amount: number): boolean;
   canAttack(player: Player): boolean;
@@ -315,6 +331,40 @@ export interface EnemyServices {
   onBoarLaunch(boar: EnemyLike, victim: EnemyLike): void;
   onLaunchedEnemyLand(enemy: EnemyLike, flight: LaunchFlight | null): void;
 }
+
+/** All the enemy base itself does to the world: it hands over a flung body's landing. */
+export interface LaunchLanding {
+  onLaunchedEnemyLand(enemy: EnemyLike, flight: LaunchFlight | null): void;
+}
+
+/**
+ * What devouring may use of the world: the other enemies, to find a prey, and the bounty
+ * progress a devoured bounty slime settles at the meal.
+ */
+export interface DevourServices {
+  readonly enemies: readonly EnemyLike[];
+  bountyTagsFor(unit: UnitId | null, state: { form?: number }): string[];
+  addBountyProgress(tags: string[], unit?: UnitId | null): void;
+}
+
+/**
+ * All a slime may do to the world from its step: hurt and slow the hero with its headbutt
+ * and its landing, shake and freeze the screen, splash and spark, and devour.
+ */
+export interface SlimeServices extends DevourServices {
+  damagePlayer(amount: number, attacker?: EnemyLike | null, melee?: boolean): boolean;
+  applySlow(factor: number, duration: number): void;
+  addShake(amp: number, dur?: number): void;
+  addHitstop(t: number): void;
+  spawnSplash(x: number, y: number, radius: number, form?: number): void;
+  spawnHeadbuttImpact(x: number, y: number, angle: number, form?: number): void;
+}
+
+/**
+ * The world as every enemy's step receives it: each kind's own view together. `World`
+ * provides it; the base hands it on to the kind's AI, which sees only its own part.
+ */
+export type EnemyWorld = LaunchLanding & SlimeServices & EnemyServices & BossWorld;
 
 // ---------------------------------------------------------------------------------------------
 // Loot and effects owned by the world

@@ -21,8 +21,9 @@ import { damp } from './utils/math';
 import { NO_MOVE } from './world/constants';
 import {
   applyMeta, restart, makeAim, makeAltar, makeBanner, makeEditor, makeFinalChoice, makeGuild,
-  makeLevelUp, makeSettings, makeShop, makeToast, makeTutorial,
+  makeLevelUp, makeSettings, makeShop, makeTutorial,
 } from './world/lifecycle';
+import { makeToast } from './ui/toast';
 import { addShake, addHitstop, syncMusic, updateShake, countDownToast } from './world/step';
 import { drawEnemies, drawScene, resetDrawState } from './world/compose';
 import { forgetWorldFrame, noteWorldFrame } from './utils/sprites';
@@ -127,18 +128,21 @@ import {
 import type {
   AimState, AltarState, BoulderLike, Banner, CampfireLike, CardRect, CoinLike, Ctx,
   GuildRowRect, ShopItemRect,
-  EditorState, EnemyLike, EnemyServices, FinalChoiceState, FireballLike, Floater, GemLike, GuildState,
-  LaunchFlight, LevelUpReason, LevelUpState, MusicTrack, Player, Quest, QuestRow, QuestSpawn, Rect, RockLike,
+  EditorState, EnemyLike, EnemyWorld, FinalChoiceState, FireballLike, Floater, GemLike, GuildState,
+  HeroWorld, LaunchFlight, LevelUpReason, LevelUpState, MusicTrack, Player, Quest, QuestRow, QuestSpawn, Rect, RockLike,
   RubbleLike, RunMode,
   SettingsState, ShopItem, ShopKind, ShopState, Splash, Toast, TutorialState, UnitId, WaveState,
   WeaponLike, WorldInput, WorldSize,
 } from './types';
 
-export { pointInRect, UI_FONT, MONO_FONT, SKILL_GLYPH, SKILL_LABEL, PERK_MAX, NO_MOVE } from './world/constants';
+export { PERK_MAX, NO_MOVE } from './world/constants';
+export { pointInRect } from './utils/math';
+export { UI_FONT, MONO_FONT } from './ui/text';
+export { SKILL_GLYPH, SKILL_LABEL } from './ui/controls';
 // The screens' rounded-rectangle path, shared with the drawing helpers.
 export { roundRectPath } from './utils/canvas';
 
-export class World implements EnemyServices {
+export class World implements EnemyWorld, HeroWorld {
   // Owned objects and space
   readonly size: WorldSize = { width: GAME.width, height: GAME.height };
   player: Player;

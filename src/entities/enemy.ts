@@ -4,16 +4,16 @@
 // ground shadow and a plain fallback look.
 //
 // An enemy keeps no reference to the world: the World passes itself into `update`
-// and the enemy calls back into it. Kinds are told apart only by their flags.
+// and the enemy calls back into it, the base only to land a flight and each kind's AI
+// through its own view of the world (types.ts). Kinds are told apart only by their flags.
 
 import { ENEMY, GAME } from '../config';
 import { clampToArenaInto, isInsideArena, newWallResolve } from '../arena';
 import { launchGroundPoint } from './launchPath';
 import { TAU, clamp, roundHalfUp } from '../utils/math';
 import { ellipsePath } from '../utils/canvas';
-import type { World } from '../world';
 import type {
-  EnemyLike, LaunchFlight, LaunchOptions, Player, UnitId, WaveMultipliers,
+  EnemyLike, EnemyWorld, LaunchFlight, LaunchLanding, LaunchOptions, Player, UnitId, WaveMultipliers,
 } from '../types';
 import { rgba } from '../utils/tints';
 
@@ -112,7 +112,7 @@ export class Enemy implements EnemyLike {
     return d <= this.radius + player.radius + ENEMY.contactTolerance;
   }
 
-  update(dt: number, player: Player, world: World): void {
+  update(dt: number, player: Player, world: EnemyWorld): void {
     this.pulse = (this.pulse + ENEMY.pulseSpeed * dt) % TAU;
     if (this.pulse < 0) this.pulse += TAU;
     this.hitFlash = Math.max(0, this.hitFlash - dt);
@@ -179,7 +179,7 @@ export class Enemy implements EnemyLike {
     if (this.onLaunched) this.onLaunched();
   }
 
-  updateLaunch(dt: number, world?: World): void {
+  updateLaunch(dt: number, world?: LaunchLanding): void {
     const f = this.launch;
     if (!f) return;
     f.t += dt;
@@ -193,7 +193,7 @@ export class Enemy implements EnemyLike {
     if (k >= 1) this.landLaunch(world);
   }
 
-  landLaunch(world?: World): void {
+  landLaunch(world?: LaunchLanding): void {
     const f = this.launch;
     this.launch = null;
     this.lift = 0;
@@ -204,7 +204,7 @@ export class Enemy implements EnemyLike {
   }
 
   /** The kind's AI step; the base one just walks at the hero. */
-  move(dt: number, player: Player, world: World): void {
+  move(dt: number, player: Player, world: EnemyWorld): void {
     void world;
     this.seek(dt, player, this.speed);
   }

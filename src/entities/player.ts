@@ -6,8 +6,7 @@
 import { GAME, PLAYER, ROLL } from '../config';
 import { clampToArenaInto, newWallResolve } from '../arena';
 import { Sfx } from '../audio';
-import type { EnemyLike, MoveVector, Player, WorldInput, WorldSize } from '../types';
-import type { World } from '../world';
+import type { EnemyLike, HeroWorld, MoveVector, Player, WorldInput, WorldSize } from '../types';
 
 export { drawPlayer } from './playerDraw';
 
@@ -137,7 +136,7 @@ export function clampToBounds(p: Player, _size: WorldSize): void {
 }
 
 /** Starts a roll, or refuses it; a refusal for lack of stamina flashes the button. */
-export function tryRoll(world: World, input: Pick<WorldInput, 'move'>): boolean {
+export function tryRoll(world: HeroWorld, input: Pick<WorldInput, 'move'>): boolean {
   if (world.gameOver || world.levelUp.active || world.shop.open || world.guild.open) return false;
   const p = world.player;
   if (p.rollTimer > 0) return false;
@@ -166,7 +165,7 @@ export function tryRoll(world: World, input: Pick<WorldInput, 'move'>): boolean 
 }
 
 /** Every hero timer, stamina regeneration, poison, mana and the fireball cooldown. */
-export function updateTimers(world: World, dt: number): void {
+export function updateTimers(world: HeroWorld, dt: number): void {
   const p = world.player;
   p.invincibleTimer = Math.max(0, p.invincibleTimer - dt);
   world.hurtFlash = Math.max(0, world.hurtFlash - dt);

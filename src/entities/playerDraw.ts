@@ -6,10 +6,9 @@
 import { PLAYER, ROLL, WEAPON } from '../config';
 import { ellipsePath } from '../utils/canvas';
 import { TAU, clamp } from '../utils/math';
-import { UI_FONT } from '../world/constants';
 import type { Ctx, Player, Point } from '../types';
 import { drawText, textStyle } from '../utils/stamp';
-import { NumberText } from '../ui/text';
+import { NumberText, UI_FONT } from '../ui/text';
 import { StampCache, closeFrame, drawStamp, openFrame, paintStamp, settleFigure, type Stamp } from '../utils/sprites';
 
 /** What the figure reads of the sword: the swing clock and the swing's centre angle. */

@@ -8,8 +8,7 @@ import { GAME, SLIME } from '../config';
 import { clampToArenaInto, newWallResolve } from '../arena';
 import { Sfx } from '../audio';
 import { TAU, clamp, directionTo, lerp, roundHalfUp } from '../utils/math';
-import type { World } from '../world';
-import type { Player, Point } from '../types';
+import type { EnemyWorld, Player, Point, SlimeServices } from '../types';
 import { Enemy } from './enemy';
 import {
   beginDevour, checkDevour, releaseDevour, updateAsPrey, updateDevour,
@@ -177,7 +176,7 @@ export class Slime extends Enemy {
     return false;
   }
 
-  override update(dt: number, player: Player, world: World): void {
+  override update(dt: number, player: Player, world: EnemyWorld): void {
     this.spawnT = Math.max(0, this.spawnT - dt);
     this.landT = Math.max(0, this.landT - dt);
     // A dead eater lets go at once, or its prey would stay caught for ever.
@@ -185,7 +184,7 @@ export class Slime extends Enemy {
     super.update(dt, player, world);
   }
 
-  override move(dt: number, player: Player, world: World): void {
+  override move(dt: number, player: Player, world: SlimeServices): void {
     if (this.beingEaten) {
       this.updateAsPrey(dt, player);
       return;
@@ -284,7 +283,7 @@ export class Slime extends Enemy {
 
   // --- devouring (slimeDevour.ts) ------------------------------------------------------------
 
-  checkDevour(player: Player, world: World): void {
+  checkDevour(player: Player, world: SlimeServices): void {
     checkDevour(this, player, world);
   }
 
@@ -292,7 +291,7 @@ export class Slime extends Enemy {
     beginDevour(this, victim);
   }
 
-  updateDevour(dt: number, world: World): void {
+  updateDevour(dt: number, world: SlimeServices): void {
     updateDevour(this, dt, world);
   }
 
@@ -320,7 +319,7 @@ export class Slime extends Enemy {
     return true;
   }
 
-  updateHeadbutt(dt: number, player: Player, world: World): void {
+  updateHeadbutt(dt: number, player: Player, world: SlimeServices): void {
     if (this.atkState === 'wind') {
       // Standing still while it squashes, reddens and trembles; no harm yet.
       this.atkT += dt;
@@ -359,7 +358,7 @@ export class Slime extends Enemy {
     this.atkTravel = 0;
   }
 
-  updateDash(dt: number, player: Player, world: World): void {
+  updateDash(dt: number, player: Player, world: SlimeServices): void {
     const hb = SLIME.headbutt;
     const maxTravel = hb.dashSpeed * hb.dashTime;
     this.atkT += dt;
@@ -382,7 +381,7 @@ export class Slime extends Enemy {
     if (hitWall || this.atkTravel >= maxTravel - 1e-6) this.finishHeadbutt(false, world);
   }
 
-  headbuttHit(player: Player, world: World): void {
+  headbuttHit(player: Player, world: SlimeServices): void {
     const hb = SLIME.headbutt;
     this.atkHit = true;
     const dealt = world.damagePlayer(this.headbuttDamage, this, true);
@@ -397,7 +396,7 @@ export class Slime extends Enemy {
     this.finishHeadbutt(true, world);
   }
 
-  finishHeadbutt(hit: boolean, world: World): void {
+  finishHeadbutt(hit: boolean, world: SlimeServices): void {
     this.atkState = 'recover';
     this.atkT = 0;
     this.recoverDur = hit ? SLIME.headbutt.recoverHit : SLIME.headbutt.recoverMiss;
@@ -460,7 +459,7 @@ export class Slime extends Enemy {
     this.jumpTo = { x: clamp(tx, r, GAME.width - r), y: clamp(ty, r, GAME.height - r) };
   }
 
-  updateAir(dt: number, world: World, player: Player): void {
+  updateAir(dt: number, world: SlimeServices, player: Player): void {
     this.jumpT += dt;
     const k = clamp(this.jumpT / SLIME.jumpAir, 0, 1);
     this.x = lerp(this.jumpFrom.x, this.jumpTo.x, k);
@@ -469,7 +468,7 @@ export class Slime extends Enemy {
     if (k >= 1) this.land(world, player);
   }
 
-  land(world: World, player: Player): void {
+  land(world: SlimeServices, player: Player): void {
     this.jumpState = 'idle';
     this.jumpT = 0;
     this.hop = 0;

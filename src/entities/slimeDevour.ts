@@ -9,8 +9,7 @@
 
 import { GAME, SLIME } from '../config';
 import { clamp, lerp, segmentPointDist } from '../utils/math';
-import type { World } from '../world';
-import type { Player, UnitId } from '../types';
+import type { DevourServices, Player, UnitId } from '../types';
 import { slimeRadiusOf, type Slime } from './slime';
 
 /** A prey ends up at this share of the eater's radius. */
@@ -29,7 +28,7 @@ function isFreePrey(eater: Slime, o: Slime): boolean {
 }
 
 /** Picks the nearest free slime in reach with the hero clear of the link, and starts the meal. */
-export function checkDevour(eater: Slime, player: Player, world: World): void {
+export function checkDevour(eater: Slime, player: Player, world: DevourServices): void {
   if (eater.devourCd > 0) return;
   const margin = player.radius + SLIME.devourPlayerMargin;
   let best: Slime | null = null;
@@ -79,7 +78,7 @@ export function beginDevour(eater: Slime, prey: Slime): void {
 }
 
 /** The eater's merge step: it swells continuously, then settles the meal. */
-export function updateDevour(eater: Slime, dt: number, world: World): void {
+export function updateDevour(eater: Slime, dt: number, world: DevourServices): void {
   const prey = eater.devourTarget;
   if (!prey || prey.isDead || prey.devourEater !== eater) {
     releaseDevour(eater, false);
@@ -99,7 +98,7 @@ function unitOf(s: Slime): UnitId {
 }
 
 /** The end of a meal: credit, points, health, and a prey that leaves no trace. */
-export function settleDevour(eater: Slime, prey: Slime, world: World): void {
+export function settleDevour(eater: Slime, prey: Slime, world: DevourServices): void {
   const gain = Math.max(0, prey.hp);
   const formBefore = eater.form;
 

@@ -10,7 +10,6 @@ import { Layout } from '../layout';
 import type { SkillSlotRect, StickState, WorldInput } from '../types';
 import { clamp, damp, TAU } from '../utils/math';
 import type { World } from '../world';
-import { SKILL_GLYPH, SKILL_LABEL } from '../world/constants';
 import { toastAlpha } from './panels';
 import { mono, ui } from './text';
 import { drawScreenPicture, drawScreenText, drawText, keyedSet, picture, textStyle } from '../utils/stamp';
@@ -69,6 +68,20 @@ export function hitRollButton(world: World, x: number, y: number): boolean {
   const c = Layout.roll;
   return Math.hypot(x - c.x, y - c.y) <= Layout.rollHitR;
 }
+
+/** The glyph on each skill button's face. */
+export const SKILL_GLYPH: Readonly<Record<string, string>> = {
+  fireball: '火',
+  frost: '冰',
+  storm: '雷',
+};
+
+/** The label of each skill. */
+export const SKILL_LABEL: Readonly<Record<string, string>> = {
+  fireball: '火球',
+  frost: '冰霜',
+  storm: '雷暴',
+};
 
 /** The fused multi-fireball shows as its own glyph once learned. */
 export function skillGlyph(world: World, key: string): string {

@@ -10,9 +10,8 @@ import { Layout } from '../layout';
 import { sameControl, Save, type StoredChange } from '../save';
 import type { Ctx, Rect } from '../types';
 import { roundRectPath } from '../utils/canvas';
-import { clamp, TAU } from '../utils/math';
+import { clamp, pointInRect, TAU } from '../utils/math';
 import type { World } from '../world';
-import { pointInRect } from '../world/constants';
 import { toastAlpha } from './panels';
 import { mono, SAVE_FAILED_NOTICE, text, ui } from './text';
 

@@ -1,8 +1,13 @@
 // Text for the screens: every label names a weight and a pixel size with one of the two
 // font lists, and is drawn with its vertical middle on the given y unless told otherwise.
 
-import { MONO_FONT, UI_FONT } from '../world/constants';
 import type { Ctx } from '../types';
+
+/** Interface text: the system font, then two Chinese system fonts, then sans-serif. */
+export const UI_FONT = 'system-ui, "PingFang SC", "Microsoft YaHei", sans-serif';
+
+/** Numbers in bars, counters and prices. */
+export const MONO_FONT = 'ui-monospace, SFMono-Regular, Consolas, monospace';
 
 /** The interface font at a weight and a size in px. */
 export function ui(weight: number, size: number): string {

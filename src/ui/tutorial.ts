@@ -8,9 +8,8 @@ import { Sfx } from '../audio';
 import { Layout } from '../layout';
 import type { Ctx, Rect, WorldInput } from '../types';
 import { roundRectPath } from '../utils/canvas';
-import { clamp, TAU } from '../utils/math';
+import { clamp, pointInRect, TAU } from '../utils/math';
 import type { World } from '../world';
-import { pointInRect } from '../world/constants';
 import { text, ui } from './text';
 
 export interface TutorialText {

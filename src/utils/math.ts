@@ -2,6 +2,8 @@
 // per particle, per pair of bodies), so none of them allocates. Bad numbers pass
 // through as the arithmetic gives them; nothing here throws.
 
+import type { Rect } from '../types';
+
 export const TAU = Math.PI * 2;
 
 /** min when v < min, else max when v > max, else v. Bounds are never reordered. */
@@ -105,4 +107,9 @@ export function directionTo(ax: number, ay: number, bx: number, by: number): { x
     return { x: Math.cos(a), y: Math.sin(a) };
   }
   return { x: dx / d, y: dy / d };
+}
+
+/** True when (x, y) lies in r or on any of its four edges: the hit test of every panel tap. */
+export function pointInRect(r: Rect, x: number, y: number): boolean {
+  return x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
 }

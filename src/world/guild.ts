@@ -6,7 +6,7 @@
 import { GAME, GUILD, type GuildTier, type GuildUnit } from '../config';
 import { roundHalfUp } from '../utils/math';
 import { tapPanel } from './panelTap';
-import { makeToast } from './lifecycle';
+import { makeToast } from '../ui/toast';
 import type { EnemyLike, GuildRowRect, Quest, QuestRow, Rect, BountySettlement, UnitId } from '../types';
 import type { World } from '../world';
 

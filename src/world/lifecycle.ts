@@ -7,15 +7,12 @@ import { Bgm } from '../bgm';
 import { Weapon } from '../entities/weapon';
 import { createPlayer } from '../entities/player';
 import { skillSlotRect } from '../ui/controls';
+import { makeToast } from '../ui/toast';
 import type {
   AimState, AltarState, Banner, EditorState, FinalChoiceState, GuildState, LevelUpState,
-  SettingsState, ShopState, Toast, TutorialState,
+  SettingsState, ShopState, TutorialState,
 } from '../types';
 import type { World } from '../world';
-
-export function makeToast(): Toast {
-  return { text: '', t: 0 };
-}
 
 export function makeBanner(): Banner {
   return { title: '', sub: '', t: 0, life: 0 };

@@ -2,7 +2,7 @@
 // the panel closes it, and the rest of the panel does nothing. Every tap is taken.
 
 import { PANEL_FADE } from '../ui/panels';
-import { pointInRect } from './constants';
+import { pointInRect } from '../utils/math';
 import type { Rect } from '../types';
 
 /**

@@ -7,8 +7,8 @@
 import { GAME, SHOP, SPELL } from '../config';
 import { Sfx } from '../audio';
 import { fasterInterval } from '../entities/weapon';
-import { pointInRect } from './constants';
-import { makeToast } from './lifecycle';
+import { pointInRect } from '../utils/math';
+import { makeToast } from '../ui/toast';
 import { tapPanel } from './panelTap';
 import type { Rect, RestButtonRect, ShopItem, ShopItemRect, ShopKind } from '../types';
 import type { World } from '../world';

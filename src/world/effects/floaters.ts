@@ -3,7 +3,7 @@
 // banner for moments of the run, which a new banner replaces whole.
 
 import { clamp } from '../../utils/math';
-import { UI_FONT } from '../constants';
+import { UI_FONT } from '../../ui/text';
 import type { Ctx } from '../../types';
 import { beginStamps, endStamps, stampText, textStyle, type TextStyle } from '../../utils/stamp';
 import type { World } from '../../world';

@@ -4,15 +4,14 @@ import { Slime } from '../../../src/entities/slime';
 import { Goblin } from '../../../src/entities/goblin';
 import { Boss } from '../../../src/entities/boss';
 import { Sfx } from '../../../src/audio';
-import type { Player } from '../../../src/types';
-import type { World } from '../../../src/world';
+import type { EnemyWorld, Player } from '../../../src/types';
 import { hero } from './enemyWorld';
 import { services, type Services } from './services';
 
 afterEach(() => vi.restoreAllMocks());
 
 function step(b: Boar, p: Player, w: Services, dt = 1 / 60): void {
-  b.update(dt, p, w as unknown as World);
+  b.update(dt, p, w as unknown as EnemyWorld);
 }
 
 /** Steps until the boar leaves `state` (or `limit` seconds pass). */

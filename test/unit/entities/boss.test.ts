@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Boss } from '../../../src/entities/boss';
 import { Boulder } from '../../../src/entities/boulder';
 import { findBoulderAlong } from '../../../src/world/hazards/boulders';
-import type { BossWorld, Player } from '../../../src/types';
+import type { BossWorld, EnemyWorld, Player } from '../../../src/types';
 import type { World } from '../../../src/world';
 import { hero } from './enemyWorld';
 
@@ -30,7 +30,7 @@ function bossWorld() {
 }
 
 function step(b: Boss, p: Player, w: BossWorld): void {
-  b.update(DT, p, w as unknown as World);
+  b.update(DT, p, w as unknown as EnemyWorld);
 }
 
 describe('boss skill cycle', () => {

@@ -2,11 +2,14 @@
 // recording stand-ins for every hook an enemy calls, plus a plain hero record.
 import { vi } from 'vitest';
 import { bountyTagsFor } from '../../../src/world/guild';
-import type { EnemyLike, LaunchFlight, Player, UnitId } from '../../../src/types';
+import type {
+  EnemyLike, EnemyWorld, LaunchFlight, LaunchLanding, Player, SlimeServices, UnitId,
+} from '../../../src/types';
 import type { World } from '../../../src/world';
 
-export interface EnemyWorld {
-  world: World;
+export interface EnemyStandIn {
+  /** The base's and the slime's view of the world; the other kinds' hooks are not stood in. */
+  world: EnemyWorld;
   enemies: EnemyLike[];
   /** What `damagePlayer` answers (false: the hero's invincibility swallowed it). */
   deal: { value: boolean };
@@ -20,7 +23,7 @@ export interface EnemyWorld {
   onLaunchedEnemyLand: ReturnType<typeof vi.fn>;
 }
 
-export function enemyWorld(): EnemyWorld {
+export function enemyWorld(): EnemyStandIn {
   const deal = { value: true };
   const enemies: EnemyLike[] = [];
   const hooks = {
@@ -36,12 +39,13 @@ export function enemyWorld(): EnemyWorld {
     }),
   };
   // The world's own tag rule, so the tags an enemy reports are the ones the guild counts.
-  const world = {
+  const view = {
     enemies,
-    bountyTagsFor: (unit: UnitId | null, state: { form?: number }) => bountyTagsFor(world, unit, state),
+    bountyTagsFor: (unit: UnitId | null, state: { form?: number }): string[] =>
+      bountyTagsFor(view as unknown as World, unit, state),
     ...hooks,
-  } as unknown as World;
-  return { world, enemies, deal, ...hooks };
+  } satisfies SlimeServices & LaunchLanding;
+  return { world: view as unknown as EnemyWorld, enemies, deal, ...hooks };
 }
 
 export function hero(x: number, y: number, over: Partial<Player> = {}): Player {

@@ -4,8 +4,7 @@ import { Coin } from '../../../src/entities/coin';
 import { Sfx } from '../../../src/audio';
 import { checkWallCollision } from '../../../src/arena';
 import { COIN, GOBLIN } from '../../../src/config';
-import type { Player } from '../../../src/types';
-import type { World } from '../../../src/world';
+import type { EnemyWorld, Player } from '../../../src/types';
 import { hero } from './enemyWorld';
 import { services, type Services } from './services';
 
@@ -14,7 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 function run(g: Goblin, p: Player, w: Services, seconds: number, dt = 1 / 60, until?: () => boolean): void {
   const n = Math.round(seconds / dt);
   for (let i = 0; i < n; i++) {
-    g.update(dt, p, w as unknown as World);
+    g.update(dt, p, w as unknown as EnemyWorld);
     if (until?.()) return;
   }
 }
@@ -173,7 +172,7 @@ describe('goblin throws', () => {
     w.spawnRock.mockImplementation(() => times.push(t));
     for (let i = 0; i < 240 && g.state === 'throw'; i++) {
       t += 1 / 120;
-      g.update(1 / 120, p, w as unknown as World);
+      g.update(1 / 120, p, w as unknown as EnemyWorld);
     }
     expect(times).toHaveLength(rocks);
     for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeCloseTo(0.15, 1);

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayer, updatePlayer, tryRoll, updateTimers, resolveAgainstEnemies } from '../../../src/entities/player';
 import { Sfx } from '../../../src/audio';
 import { ROLL, PLAYER } from '../../../src/config';
-import type { EnemyLike, MoveVector, Player } from '../../../src/types';
-import type { World } from '../../../src/world';
+import type { EnemyLike, HeroWorld, MoveVector, Player } from '../../../src/types';
 
 const SIZE = { width: 720, height: 1280 };
 const DT = 1 / 60;
@@ -21,8 +20,15 @@ function body(x: number, y: number, radius: number, extra: Partial<EnemyLike> = 
   return { x, y, radius, isDead: false, canCollide: true, ...extra } as EnemyLike;
 }
 
-/** The parts of the world that the roll and the timers touch. */
-function rollWorld(p: Player = createPlayer()): World {
+/** The parts of the world that the roll and the timers touch, open to each case's set-up. */
+interface RollWorld extends HeroWorld {
+  gameOver: boolean;
+  levelUp: { active: boolean };
+  shop: { open: boolean };
+  guild: { open: boolean };
+}
+
+function rollWorld(p: Player = createPlayer()): RollWorld {
   return {
     player: p,
     gameOver: false,
@@ -33,7 +39,7 @@ function rollWorld(p: Player = createPlayer()): World {
     hurtFlash: 0,
     goldFlash: 0,
     updatePoisonStatus: () => {},
-  } as unknown as World;
+  };
 }
 
 describe('createPlayer', () => {
@@ -195,7 +201,7 @@ describe('the roll', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  function rollFor(world: World, move: MoveVector, seconds: number, during: MoveVector = move): boolean {
+  function rollFor(world: RollWorld, move: MoveVector, seconds: number, during: MoveVector = move): boolean {
     const ok = tryRoll(world, { move });
     walk(world.player, during, seconds);
     return ok;
@@ -284,10 +290,10 @@ describe('the roll', () => {
   });
 
   it.each([
-    ['the run has ended', (w: World) => { w.gameOver = true; }],
-    ['a card draw is open', (w: World) => { w.levelUp.active = true; }],
-    ['a merchant is open', (w: World) => { w.shop.open = true; }],
-    ['the guild is open', (w: World) => { w.guild.open = true; }],
+    ['the run has ended', (w: RollWorld) => { w.gameOver = true; }],
+    ['a card draw is open', (w: RollWorld) => { w.levelUp.active = true; }],
+    ['a merchant is open', (w: RollWorld) => { w.shop.open = true; }],
+    ['the guild is open', (w: RollWorld) => { w.guild.open = true; }],
   ])('is refused silently while %s', (_n, setUp) => {
     const w = rollWorld();
     w.player.stamina = 0;

@@ -3,7 +3,7 @@ import { Slime } from '../../../src/entities/slime';
 import { settleDevour } from '../../../src/entities/slimeDevour';
 import { World } from '../../../src/world';
 import type { EnemyLike, Quest } from '../../../src/types';
-import { enemyWorld, hero, type EnemyWorld } from './enemyWorld';
+import { enemyWorld, hero, type EnemyStandIn } from './enemyWorld';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -26,7 +26,7 @@ function slime(x: number, y: number, points = 1, opts: { frenzied?: boolean; cre
   return s;
 }
 
-function stepAll(w: EnemyWorld, dt: number, p = FAR()): void {
+function stepAll(w: EnemyStandIn, dt: number, p = FAR()): void {
   for (const e of w.enemies) e.update(dt, p, w.world);
 }
 
@@ -287,7 +287,7 @@ describe('devour check', () => {
 });
 
 describe('broken merges', () => {
-  function merging(): { w: EnemyWorld; eater: Slime; prey: Slime } {
+  function merging(): { w: EnemyStandIn; eater: Slime; prey: Slime } {
     const w = enemyWorld();
     const eater = slime(360, 640, 2);
     const prey = slime(390, 640, 1);

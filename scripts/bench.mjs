@@ -24,6 +24,9 @@ import { preview } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { runSoak } from './soak.mjs';
 import { installBenchKit } from './benchKit.mjs';
+import { median, quantile } from './benchStats.mjs';
+import { measureRaster, printRaster, printRasterTargets } from './benchRaster.mjs';
+import { compareShots, fileOf, folderArg, isShotFolder, takeShots } from './benchShots.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 /** Frames measured per pass, after the warm-up. */
@@ -53,19 +56,6 @@ const START_RUNS = 3;
 // of a millisecond), which the per-frame figures need.
 const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
-function quantile(list, q) {
-  const s = [...list].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const i = Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1));
-  return s[i];
-}
-
-function median(list) {
-  const s = [...list].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 /** Every scene module in scripts/bench/, in name order. */
 async function loadScenes() {
   const dir = new URL('./bench/', import.meta.url);
@@ -89,6 +79,7 @@ function printFrameCost(name, rate, { passes, reference, before, after, rise }) 
   // The pass of the median frame p95 stands for the scene; the others show the spread.
   const ranked = [...passes].sort((a, b) => frameP95(a) - frameP95(b));
   const r = ranked[ranked.length >> 1];
+  const fixedRun = `beside the fixed canvas run after that pass: ${reference[passes.indexOf(r)].toFixed(2)} ms`;
   const u = quantile(r.upd, 0.95);
   const rr = quantile(r.ren, 0.95);
   console.log(`[${label}] frames measured: ${r.upd.length} (${r.info})`);
@@ -98,41 +89,75 @@ function printFrameCost(name, rate, { passes, reference, before, after, rise }) 
   console.log(`[${label}] render p95: ${rr.toFixed(3)} ms`);
   if (rate === 1) {
     const spread = passes.map((x) => `${frameP95(x).toFixed(3)} ms`).join(', ');
-    console.log(`[${label}] update + render p95, frame by frame: ${frameP95(r).toFixed(3)} ms (target: within 2 ms; median of ${passes.length} passes: ${spread}); update p95 + render p95: ${(u + rr).toFixed(3)} ms`);
+    console.log(`[${label}] update + render p95, frame by frame: ${frameP95(r).toFixed(3)} ms (target: within 2 ms, ${fixedRun}; median of ${passes.length} passes: ${spread}); update p95 + render p95: ${(u + rr).toFixed(3)} ms`);
   } else {
     const pct = (v) => `${((v / FRAME_120HZ) * 100).toFixed(0)} %`;
     const share = (v) => `${pct(v)} of a 120 Hz frame`;
     const spread = passes.map((x) => pct(frameP95(x))).join(', ');
     console.log(`[${label}] update p95: ${share(u)}; render p95: ${share(rr)}; together ${pct(u + rr)}`);
-    console.log(`[${label}] update + render p95, frame by frame: ${share(frameP95(r))} (target: within 100 %; median of ${passes.length} passes: ${spread})`);
+    console.log(`[${label}] update + render p95, frame by frame: ${share(frameP95(r))} (target: within 100 %, ${fixedRun}; median of ${passes.length} passes: ${spread})`);
   }
   console.log(`[${label}] a fixed run of canvas calls after each pass, p95: ${reference.map((v) => `${v.toFixed(2)} ms`).join(', ')}`);
   console.log(`[${label}] JS heap before its first pass: ${before.toFixed(2)} MB`);
   console.log(`[${label}] JS heap after its last pass: ${after.toFixed(2)} MB (largest rise over one pass: ${rise.toFixed(2)} MB)`);
+  return { p95: frameP95(r), reference: reference[passes.indexOf(r)] };
+}
+
+/** The JavaScript targets of every scene, each beside the fixed canvas run of its pass. */
+function printJsTargets(names, figures) {
+  for (const [rate, target] of [[1, 2], [4, FRAME_120HZ]]) {
+    const list = names.map((n, k) => `${n} ${figures[k][rate].p95.toFixed(2)} ms (fixed run ${figures[k][rate].reference.toFixed(2)} ms)`);
+    console.log(`[targets, JS at ${rate}x] update + render p95 within ${target.toFixed(1)} ms: ${list.join('; ')}`);
+  }
 }
 
 /**
  * `npm run bench -- start` prints only the weight and start figures; naming scenes
  * (`npm run bench -- boss slimes`, `npm run bench -- late endless wave`) or `soak` runs only
- * those; no words run everything.
+ * those; `raster` runs only the raster and live figures (of every scene, or of the scenes
+ * named with it), `js` only the JavaScript passes; no words run everything.
  */
 const WANTED = process.argv.slice(2);
+/** Words that name a part of the bench rather than a scene. */
+const PARTS = ['start', 'soak', 'raster', 'js'];
 /** The words asked for, joined again: npm hands a quoted name over word by word. */
 const ASKED = ` ${WANTED.join(' ')} `;
 /** Whether a scene was asked for by its whole name, given as one word or as its words in a row. */
 const asked = (name) => WANTED.includes(name) || ASKED.includes(` ${name} `);
+/** Whether the scenes' JavaScript passes, their raster passes, run. */
+const RUN_JS = !WANTED.includes('raster') || WANTED.includes('js');
+const RUN_RASTER = !WANTED.includes('js') || WANTED.includes('raster');
+/** A 450 x 800 window at device ratio 2: a backing store of 900 x 1600, as on a common phone. */
+const WINDOW = { viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 };
 
-async function main() {
+/** Which scenes run: those named, else every one unless only other parts were named. */
+function wantedScenes(all) {
+  const named = WANTED.filter((w) => !PARTS.includes(w));
+  if (named.length > 0) return all.filter((m) => asked(m.name));
+  return WANTED.length === 0 || WANTED.includes('raster') || WANTED.includes('js') ? all : [];
+}
+
+/** The canvas's raster as the browser reports it: software unless the GPU draws the 2D canvas. */
+async function printCanvasRaster(browser, page) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { gpu } = await cdp.send('SystemInfo.getInfo');
+  await cdp.detach();
+  const status = gpu.featureStatus?.['2d_canvas'] ?? 'unknown';
+  const store = await page.evaluate(() => `${window.__game.canvas.width} x ${window.__game.canvas.height} at device ratio ${window.devicePixelRatio}`);
+  const software = !status.startsWith('enabled');
+  console.log(`canvas: ${software ? 'software raster' : 'GPU-accelerated: the raster figures are not software raster'} (2d_canvas: ${status}), backing store ${store}`);
+}
+
+/** The built game served and a headless Chromium with software raster, or null with the reason told. */
+async function openBrowser() {
   if (!existsSync(`${DIST}/index.html`)) {
     console.error('bench: dist/ is missing; run `npm run bench`, which builds first');
-    process.exitCode = 1;
-    return;
+    return null;
   }
   const executablePath = findChromium();
   if (!executablePath) {
     console.error('bench: chromium not found (install it or set CHROMIUM_PATH)');
-    process.exitCode = 1;
-    return;
+    return null;
   }
   const server = await preview({
     logLevel: 'silent',
@@ -141,16 +166,71 @@ async function main() {
   const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+    args: ['--disable-gpu', '--disable-accelerated-2d-canvas', '--no-first-run', '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required'],
   });
+  return { server, url, browser };
+}
+
+/**
+ * `npm run bench -- shots <dir> [scene names]` saves a picture of each scene into the folder;
+ * `npm run bench -- shots <dir> <other dir> [scene names]` compares the pictures of two folders.
+ */
+async function shots() {
+  const [, firstArg, secondArg] = WANTED;
+  if (!firstArg) {
+    console.error('bench: shots needs a folder: `npm run bench -- shots <dir>`, or two to compare');
+    process.exitCode = 1;
+    return;
+  }
+  const first = folderArg(firstArg);
+  const second = secondArg && isShotFolder(folderArg(secondArg)) ? folderArg(secondArg) : null;
+  const named = WANTED.slice(second ? 3 : 2);
+  const all = await loadScenes();
+  const scenes = named.length === 0 ? all : all.filter((m) => named.includes(m.name) || ` ${named.join(' ')} `.includes(` ${m.name} `));
+  if (scenes.length === 0) {
+    console.error(`bench: no scene named ${named.join(' ')}`);
+    process.exitCode = 1;
+    return;
+  }
+  if (second) {
+    compareShots(first, second, named.length === 0 ? null : scenes.map((m) => fileOf(m.name)));
+    return;
+  }
+  const open = await openBrowser();
+  if (!open) {
+    process.exitCode = 1;
+    return;
+  }
+  try {
+    await takeShots(open.browser, open.url, scenes, first, { windowOptions: WINDOW, installBenchKit });
+  } finally {
+    await open.browser.close().catch(() => {});
+    await open.server.close();
+  }
+}
+
+async function main() {
+  if (WANTED[0] === 'shots') {
+    await shots();
+    return;
+  }
+  const open = await openBrowser();
+  if (!open) {
+    process.exitCode = 1;
+    return;
+  }
+  const { server, url, browser } = open;
+  const began = Date.now();
   try {
     printWeight();
     if (WANTED.length === 0 || WANTED.includes('start')) await printStart(browser, url);
-    const scenes = (await loadScenes()).filter((m) => WANTED.length === 0 || asked(m.name));
+    const scenes = wantedScenes(await loadScenes());
+    const names = scenes.map((m) => m.name);
     const soak = WANTED.length === 0 || WANTED.includes('soak');
     if (scenes.length === 0 && !soak) return;
 
-    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 450, height: 800 } });
+    const context = await browser.newContext({ serviceWorkers: 'block', ...WINDOW });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -159,13 +239,15 @@ async function main() {
     await page.evaluate(installBenchKit);
     const isolated = await page.evaluate(() => window.crossOriginIsolated === true);
     console.log(`timer: ${isolated ? 'fine (cross-origin isolated)' : 'coarse, 0.1 ms steps (page not isolated)'}`);
+    await printCanvasRaster(browser, page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
 
     // The passes go round the scenes (the first pass of each, then the second of each, and
     // so on), so a slow spell of a shared machine, which lasts tens of seconds, falls on a
     // pass or two of every scene instead of on every pass of the scene it met.
-    for (const rate of [1, 4]) {
+    const jsFigures = scenes.map(() => ({}));
+    for (const rate of RUN_JS ? [1, 4] : []) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const runs = scenes.map(() => ({ passes: [], reference: [], before: 0, after: 0, rise: 0 }));
       const count = rate === 1 ? PASSES_AT_1X : PASSES_AT_4X;
@@ -184,14 +266,27 @@ async function main() {
           if (i === count - 1) run.after = end;
         }
       }
-      for (let k = 0; k < scenes.length; k++) printFrameCost(scenes[k].name, rate, runs[k]);
+      for (let k = 0; k < scenes.length; k++) jsFigures[k][rate] = printFrameCost(scenes[k].name, rate, runs[k]);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    let rasterRuns = null;
+    if (RUN_RASTER && scenes.length > 0) {
+      const emptyPage = await context.newPage();
+      rasterRuns = await measureRaster(page, emptyPage, scenes);
+      await emptyPage.close();
+      for (let k = 0; k < scenes.length; k++) printRaster(names[k], rasterRuns[k]);
+    }
+    if (RUN_JS && scenes.length > 0) printJsTargets(names, jsFigures);
+    if (rasterRuns) printRasterTargets(names, rasterRuns);
     if (soak) await printSoak(page, cdp);
-    if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
+    if (errors.length > 0) {
+      console.log(`page errors: ${errors.join(' | ')}`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close().catch(() => {});
     await server.close();
+    console.log(`bench: ${((Date.now() - began) / 1000).toFixed(0)} s`);
   }
 }
 

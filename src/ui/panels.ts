@@ -10,7 +10,7 @@ import { TAU } from '../utils/math';
 import { drawIconBadge, withAlpha } from './cards';
 import type { Ctx, GuildRowRect, Rect, ShopItemRect, Toast } from '../types';
 import type { World } from '../world';
-import { mono, text, ui } from './text';
+import { TEXT_GAP, fitUiSize, fittedText, mono, text, ui } from './text';
 
 /** Panels fade in over this long at every opening. */
 export const PANEL_FADE = 0.18;
@@ -127,6 +127,10 @@ export function itemDesc(world: World, desc: string | ((w: World) => string)): s
   return typeof desc === 'function' ? desc(world) : desc;
 }
 
+/** An item row's title and description sizes, largest first. */
+const TITLE_SIZES = [25, 24, 23, 22];
+const DESC_SIZES = [17, 16, 15, 14];
+
 export function drawShopItem(world: World, ctx: Ctx, row: ShopItemRect): void {
   const item = row.item;
   const price = world.shopPrice(item);
@@ -152,12 +156,13 @@ export function drawShopItem(world: World, ctx: Ctx, row: ShopItemRect): void {
 
   drawIconBadge(ctx, x + 54, cy, 24, item.color, item.icon, 23);
 
-  text(ctx, item.title, x + 94, y + 47, ui(600, 25), 'rgba(255, 255, 255, 0.94)');
-  text(ctx, itemDesc(world, item.desc), x + 94, y + 87, ui(400, 17), 'rgba(255, 255, 255, 0.56)');
-
+  // The price side first: the title and the description keep clear of what it drew.
   const px = x + w - 24;
+  let priceLeft: number;
+  let note = '';
   if (item.sold) {
     text(ctx, '已售罄', px, y + 47, ui(600, 21), 'rgba(255, 255, 255, 0.42)', 'right');
+    priceLeft = px - ctx.measureText('已售罄').width;
   } else {
     const label = String(price);
     text(ctx, label, px, y + 47, mono(600, 24), afford ? '#ffd35c' : '#ff7b6b', 'right');
@@ -169,16 +174,27 @@ export function drawShopItem(world: World, ctx: Ctx, row: ShopItemRect): void {
     ctx.strokeStyle = afford ? COIN.edge : '#ffb3a8';
     ctx.lineWidth = 1.4;
     ctx.stroke();
+    priceLeft = coinX - 8;
     if (surcharge > 0) {
-      text(ctx, `+${surcharge}`, coinX - 14, y + 47, mono(600, 14), 'rgba(255, 159, 107, 0.92)', 'right');
+      const extra = `+${surcharge}`;
+      text(ctx, extra, coinX - 14, y + 47, mono(600, 14), 'rgba(255, 159, 107, 0.92)', 'right');
+      priceLeft = coinX - 14 - ctx.measureText(extra).width;
     }
     if (!afford) {
-      text(ctx, '金币不足', px, y + 84, ui(500, 15), 'rgba(255, 123, 107, 0.85)', 'right');
+      note = '金币不足';
+      text(ctx, note, px, y + 84, ui(500, 15), 'rgba(255, 123, 107, 0.85)', 'right');
     } else if (item.boost) {
       // Books can be bought again and again, each purchase raising every book's price.
-      text(ctx, '可重复购买', px, y + 84, ui(500, 15), 'rgba(255, 255, 255, 0.34)', 'right');
+      note = '可重复购买';
+      text(ctx, note, px, y + 84, ui(500, 15), 'rgba(255, 255, 255, 0.34)', 'right');
     }
   }
+  const noteLeft = note === '' ? px : px - ctx.measureText(note).width - TEXT_GAP;
+  fittedText(ctx, item.title, x + 94, y + 47, 600, TITLE_SIZES, priceLeft - TEXT_GAP - (x + 94),
+    'rgba(255, 255, 255, 0.94)');
+  // A live description grows with the hero (four-digit health): it shrinks, then is cut.
+  fittedText(ctx, itemDesc(world, item.desc), x + 94, y + 87, 400, DESC_SIZES, noteLeft - (x + 94),
+    'rgba(255, 255, 255, 0.56)');
   ctx.restore();
 }
 
@@ -274,15 +290,11 @@ const CHIP_SIZES = [14, 13, 12, 11, 10];
 
 /** The chip font size for a row: all chips with their gaps must fit in `room`. */
 export function chipFontSize(ctx: Ctx, labels: string[], room: number): number {
-  for (const size of CHIP_SIZES) {
-    ctx.font = ui(600, size);
-    let total = 0;
-    for (const s of labels) total += ctx.measureText(s).width + 20;
-    total += 8 * Math.max(0, labels.length - 1);
-    if (total <= room) return size;
-  }
-  return CHIP_SIZES[CHIP_SIZES.length - 1];
+  return fitUiSize(ctx, labels, 600, CHIP_SIZES, room, 20, 8);
 }
+
+/** A quest's rule line, largest first; it keeps inside the row's inner margin. */
+const HINT_SIZES = [14, 13, 12];
 
 export function drawGuildRow(world: World, ctx: Ctx, row: GuildRowRect): void {
   const q = row.quest;
@@ -326,7 +338,7 @@ export function drawGuildRow(world: World, ctx: Ctx, row: GuildRowRect): void {
     cxp += cw + 8;
   }
 
-  text(ctx, q.hint, x + 112, y + 106, ui(400, 14), 'rgba(255, 255, 255, 0.34)');
+  fittedText(ctx, q.hint, x + 112, y + 106, 400, HINT_SIZES, w - 112 - 20, 'rgba(255, 255, 255, 0.34)');
   const reward = `+${q.reward} 金币`;
   text(ctx, reward, x + 112, y + 138, ui(600, 19), '#ffd35c');
   if (q.upgrades > 0) {

@@ -10,7 +10,7 @@ import { roundRectPath } from '../utils/canvas';
 import { TAU, clamp, pointInRect, roundHalfUp } from '../utils/math';
 import { makeToast } from './toast';
 import { withAlpha } from './cards';
-import { SAVE_FAILED_NOTICE, text, ui } from './text';
+import { SAVE_FAILED_NOTICE, TEXT_GAP, fittedText, text, ui } from './text';
 import type { Ctx, Rect } from '../types';
 import type { World } from '../world';
 
@@ -512,6 +512,9 @@ export function altarPreview(key: MetaUpgradeKey): string {
   return `${up.desc} +${cur} → +${up.perLevel * (lv + 1)}`;
 }
 
+/** An altar row's preview sizes, largest first. */
+const PREVIEW_SIZES = [21, 20, 19, 18];
+
 export function drawAltarRow(world: World, ctx: Ctx, i: number): void {
   const key = META.order[i];
   if (!key) return;
@@ -552,9 +555,11 @@ export function drawAltarRow(world: World, ctx: Ctx, i: number): void {
       ctx.stroke();
     }
   }
-  text(ctx, altarPreview(key), r.x + 112, r.y + 136, ui(400, 21), 'rgba(255, 255, 255, 0.55)');
-
   const b = world.altarBuyRect(i);
+  // The preview keeps clear of the buy button beside it.
+  fittedText(ctx, altarPreview(key), r.x + 112, r.y + 136, 400, PREVIEW_SIZES, b.x - TEXT_GAP - (r.x + 112),
+    'rgba(255, 255, 255, 0.55)');
+
   roundRectPath(ctx, b.x, b.y, b.w, b.h, 16);
   let fill = 'rgba(255, 255, 255, 0.05)';
   let edge = 'rgba(255, 255, 255, 0.18)';

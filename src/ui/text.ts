@@ -31,6 +31,60 @@ export function text(
   ctx.fillText(s, x, y);
 }
 
+/** The least room kept between two texts of one row, so that none runs into another. */
+export const TEXT_GAP = 8;
+
+/** Width of the labels side by side in the current font, each widened by `pad`, `gap` apart. */
+function rowWidth(ctx: Ctx, labels: string | readonly string[], pad: number, gap: number): number {
+  if (typeof labels === 'string') return ctx.measureText(labels).width + pad;
+  let total = 0;
+  for (const s of labels) total += ctx.measureText(s).width + pad;
+  return total + gap * Math.max(0, labels.length - 1);
+}
+
+/**
+ * The first of `sizes` (largest first) at which the labels in this weight of the interface
+ * font fit `room` side by side, each widened by `pad` and `gap` apart; the last when none
+ * does. The font is left set at the size returned.
+ */
+export function fitUiSize(
+  ctx: Ctx, labels: string | readonly string[], weight: number, sizes: readonly number[], room: number,
+  pad = 0, gap = 0,
+): number {
+  for (const size of sizes) {
+    ctx.font = ui(weight, size);
+    if (rowWidth(ctx, labels, pad, gap) <= room) return size;
+  }
+  return sizes[sizes.length - 1];
+}
+
+/** `s` in the current font, cut at its end with an ellipsis where it is wider than `room`. */
+export function ellipsize(ctx: Ctx, s: string, room: number): string {
+  if (ctx.measureText(s).width <= room) return s;
+  const chars = Array.from(s);
+  // The longest head that fits with its ellipsis.
+  let lo = 0;
+  let hi = chars.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (ctx.measureText(`${chars.slice(0, mid).join('')}…`).width <= room) lo = mid;
+    else hi = mid - 1;
+  }
+  return `${chars.slice(0, lo).join('').trimEnd()}…`;
+}
+
+/**
+ * One line of the interface font kept within `room`: at the largest of `sizes` at which
+ * it fits, else at the smallest and cut with an ellipsis.
+ */
+export function fittedText(
+  ctx: Ctx, s: string, x: number, y: number, weight: number, sizes: readonly number[], room: number,
+  color: string, align: CanvasTextAlign = 'left',
+): void {
+  const size = fitUiSize(ctx, s, weight, sizes, room);
+  text(ctx, ellipsize(ctx, s, room), x, y, ui(weight, size), color, align);
+}
+
 /** The one line a screen shows when the profile could not be written: play goes on from memory. */
 export const SAVE_FAILED_NOTICE = '进度未能保存：本次改动只保留到关闭页面';
 

@@ -147,6 +147,29 @@ describe('merchant panel', () => {
     expect(findText(list, '生命上限 +20 · 回 10（100/100）')).toBeDefined();
   });
 
+  it.each([
+    ['shrinks a little too long a description until it keeps 8 clear of "可重复购买"', 100, 16, false],
+    ['cuts one still too long at 14 px with an ellipsis', 10 ** 12, 14, true],
+  ])('%s', (_n, hp, size, cut) => {
+    w.gold = 100;
+    w.player.maxHp = hp;
+    w.player.hp = hp;
+    w.shop.items = [book('constitution', '《体质》', 30)];
+    const f = makeFakeCtx();
+    // A measure that grows with the font size: 0.9 of the size per character.
+    const width = (s: string, px: number) => s.length * 0.9 * px;
+    f.ctx.measureText = ((s: string) => ({ width: width(s, Number(/ (\d+)px/.exec(f.state.font)?.[1] ?? 10)) })) as never;
+    w.drawShopPanel(f.ctx);
+    const full = `生命上限 +20 · 回 10（${hp}/${hp}）`;
+    const desc = f.ops.find((o) => o.op === 'fillText' && String(o.args[0]).startsWith('生命上限'))!;
+    expect(desc.state.font).toMatch(new RegExp(`^400 ${size}px `));
+    const drawn = String(desc.args[0]);
+    expect(drawn.endsWith('…')).toBe(cut);
+    if (!cut) expect(drawn).toBe(full);
+    // "可重复购买" ends at 616 at 15 px; the description starts at 174.
+    expect(174 + width(drawn, size)).toBeLessThanOrEqual(616 - width('可重复购买', 15) - 8);
+  });
+
   it('with 39 gold the price turns red with "金币不足" and a red edge', () => {
     w.shop.boost = 2;
     w.gold = 39;

@@ -6,7 +6,7 @@
 // stamp is made and the caller draws live: the look is the same, only dearer.
 
 import type { Ctx } from '../types';
-import { patternOf, platformSurface, type Copyable, type StampSurface } from './stamp';
+import { PATTERN_MAX_PIXELS, patternOf, platformSurface, type Copyable, type StampSurface } from './stamp';
 
 /** A painted rectangle, in the local units it was painted in, `px` device pixels to a unit. */
 export interface Stamp extends Copyable {
@@ -257,8 +257,12 @@ export function paintSheet(
   return cells.map(({ sx, sy }) => ({ image, x, y, w: pw / px, h: ph / px, px, sx, sy }));
 }
 
-/** The pattern of a stamp placed where it was painted in its local units. */
+/**
+ * The pattern of a small stamp placed where it was painted in its local units; null for a
+ * larger one, which is copied: resampled, a pattern rasters at nearly twice a copy's cost.
+ */
 function stampPattern(ctx: Ctx, s: Stamp): CanvasPattern | null {
+  if (s.w * s.h * s.px * s.px > PATTERN_MAX_PIXELS) return null;
   return patternOf(ctx, s, 1 / s.px, s.x - s.sx / s.px, s.y - s.sy / s.px);
 }
 

@@ -63,9 +63,16 @@ export interface Copyable {
 }
 
 /**
- * The pattern of a stamp's pixels, made on first use. Filling a rectangle with it costs the
- * canvas a fraction of an image copy (a copy pins the image anew on every call; a pattern is
- * one fill), for the same resampled pixels. `scale` and the offset (x, y) place the pixels in
+ * Stamps of at most this many device pixels are filled with their pattern, larger ones
+ * copied. A pattern fill records at about half the cost of an image copy (a copy pins the
+ * image anew on every call), but rasters at about four times its cost a pixel where the copy
+ * lands on whole device pixels (a plain blit), and at nearly twice it where it is resampled.
+ * Past a few hundred pixels the raster outweighs the recording.
+ */
+export const PATTERN_MAX_PIXELS = 1024;
+
+/**
+ * The pattern of a stamp's pixels, made on first use, for stamps up to `PATTERN_MAX_PIXELS`. `scale` and the offset (x, y) place the pixels in
  * the units they are filled in; where the platform cannot turn a pattern, only an unscaled
  * one at the origin is made. Null where there is none: copy the image then.
  */
@@ -431,17 +438,20 @@ export function endStamps(ctx: Ctx, run: StampRun | null): void {
 }
 
 /**
- * Copies a stamp so its anchor lands on the logical point (x, y), on whole device pixels:
- * a fill with its pattern moved there, or a copy of the image where there is no pattern.
+ * Copies a stamp so its anchor lands on the logical point (x, y), on whole device pixels: a
+ * small one as a fill with its pattern moved there, a larger one (or one without a pattern)
+ * as a copy of the image, which lands as a plain blit.
  */
 function blit(ctx: Ctx, st: Entry, run: StampRun, x: number, y: number): void {
   const left = Math.round(run.sx * x + run.e) - st.ax;
   const top = Math.round(run.sy * y + run.f) - st.ay;
-  const pattern = patternOf(ctx, st);
+  const pattern = st.w * st.h <= PATTERN_MAX_PIXELS ? patternOf(ctx, st) : null;
   if (pattern) {
     ctx.setTransform(1, 0, 0, 1, left, top);
     ctx.fillStyle = pattern;
     ctx.fillRect(0, 0, st.w, st.h);
+    // Back to the run's identity: the next stamp of the run may be a copy.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
   } else {
     ctx.drawImage(st.image, left, top);
   }

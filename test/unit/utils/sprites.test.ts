@@ -1,9 +1,9 @@
 // The stamp module in Node, where there is no offscreen canvas and no document: nothing can
 // be painted, so every figure draws live, and the world frame falls back to save and restore
 // on a surface that cannot tell its transform.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  StampCache, closeFrame, drawInWorldFrame, openFrame, openFrameAt, paintStamp, setStampsEnabled,
+  StampCache, closeFrame, drawInWorldFrame, drawStamp, openFrame, openFrameAt, paintStamp, setStampsEnabled, type Stamp,
 } from '../../../src/utils/sprites';
 import { makeFakeCtx } from '../world/fakeCtx';
 
@@ -110,5 +110,34 @@ describe('the world frame', () => {
     expect(fake.ops.map((o) => o.op).filter((op) => op !== 'beginPath')).toEqual(['save', 'translate', 'rotate', 'scale']);
     closeFrame(fake.ctx);
     expect(fake.depth()).toBe(0);
+  });
+});
+
+describe('copying a figure stamp', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A surface that makes turnable patterns, where Node has no DOMMatrix of its own. */
+  function patterning() {
+    vi.stubGlobal('DOMMatrix', class { constructor(readonly m: number[]) {} });
+    const fake = makeFakeCtx();
+    const ctx = new Proxy(fake.ctx, {
+      get: (t, k) => (k === 'createPattern' ? () => ({ setTransform: () => {} }) : Reflect.get(t, k)),
+    });
+    return { fake, ctx };
+  }
+
+  // Painted at 1.5 device pixels a unit: 10 x 10 units are 225 pixels, 40 x 40 are 3600.
+  it.each([
+    ['a small one is filled with its pattern', 10, 'fillRect'],
+    ['a large one is copied, resampling at half a pattern\'s raster cost', 40, 'drawImage'],
+  ])('%s', (_, side, op) => {
+    const { fake, ctx } = patterning();
+    const image = {} as CanvasImageSource;
+    const stamp: Stamp = { image, x: -side / 2, y: -side / 2, w: side, h: side, px: 1.5, sx: 8, sy: 4 };
+    drawStamp(ctx, stamp);
+    const drawn = fake.ops.filter((o) => o.op === 'fillRect' || o.op === 'drawImage');
+    expect(drawn.map((o) => o.op)).toEqual([op]);
+    if (op === 'drawImage') expect(drawn[0].args).toEqual([image, 8, 4, 1.5 * side, 1.5 * side, -side / 2, -side / 2, side, side]);
+    else expect(drawn[0].args).toEqual([-side / 2, -side / 2, side, side]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  STAMP_CAP, Stamps, TEXT_STAMP_AFTER, beginStamps, drawPicture, drawScreenText, drawText, endStamps,
+  PATTERN_MAX_PIXELS, STAMP_CAP, Stamps, TEXT_STAMP_AFTER, beginStamps, drawPicture, drawScreenText, drawText, endStamps,
   forgetScreenFrame, noteScreenFrame, picture, stampText, textStyle, type StampSurface,
 } from '../../../src/utils/stamp';
 
@@ -68,6 +68,7 @@ function copies(calls: Call[]): [unknown, unknown, unknown][] {
 }
 
 const SCALE2 = { a: 2, b: 0, c: 0, d: 2, e: 10, f: 20 };
+const SCALE1 = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 const outlined = (align: CanvasTextAlign) =>
   textStyle('700 20px sans-serif', '#ff9d86', { align, outline: 'rgba(5, 10, 18, 0.85)', outlineWidth: 4 });
 const style = outlined('left');
@@ -266,8 +267,8 @@ describe('text stamps', () => {
 
 describe('copies by pattern', () => {
   /** A target that can make patterns: each a record of its pixels, or nothing when `refuse` is set. */
-  function patterned(refuse = false) {
-    const t = surface(SCALE2);
+  function patterned(transform = SCALE1, refuse = false) {
+    const t = surface(transform);
     const made: unknown[] = [];
     const fills: { style: unknown; args: unknown[]; at: unknown }[] = [];
     const ctx = t.ctx as unknown as Record<string, unknown>;
@@ -279,30 +280,58 @@ describe('copies by pattern', () => {
     return { ...t, made, fills };
   }
 
-  it('a stamp is filled with its own pattern placed on whole device pixels, the pattern made once', () => {
+  it('a small stamp is filled with its own pattern placed on whole device pixels, the pattern made once', () => {
     offscreens();
-    const target = patterned();
+    const target = patterned(SCALE1);
     drawText(target.ctx, '-12', 100.3, 50.2, style);
-    drawText(target.ctx, '-12', 140.6, 70.2, style);
+    drawText(target.ctx, '-12', 140.6, 70.7, style);
     expect(target.made).toHaveLength(1);
     expect(target.made[0]).toEqual([expect.anything(), 'no-repeat']);
     expect(target.calls.some((c) => c.op === 'drawImage')).toBe(false);
-    const ax = Math.ceil(2 * 2) + 2;
-    const ay = Math.ceil(10 * 2) + 2;
+    const ax = 2 + 2;
+    const ay = 10 + 2;
     expect(target.fills.map((f) => f.at)).toEqual([
-      { a: 1, b: 0, c: 0, d: 1, e: Math.round(210.6) - ax, f: Math.round(120.4) - ay },
-      { a: 1, b: 0, c: 0, d: 1, e: Math.round(291.2) - ax, f: Math.round(160.4) - ay },
+      { a: 1, b: 0, c: 0, d: 1, e: 100 - ax, f: 50 - ay },
+      { a: 1, b: 0, c: 0, d: 1, e: 141 - ax, f: 71 - ay },
     ]);
     // The fill covers the stamp's pixels exactly, from the pattern's own origin: the ink
-    // (30 wide, 3 below the anchor, half the outline round it) at scale 2 and the margins.
-    expect(target.fills[0].args).toEqual([0, 0, ax + 2 * (30 + 2) + 2, ay + 2 * (3 + 2) + 2]);
+    // (30 wide, 3 below the anchor, half the outline round it) and the margins.
+    const [w, h] = [ax + 30 + 2 + 2, ay + 3 + 2 + 2];
+    expect(w * h).toBeLessThanOrEqual(PATTERN_MAX_PIXELS);
+    expect(target.fills[0].args).toEqual([0, 0, w, h]);
     expect(target.fills[0].style).toEqual({ image: expect.anything() });
+    expect(target.transform()).toEqual(SCALE1);
+  });
+
+  it('a stamp of more pixels than a pattern pays for is copied as an image on whole device pixels', () => {
+    offscreens();
+    const target = patterned(SCALE2);
+    drawText(target.ctx, '-12', 100.3, 50.2, style);
+    expect(target.made).toHaveLength(0);
+    expect(target.fills).toHaveLength(0);
+    const ax = Math.ceil(2 * 2) + 2;
+    const ay = Math.ceil(10 * 2) + 2;
+    expect(copies(target.calls)).toEqual([['-12', Math.round(210.6) - ax, Math.round(120.4) - ay]]);
     expect(target.transform()).toEqual(SCALE2);
+  });
+
+  it('in one run, a copy after a pattern fill is placed from the identity, not from the fill\'s place', () => {
+    offscreens();
+    const target = patterned(SCALE1);
+    const run = beginStamps(target.ctx);
+    stampText(target.ctx, run, '-12', 100, 50, style);
+    stampText(target.ctx, run, '-12345678', 100, 90, style);
+    endStamps(target.ctx, run);
+    expect(target.fills).toHaveLength(1);
+    const at = target.calls.findIndex((c) => c.op === 'drawImage');
+    const before = target.calls.slice(0, at).filter((c) => c.op === 'setTransform').at(-1);
+    expect(before?.args).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(copies(target.calls)).toEqual([['-12345678', 100 - 4, 90 - 12]]);
   });
 
   it('where the surface makes no pattern, the stamp is copied, and no pattern is asked for again', () => {
     offscreens();
-    const target = patterned(true);
+    const target = patterned(SCALE1, true);
     drawText(target.ctx, 'Lv2', 10, 10, style);
     drawText(target.ctx, 'Lv2', 10, 10, style);
     expect(target.made).toHaveLength(1);

@@ -110,7 +110,7 @@ import {
 } from './ui/panels';
 import {
   startTutorial, tutorialVisible, updateTutorial, advanceTutorial, dismissTutorial,
-  handleTutorialClick, drawTutorial, tutorialStepData, tutorialHole, tutorialCardRect,
+  handleTutorialClick, startTutorialFight, drawTutorial, tutorialStepData, tutorialHole, tutorialCardRect,
 } from './ui/tutorial';
 import {
   openSettings, closeSettings, handleSettingsClick, dragSettings, endSettingsDrag, drawSettings,
@@ -839,6 +839,7 @@ export class World implements EnemyWorld, HeroWorld {
   advanceTutorial(): void { advanceTutorial(this); }
   dismissTutorial(): void { dismissTutorial(this); }
   handleTutorialClick(x: number, y: number): boolean { return handleTutorialClick(this, x, y); }
+  startTutorialFight(): boolean { return startTutorialFight(this); }
   tutorialStepData(step: number): ReturnType<typeof tutorialStepData> { return tutorialStepData(this, step); }
   tutorialHole(step: number): ReturnType<typeof tutorialHole> { return tutorialHole(this, step); }
   tutorialCardRect(step: number): Rect { return tutorialCardRect(this, step); }

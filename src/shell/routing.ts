@@ -11,7 +11,7 @@ import type { World } from '../world';
 /** The operations and records of the world that the chain reaches. */
 export type RoutedWorld = Pick<World,
   | 'notifyInputActivity' | 'editor' | 'editorDown' | 'editorMove' | 'editorUp' | 'closeLayoutEditor'
-  | 'tutorial' | 'handleTutorialClick' | 'settings' | 'handleSettingsClick' | 'openSettings'
+  | 'tutorial' | 'handleTutorialClick' | 'startTutorialFight' | 'settings' | 'handleSettingsClick' | 'openSettings'
   | 'closeSettings' | 'dragSettings' | 'endSettingsDrag' | 'finalChoice' | 'handleFinalChoiceClick'
   | 'finalChoiceButtonRect' | 'hitSettingsButton' | 'hitMusicButton' | 'toggleMusic' | 'gameOver'
   | 'handleGameOverClick' | 'altar' | 'closeAltar' | 'levelUp' | 'chooseCardAt' | 'handleCardPick'
@@ -97,6 +97,7 @@ export class EventRouter {
     win.addEventListener('pointercancel', sliderEnd, CAPTURE);
     win.addEventListener('keydown', (e) => this.escapeKey(e as KeyboardEvent), CAPTURE);
     win.addEventListener('keydown', (e) => this.restartKey(e as KeyboardEvent), CAPTURE);
+    win.addEventListener('keydown', (e) => this.tutorialKey(e as KeyboardEvent), CAPTURE);
     win.addEventListener('keydown', (e) => this.finalChoiceKey(e as KeyboardEvent), CAPTURE);
     win.addEventListener('pointerdown', (e) => this.cardPress(e as PointerEvent), CAPTURE);
     win.addEventListener('keydown', (e) => this.cardKey(e as KeyboardEvent), CAPTURE);
@@ -271,6 +272,18 @@ export class EventRouter {
     take(e);
     world.restart();
     input.reset();
+  }
+
+  /**
+   * Enter or Space on the tutorial's last step starts the fight, as its button does, so a
+   * keyboard alone can leave it. An auto-repeat does not: a Space held from the roll step
+   * must not skip the card it has only just brought up.
+   */
+  tutorialKey(e: KeyLike): void {
+    if ((e.code !== 'Space' && e.code !== 'Enter') || e.repeat) return;
+    const { world } = this.deps;
+    if (!world.tutorial.active || !world.startTutorialFight()) return;
+    take(e);
   }
 
   /** Keys 1 and 2 act as taps on the centres of the two buttons, so the choice's own guard applies. */

@@ -22,6 +22,8 @@ const FINAL_CHOICE_EASE = 0.25;
 const GAME_OVER_FADE = 0.3;
 const ALTAR_FADE = 0.2;
 const ALTAR_TOAST_FADE = 0.35;
+/** The divider under the balance, below the panel's top: the balance ends at 160, the first row starts at 168. */
+const ALTAR_DIVIDER_Y = 164;
 
 const CX = GAME.width / 2;
 const CY = GAME.height / 2;
@@ -476,8 +478,8 @@ export function drawAltar(world: World, ctx: Ctx): void {
   drawShardIcon(ctx, cx - 54, p.y + 146, 14);
   text(ctx, String(Save.data.shards), cx - 30, p.y + 147, ui(600, 26), '#ffffff');
   ctx.beginPath();
-  ctx.moveTo(p.x + 40, p.y + 176);
-  ctx.lineTo(p.x + p.w - 40, p.y + 176);
+  ctx.moveTo(p.x + 40, p.y + ALTAR_DIVIDER_Y);
+  ctx.lineTo(p.x + p.w - 40, p.y + ALTAR_DIVIDER_Y);
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.10)';
   ctx.lineWidth = 1;
   ctx.stroke();

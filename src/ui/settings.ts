@@ -8,7 +8,7 @@ import { Sfx } from '../audio';
 import { Bgm } from '../bgm';
 import { Layout } from '../layout';
 import { sameControl, Save, type StoredChange } from '../save';
-import type { Ctx, Rect } from '../types';
+import type { Ctx, Rect, SettingsState } from '../types';
 import { roundRectPath } from '../utils/canvas';
 import { clamp, pointInRect, TAU } from '../utils/math';
 import type { World } from '../world';
@@ -26,8 +26,14 @@ const A = SETTINGS.accent;
 /** The panel eases in over this long at every opening. */
 const OPEN_TIME = 0.16;
 const TOAST_FADE = 0.3;
-const ARM_TOAST = 3.2;
 const CLEARED_TOAST = 2.4;
+/** The armed clear button's invitation: it lives exactly as long as the button stays armed. */
+const ARM_TEXT = '再点一次即可清除';
+/**
+ * The toast's middle: halfway between the audio tab's last note line (baseline PY + 798)
+ * and the close button's top, so it covers neither.
+ */
+const TOAST_Y = P.y + P.h - 123;
 const CONTENT_X = P.x + 44;
 const CONTENT_W = P.w - 88;
 const TAB_LABELS = ['音频与存档', '操控', '战绩'];
@@ -109,8 +115,7 @@ export function openSettings(world: World): boolean {
   s.t = 0;
   s.drag = null;
   s.confirmT = 0;
-  s.toast.text = '';
-  s.toast.t = 0;
+  clearToast(s);
   world.cancelAim();
   return true;
 }
@@ -121,7 +126,21 @@ export function closeSettings(world: World): void {
   if (!s.open) return;
   endSettingsDrag(world);
   s.open = false;
+  disarmReset(s);
+}
+
+/**
+ * The clear button is disarmed, and its invitation goes with it: a toast still asking for
+ * the second press would only arm the button again.
+ */
+function disarmReset(s: SettingsState): void {
   s.confirmT = 0;
+  if (s.toast.text === ARM_TEXT) clearToast(s);
+}
+
+function clearToast(s: SettingsState): void {
+  s.toast.text = '';
+  s.toast.t = 0;
 }
 
 /** Every press while open lands here and goes no further. */
@@ -138,6 +157,8 @@ export function handleSettingsClick(world: World, x: number, y: number): boolean
     if (i !== s.tab) {
       s.tab = i;
       s.confirmT = 0;
+      // A notice belongs to the tab it was raised on; on another it would cover that tab's lines.
+      clearToast(s);
       Sfx.gem();
     }
     return true;
@@ -152,7 +173,7 @@ export function handleAudioTabClick(world: World, x: number, y: number): void {
   for (let i = 0; i < 2; i++) {
     if (!pointInRect(settingsSliderRect(world, i), x, y)) continue;
     s.drag = i === 0 ? 'music' : 'sfx';
-    s.confirmT = 0;
+    disarmReset(s);
     dragSettings(world, x);
     return;
   }
@@ -160,7 +181,7 @@ export function handleAudioTabClick(world: World, x: number, y: number): void {
     tapResetSave(world);
     return;
   }
-  s.confirmT = 0;
+  disarmReset(s);
 }
 
 export function handleControlTabClick(world: World, x: number, y: number): void {
@@ -213,9 +234,10 @@ export function tapResetSave(world: World): void {
     resetSave(world);
     return;
   }
+  // On the window's own clock, so the invitation runs out with it.
   s.confirmT = SETTINGS.confirmWindow;
-  s.toast.text = '再点一次即可清除';
-  s.toast.t = ARM_TOAST;
+  s.toast.text = ARM_TEXT;
+  s.toast.t = SETTINGS.confirmWindow;
   Sfx.deny();
 }
 
@@ -309,7 +331,7 @@ export function drawSettings(world: World, ctx: Ctx): void {
   const ta = toastAlpha(s.toast, TOAST_FADE);
   if (ta > 0) {
     ctx.globalAlpha = e * ta;
-    text(ctx, s.toast.text, P.x + P.w / 2, P.y + P.h - 138, ui(500, 20), 'rgba(167, 232, 189, 0.95)', 'center');
+    text(ctx, s.toast.text, P.x + P.w / 2, TOAST_Y, ui(500, 20), 'rgba(167, 232, 189, 0.95)', 'center');
   }
   ctx.restore();
 }

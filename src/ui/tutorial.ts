@@ -121,12 +121,18 @@ export function handleTutorialClick(world: World, x: number, y: number): boolean
     else tut.skipArmT = TUTORIAL.skipWindow;
     return true;
   }
-  if (tut.step >= LAST_STEP && pointInRect(tutorialHintButtonRect(world), x, y)) {
-    Sfx.gem();
-    dismissTutorial(world);
-    return true;
-  }
-  return false;
+  return pointInRect(tutorialHintButtonRect(world), x, y) && startTutorialFight(world);
+}
+
+/**
+ * The last step's way out: its start button, or Enter or Space for a player without touch.
+ * Refused (false) before the last step and while the tutorial is covered.
+ */
+export function startTutorialFight(world: World): boolean {
+  if (!tutorialVisible(world) || world.tutorial.step < LAST_STEP) return false;
+  Sfx.gem();
+  dismissTutorial(world);
+  return true;
 }
 
 export function tutorialStepData(_world: World, step: number): TutorialText {

@@ -70,6 +70,25 @@ describe.skipIf(!HAVE_BROWSER)('tutorial, settings, editor and debug keys in the
     expect((await tut()).active).toBe(false);
   });
 
+  it('by keys alone: the last step is left by Enter or Space, which rolls nothing', async () => {
+    const page = session.page;
+    for (const key of ['Enter', 'Space']) {
+      await page.evaluate(() => window.__game!.world.restart());
+      await page.keyboard.down('KeyD');
+      await step(3);
+      await page.keyboard.up('KeyD');
+      await page.keyboard.press('Space');
+      await step(60);
+      const before = await page.evaluate(() => window.__game!.world.player.rollStarts);
+      expect(await page.evaluate(() => window.__game!.world.tutorial.step)).toBe(2);
+      await page.keyboard.press(key);
+      await step(2);
+      expect(await page.evaluate(() => ({
+        active: window.__game!.world.tutorial.active, rolls: window.__game!.world.player.rollStarts,
+      }))).toEqual({ active: false, rolls: before });
+    }
+  });
+
   it('the skip capsule needs its second press', async () => {
     const page = session.page;
     await page.evaluate(() => window.__game!.world.restart());

@@ -26,7 +26,7 @@ interface Rec {
 
 const OPS: Record<string, unknown> = {
   notifyInputActivity: undefined, editorDown: true, editorMove: true, editorUp: true,
-  closeLayoutEditor: undefined, handleTutorialClick: false, handleSettingsClick: true, openSettings: true,
+  closeLayoutEditor: undefined, handleTutorialClick: false, startTutorialFight: false, handleSettingsClick: true, openSettings: true,
   closeSettings: undefined, dragSettings: undefined, endSettingsDrag: undefined, handleFinalChoiceClick: true,
   hitSettingsButton: false, hitMusicButton: false, toggleMusic: true, handleGameOverClick: true,
   closeAltar: undefined, chooseCardAt: true, handleCardPick: true, closeShop: undefined, closeGuild: undefined,
@@ -356,6 +356,14 @@ describe('keys', () => {
     ['Space under the layout editor does not restart', 'Space', (w) => {
       w.gameOver = true; w.canRestart = true; w.editor.active = true;
     }, ['INPUT:key Space'], false],
+    ['Enter on the tutorial\'s last step starts the fight', 'Enter', (w) => {
+      w.tutorial.active = true; w.returns.startTutorialFight = true;
+    }, ['startTutorialFight()'], true],
+    ['Space there starts it too, and rolls nothing', 'Space', (w) => {
+      w.tutorial.active = true; w.returns.startTutorialFight = true;
+    }, ['startTutorialFight()'], true],
+    ['Space on an earlier tutorial step rolls', 'Space', (w) => { w.tutorial.active = true; },
+      ['startTutorialFight()', 'INPUT:key Space'], false],
     ['key 2 at the final choice taps the endless button centre', 'Digit2', (w) => {
       w.finalChoice.active = true; w.levelUp.active = true; w.levelUp.choices = [1, 2];
     }, ['handleFinalChoiceClick(360,774)', 'reset'], true],
@@ -379,6 +387,14 @@ describe('keys', () => {
     const e = press1(code);
     expect(page.calls).toEqual([...FRONT, ...expected]);
     expect(e.stopped).toBe(taken);
+  });
+
+  it('a Space held from the roll step does not leave the tutorial\'s last step', () => {
+    page.world.tutorial.active = true;
+    page.world.returns.startTutorialFight = true;
+    const e = press1('Space', { repeat: true });
+    expect(page.calls).toEqual([...FRONT, 'INPUT:key Space']);
+    expect(e.stopped).toBe(false);
   });
 
   it('a held debug key acts once; a held Escape repeats', () => {

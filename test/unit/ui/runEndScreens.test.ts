@@ -212,6 +212,23 @@ describe('the soul altar', () => {
     expect(w.weapon.damage).toBe(sword + 2);
   });
 
+  it('the divider runs between the balance and the first row, inside neither', () => {
+    Save.data.shards = 37;
+    openAltar();
+    w.altar.t = 1;
+    const f = makeFakeCtx();
+    w.drawAltar(f.ctx);
+    const p = w.altarRect();
+    const at = f.ops.findIndex((o, i) => o.op === 'moveTo' && o.args[0] === p.x + 40
+      && f.ops[i + 1].op === 'lineTo' && f.ops[i + 1].args[0] === p.x + p.w - 40 && f.ops[i + 1].args[1] === o.args[1]);
+    expect(at).toBeGreaterThan(-1);
+    const y = Number(f.ops[at].args[1]);
+    const balance = f.ops.find((o) => o.op === 'fillText' && o.args[0] === '37')!;
+    const size = Number(/(\d+)px/.exec(balance.state.font)?.[1]);
+    expect(y).toBeGreaterThan(Number(balance.args[2]) + size / 2);
+    expect(y).toBeLessThan(w.altarRowRect(0).y);
+  });
+
   it('rows preview the gain before paying, and show the price or 已满级', () => {
     Save.data.power = 5;
     openAltar();

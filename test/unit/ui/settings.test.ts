@@ -5,6 +5,8 @@ import { Save } from '../../../src/save';
 import { Sfx } from '../../../src/audio';
 import { Bgm } from '../../../src/bgm';
 import { SAVE_FAILED_NOTICE } from '../../../src/ui/text';
+import { toastAlpha } from '../../../src/ui/panels';
+import { makeFakeCtx } from '../world/fakeCtx';
 import {
   scaleAt, settingsCloseRect, settingsEditRect, settingsModeRect, settingsResetRect, settingsScaleRect,
   settingsSliderRect, settingsTabRect, sliderValue,
@@ -169,11 +171,60 @@ describe('clearing the profile', () => {
     ['a press on a slider', (w: World) => { const s = settingsSliderRect(w, 0); w.handleSettingsClick(s.x + 5, s.y + 5); }],
     ['a tab switch', (w: World) => { const [x, y] = mid(settingsTabRect(w, 2)); w.handleSettingsClick(x, y); }],
     ['closing the panel', (w: World) => { const [x, y] = mid(settingsCloseRect(w)); w.handleSettingsClick(x, y); }],
-  ])('%s disarms it', (_n, act) => {
+    ['its window running out', (w: World) => { for (let i = 0; i < 200; i++) w.update(1 / 60, IDLE); }],
+  ])('%s disarms it, and its invitation goes with it', (_n, act) => {
     const w = openWorld(0);
     armAndWait(w, 0);
     act(w);
     expect(w.settings.confirmT).toBe(0);
+    // Still up, it would ask for a press that only arms the button again.
+    expect(toastAlpha(w.settings.toast, 0.3)).toBe(0);
+  });
+
+  it('a press elsewhere leaves the notice of a clear standing', () => {
+    fakeStorage();
+    const w = openWorld(0);
+    w.tapResetSave();
+    w.tapResetSave();
+    w.handleSettingsClick(360, 780);
+    expect(w.settings.toast).toEqual({ text: '存档已清除 · 下一局生效', t: 2.4 });
+  });
+
+  /** The vertical extent of each text drawn, by its font size and baseline (CJK glyphs fill the em). */
+  function textBands(w: World): Map<string, [number, number]> {
+    const fake = makeFakeCtx();
+    w.drawSettings(fake.ctx);
+    const bands = new Map<string, [number, number]>();
+    for (const op of fake.ops) {
+      if (op.op !== 'fillText') continue;
+      const size = Number(/(\d+)px/.exec(op.state.font)?.[1]);
+      const y = Number(op.args[2]) + op.state.ty;
+      const base = (op.state as unknown as { textBaseline?: string }).textBaseline;
+      bands.set(String(op.args[0]), base === 'middle' ? [y - size / 2, y + size / 2] : [y - 0.88 * size, y + 0.12 * size]);
+    }
+    return bands;
+  }
+
+  it('the toast covers neither the note line above it nor the close button below', () => {
+    const w = openWorld(0);
+    w.settings.t = 1;
+    w.tapResetSave();
+    const bands = textBands(w);
+    const toast = bands.get('再点一次即可清除')!;
+    const note = bands.get('清除存档不会中断当前这一局，永久强化下一局生效')!;
+    expect(toast[0]).toBeGreaterThanOrEqual(note[1] + 4);
+    expect(toast[1]).toBeLessThanOrEqual(settingsCloseRect(w).y - 4);
+  });
+
+  it('a notice does not follow onto another tab, whose footnote it would cover', () => {
+    fakeStorage();
+    const w = openWorld(0);
+    w.settings.t = 1;
+    w.tapResetSave();
+    w.tapResetSave();
+    const [x, y] = mid(settingsTabRect(w, 2));
+    w.handleSettingsClick(x, y);
+    expect([...textBands(w).keys()]).not.toContain('存档已清除 · 下一局生效');
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { World } from '../../../src/world';
 import { Layout } from '../../../src/layout';
+import { Sfx } from '../../../src/audio';
 import type { WorldInput } from '../../../src/types';
 import { tutorialHintButtonRect, tutorialSkipRect } from '../../../src/ui/tutorial';
 
@@ -27,6 +28,7 @@ function centre(r: { x: number; y: number; w: number; h: number }): [number, num
 }
 
 beforeEach(() => Layout.resetDefaults());
+afterEach(() => vi.restoreAllMocks());
 
 describe('the steps', () => {
   it('every run opens on step 0, and while it shows only the hero moves', () => {
@@ -135,6 +137,21 @@ describe('taps', () => {
     w.tutorial.step = 1;
     expect(w.handleTutorialClick(x, y)).toBe(false);
     expect(w.handleTutorialClick(Layout.roll.x, Layout.roll.y)).toBe(false);
+  });
+
+  it.each([
+    ['on step 0', 0, () => {}, false],
+    ['on step 1', 1, () => {}, false],
+    ['on the last step under the settings panel', 2, (w: World) => { w.openSettings(); }, false],
+    ['on the last step', 2, () => {}, true],
+  ])('Enter or Space %s: starts the fight %s', (_n, step, cover, starts) => {
+    const w = new World();
+    const chime = vi.spyOn(Sfx, 'gem');
+    w.tutorial.step = step;
+    cover(w);
+    expect(w.startTutorialFight()).toBe(starts);
+    expect(w.tutorial.active).toBe(!starts);
+    expect(chime).toHaveBeenCalledTimes(starts ? 1 : 0);
   });
 
   it('a covering panel hides and pauses it; closing it shows the same step and clock', () => {

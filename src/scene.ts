@@ -2,9 +2,17 @@
 // dust streaks over it and a darkened rim. The picture is optional: until it has
 // loaded (or when it never does) the ground is a flat base colour and the game plays
 // on exactly the same.
+//
+// Once the picture is in, the picture and the rim are one still layer at the backing
+// store's size, copied 1:1 each frame (a picture drawn scaled costs the canvas some four
+// times that copy, the rim over the whole screen about as much again). The rim darkens
+// the dust too: over the layer each streak is added to the light at its strength times
+// what the rim leaves of the light where it lies, which is what the rim over the dust did.
 
 import { GAME, SCENE } from './config';
+import type { Ctx } from './types';
 import { TAU } from './utils/math';
+import { ScreenLayer } from './utils/screenLayer';
 
 /** One streak of drifting dust; (x, y) is its tail. */
 export interface DustStreak {
@@ -26,7 +34,7 @@ type BakeSurface = OffscreenCanvas | HTMLCanvasElement;
 /** What the ground drawing needs of the drawing surface. */
 export type GroundSurface = Pick<
   CanvasRenderingContext2D,
-  | 'fillRect' | 'drawImage' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
+  | 'fillRect' | 'drawImage' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'save' | 'restore' | 'setTransform'
   | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'globalAlpha' | 'globalCompositeOperation'
 >;
 
@@ -81,23 +89,35 @@ function makeBakeSurface(w: number, h: number): BakeSurface | null {
   return null;
 }
 
+/** The rim: a radial darkening about the screen's centre, from radius R0 to R1, through a middle stop. */
+const RIM_X = GAME.width / 2;
+const RIM_Y = GAME.height / 2;
+const RIM_R0 = Math.min(GAME.width, GAME.height) * SCENE.vignetteR0;
+const RIM_R1 = Math.hypot(GAME.width, GAME.height) * SCENE.vignetteR1;
+const RIM_MID_STOP = 0.55;
+
 /** The darkened rim, baked once: clear in the middle, darker toward the corners. */
 function bakeVignette(): BakeSurface | null {
-  const w = GAME.width;
-  const h = GAME.height;
-  const surface = makeBakeSurface(w, h);
+  const surface = makeBakeSurface(GAME.width, GAME.height);
   if (!surface) return null;
   const ctx = surface.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!ctx) return null;
-  const r0 = Math.min(w, h) * SCENE.vignetteR0;
-  const r1 = Math.hypot(w, h) * SCENE.vignetteR1;
-  const g = ctx.createRadialGradient(w / 2, h / 2, r0, w / 2, h / 2, r1);
+  const g = ctx.createRadialGradient(RIM_X, RIM_Y, RIM_R0, RIM_X, RIM_Y, RIM_R1);
   g.addColorStop(0, 'rgba(0, 0, 0, 0)');
-  g.addColorStop(0.55, `rgba(0, 0, 0, ${SCENE.vignetteMid})`);
+  g.addColorStop(RIM_MID_STOP, `rgba(0, 0, 0, ${SCENE.vignetteMid})`);
   g.addColorStop(1, `rgba(0, 0, 0, ${SCENE.vignetteEdge})`);
   ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
+  ctx.fillRect(0, 0, GAME.width, GAME.height);
   return surface;
+}
+
+/** The share of the light the rim leaves at a point: 1 in the clear middle, less toward the corners. */
+export function rimClear(x: number, y: number): number {
+  const t = Math.min(1, Math.max(0, (Math.hypot(x - RIM_X, y - RIM_Y) - RIM_R0) / (RIM_R1 - RIM_R0)));
+  const dark = t < RIM_MID_STOP
+    ? SCENE.vignetteMid * (t / RIM_MID_STOP)
+    : SCENE.vignetteMid + (SCENE.vignetteEdge - SCENE.vignetteMid) * ((t - RIM_MID_STOP) / (1 - RIM_MID_STOP));
+  return 1 - dark;
 }
 
 export class Scene {
@@ -122,6 +142,8 @@ export class Scene {
   vignette: BakeSurface | null;
   dust: DustStreak[];
   private pending: Promise<boolean> | null = null;
+  /** The picture under the rim, painted at the backing store's size; opaque over the screen. */
+  private readonly layer = new ScreenLayer((ctx) => this.paintLayer(ctx), { opaque: true });
 
   constructor(src = './background.png') {
     this.src = src;
@@ -218,38 +240,74 @@ export class Scene {
     }
   }
 
+  /**
+   * Whether the ground about to be drawn is the layer of picture and rim, opaque over the
+   * whole screen: nothing under it can show.
+   */
+  coversScreen(): boolean {
+    return this.picture() !== null && this.layer.ready();
+  }
+
   drawGround(ctx: GroundSurface): void {
-    const picture = this.bitmap ?? this.img;
-    if (!this.bgLoaded || !picture) {
+    const picture = this.picture();
+    if (!picture) {
       ctx.fillStyle = SCENE.base;
       ctx.fillRect(0, 0, GAME.width, GAME.height);
       return;
     }
+    if (this.layer.draw(ctx)) {
+      this.drawDust(ctx, this.vignette !== null);
+      return;
+    }
+    // Where no layer can be had, the same drawn live.
     ctx.drawImage(picture, this.drawX, this.drawY, this.drawW, this.drawH);
+    this.drawDust(ctx, false);
+    if (this.vignette) ctx.drawImage(this.vignette, 0, 0, GAME.width, GAME.height);
+  }
 
+  /** The picture to draw, once it has loaded. */
+  private picture(): ImageBitmap | HTMLImageElement | null {
+    return this.bgLoaded ? this.bitmap ?? this.img : null;
+  }
+
+  /** The layer: the picture over the frame's background colour, the rim over both. */
+  private paintLayer(ctx: Ctx): void {
+    ctx.fillStyle = GAME.background;
+    ctx.fillRect(0, 0, GAME.width, GAME.height);
+    const picture = this.picture();
+    if (picture) ctx.drawImage(picture, this.drawX, this.drawY, this.drawW, this.drawH);
+    if (this.vignette) ctx.drawImage(this.vignette, 0, 0, GAME.width, GAME.height);
+  }
+
+  /**
+   * The streaks, added to the light. Over the rim (`overRim`) each is one stroke at its
+   * strength times what the rim leaves of the light at its middle: within a streak's length
+   * the rim's darkening changes by about a hundredth, and stroked one by one the streaks
+   * cost the canvas less than gathered into long paths over the whole screen. Under a rim
+   * still to come, a run of streaks of one strength is one path and one stroke; the list is
+   * in order of strength, so that is one stroke per strength.
+   */
+  private drawDust(ctx: GroundSurface, overRim: boolean): void {
     // No save: what the streaks set is put back by hand, which costs the canvas less.
     ctx.globalCompositeOperation = 'lighter';
     ctx.lineCap = 'round';
     ctx.lineWidth = 1.2;
     ctx.strokeStyle = DUST_COLOUR;
-    // A run of streaks of one strength is one path and one stroke; the list is in order of
-    // strength, so that is one stroke per strength.
     const dust = this.dust;
     for (let i = 0; i < dust.length;) {
       const alpha = dust[i].alpha;
+      const first = dust[i];
       ctx.beginPath();
-      for (; i < dust.length && dust[i].alpha === alpha; i++) {
+      for (; i < dust.length && (dust[i] === first || (!overRim && dust[i].alpha === alpha)); i++) {
         const d = dust[i];
         ctx.moveTo(d.x, d.y);
         ctx.lineTo(d.x - d.len, d.y + d.len * d.slant);
       }
-      ctx.globalAlpha = alpha;
+      ctx.globalAlpha = overRim ? alpha * rimClear(first.x - first.len / 2, first.y + (first.len * first.slant) / 2) : alpha;
       ctx.stroke();
     }
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
     ctx.lineCap = 'butt';
-
-    if (this.vignette) ctx.drawImage(this.vignette, 0, 0, GAME.width, GAME.height);
   }
 }

@@ -25,7 +25,7 @@ import {
 } from './world/lifecycle';
 import { makeToast } from './ui/toast';
 import { addShake, addHitstop, syncMusic, updateShake, countDownToast } from './world/step';
-import { drawEnemies, drawScene, resetDrawState } from './world/compose';
+import { drawEnemies, drawScene, fillBackdrop, resetDrawState } from './world/compose';
 import { forgetWorldFrame, noteWorldFrame } from './utils/sprites';
 import { forgetScreenFrame, noteScreenFrame } from './utils/stamp';
 import {
@@ -420,8 +420,7 @@ export class World implements EnemyWorld, HeroWorld {
 
   render(ctx: Ctx, input: WorldInput, fps: number): void {
     this.fps = fps;
-    ctx.fillStyle = GAME.background;
-    ctx.fillRect(0, 0, GAME.width, GAME.height);
+    fillBackdrop(this, ctx);
 
     // World layers: the ground stays still, everything above it moves with the shake.
     ctx.save();

@@ -21,6 +21,9 @@ export function noteStoreSize(w: number, h: number): void {
   store.h = h;
 }
 
+/** What a copy of a layer needs of the frame's drawing surface. */
+export type LayerTarget = Pick<Ctx, 'save' | 'restore' | 'setTransform' | 'drawImage'>;
+
 /** Paints the layer in logical units: the drawing transform maps the screen onto the layer. */
 export type LayerPainter = (ctx: Ctx) => void;
 
@@ -50,11 +53,16 @@ export class ScreenLayer {
     this.stale = true;
   }
 
+  /** Whether the layer can be copied, painted first where it is stale. */
+  ready(): boolean {
+    return this.current() !== null;
+  }
+
   /**
    * Copies the layer 1:1 onto the backing store at its origin, under the identity and the
    * alpha and compositing in force. False where no layer can be had: draw live then.
    */
-  draw(ctx: Ctx): boolean {
+  draw(ctx: LayerTarget): boolean {
     const image = this.current();
     if (!image) return false;
     ctx.save();

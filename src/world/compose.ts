@@ -1,10 +1,19 @@
-// Helpers of the frame composer: the ground layer, the enemy layer and the reset of the
-// drawing state between the world and the interface. The layer order lives in `render`.
+// Helpers of the frame composer: the backdrop, the ground layer, the enemy layer and the
+// reset of the drawing state between the world and the interface. The layer order lives
+// in `render`.
 
+import { GAME } from '../config';
 import type { Ctx } from '../types';
 import type { World } from '../world';
 import { drawInWorldFrame } from '../utils/sprites';
 import { layShadows, liftShadows } from '../entities/enemy';
+
+/** The frame's background colour, unless the ground covers every pixel of it with its own. */
+export function fillBackdrop(world: World, ctx: Ctx): void {
+  if (world.scene.coversScreen()) return;
+  ctx.fillStyle = GAME.background;
+  ctx.fillRect(0, 0, GAME.width, GAME.height);
+}
 
 /** The ground: background picture (or its base colour), drifting dust and the vignette. */
 export function drawScene(world: World, ctx: Ctx): void {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Scene } from '../../src/scene';
+import { Scene, rimClear } from '../../src/scene';
+import { noteStoreSize } from '../../src/utils/screenLayer';
 
 /** A drawing surface that records what the ground layer draws. */
 function recorder() {
@@ -280,5 +281,113 @@ describe('dust', () => {
     scene.update(0.5);
     expect(d.x).toBeCloseTo(370, 9);
     expect(d.y).toBeCloseTo(500 + Math.sin(0.5) * 10, 9);
+  });
+});
+
+describe('the ground layer', () => {
+  /** An offscreen canvas whose drawing is logged, handing its pixels over as numbered bitmaps. */
+  class LoggedOffscreen {
+    static made: LoggedOffscreen[] = [];
+    log: string[] = [];
+    bitmaps = 0;
+    constructor(public width: number, public height: number) { LoggedOffscreen.made.push(this); }
+    getContext() {
+      const log = this.log;
+      const ctx = {
+        fillStyle: '' as unknown,
+        setTransform: (...m: number[]) => log.push(`transform ${m.join(',')}`),
+        createRadialGradient: () => ({ addColorStop: () => {} }),
+        fillRect: (...r: number[]) => log.push(`fill ${typeof ctx.fillStyle === 'string' ? ctx.fillStyle : 'gradient'} ${r.join(',')}`),
+        drawImage: (img: unknown, ...at: number[]) => log.push(`image ${img === FakeImage.last ? 'picture' : 'rim'} ${at.map((v) => +v.toFixed(2)).join(',')}`),
+      };
+      return ctx;
+    }
+    transferToImageBitmap() { return { layer: this.bitmaps++, w: this.width, h: this.height, close() {} }; }
+  }
+
+  /** The frame: every copy and stroke, with the transform and alpha it was made under. */
+  function frame() {
+    const base = recorder();
+    let m = 'view';
+    const stack: string[] = [];
+    return Object.assign(base, {
+      save: () => { stack.push(m); },
+      restore: () => { m = stack.pop() ?? m; },
+      setTransform: (...t: number[]) => { m = t.join(','); },
+      drawImage: (img: { layer?: number; w?: number; h?: number }, ...at: number[]) => {
+        base.ops.push(img.layer === undefined ? 'drawImage' : `layer ${img.layer} ${img.w}x${img.h} at ${at.join(',')} under ${m}`);
+      },
+      stroke: () => base.ops.push(`stroke ${+base.globalAlpha.toFixed(4)} ${base.globalCompositeOperation} under ${m}`),
+    });
+  }
+
+  async function loadedScene(): Promise<Scene> {
+    elementOnly();
+    LoggedOffscreen.made = [];
+    vi.stubGlobal('OffscreenCanvas', LoggedOffscreen);
+    noteStoreSize(900, 1600);
+    const scene = new Scene();
+    const p = scene.load();
+    FakeImage.last!.onload!();
+    await p;
+    return scene;
+  }
+
+  it('is the picture over the background colour under the rim, copied 1:1 each frame with the dust over it', async () => {
+    const scene = await loadedScene();
+    scene.dust.length = 3;
+    const ctx = frame();
+    scene.drawGround(ctx as never);
+    scene.drawGround(ctx as never);
+    const copy = 'layer 0 900x1600 at 0,0 under 1,0,0,1,0,0';
+    expect(ctx.ops.filter((o) => !o.startsWith('stroke'))).toEqual([copy, copy]);
+    // One stroke per streak, added to the light in the frame's own transform.
+    expect(ctx.ops.filter((o) => o.startsWith('stroke')).every((o) => o.endsWith('lighter under view'))).toBe(true);
+    expect(ctx.ops).toHaveLength(8);
+    const [, layer] = LoggedOffscreen.made; // the first is the rim's own bake
+    expect(layer.log).toEqual([
+      'transform 1.25,0,0,1.25,0,0',
+      'fill #0f1410 0,0,720,1280',
+      'image picture -14.15,0,748.31,1280',
+      'image rim 0,0,720,1280',
+    ]);
+    expect(scene.coversScreen()).toBe(true);
+  });
+
+  it('is painted again, at the new size, only when the backing store changes size', async () => {
+    const scene = await loadedScene();
+    const ctx = frame();
+    scene.drawGround(ctx as never);
+    noteStoreSize(900, 1600);
+    scene.drawGround(ctx as never);
+    noteStoreSize(1440, 2560);
+    scene.drawGround(ctx as never);
+    const layer = LoggedOffscreen.made[1];
+    expect(layer.log.filter((o) => o.startsWith('transform'))).toEqual(['transform 1.25,0,0,1.25,0,0', 'transform 2,0,0,2,0,0']);
+    expect(ctx.ops.filter((o) => o.startsWith('layer')).map((o) => o.split(' at ')[0])).toEqual(['layer 0 900x1600', 'layer 0 900x1600', 'layer 1 1440x2560']);
+  });
+
+  it('darkens each streak over it as the rim over the dust did: its strength times what the rim leaves where it lies', async () => {
+    const scene = await loadedScene();
+    scene.dust.length = 2;
+    // One streak in the clear middle, one in the top-left corner; each 20 long, halfway at (-10, +5).
+    Object.assign(scene.dust[0], { x: 370, y: 635, len: 20, slant: 0.5, alpha: 0.25 });
+    Object.assign(scene.dust[1], { x: 30, y: 20, len: 20, slant: 0.5, alpha: 0.25 });
+    const ctx = frame();
+    scene.drawGround(ctx as never);
+    const alphas = ctx.ops.filter((o) => o.startsWith('stroke')).map((o) => Number(o.split(' ')[1]));
+    expect(alphas[0]).toBe(0.25);
+    expect(alphas[1]).toBeCloseTo(0.25 * rimClear(20, 25), 4);
+    expect(alphas[1]).toBeLessThan(0.25 * 0.8);
+  });
+
+  it.each([
+    ['the centre', 360, 640, 1],
+    ['the edge of the clear middle', 360, 640 - 216, 1],
+    ['the middle stop', 360, 640 - (216 + 0.55 * (Math.hypot(720, 1280) * 0.58 - 216)), 0.9],
+    // The corner lies at 0.815 of the way: 0.1 + 0.28 x (0.265 / 0.45) dark.
+    ['a corner', 0, 0, 0.7350],
+  ])('the rim leaves this share of the light at %s', (_n, x, y, clear) => {
+    expect(rimClear(x, y)).toBeCloseTo(clear, 3);
   });
 });

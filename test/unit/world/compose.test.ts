@@ -72,6 +72,12 @@ describe('render', () => {
     expect(fake.ops[0].state.fillStyle).toBe('#0f1410');
   });
 
+  it('fills nothing under a ground that covers the whole screen with its own opaque layer', () => {
+    const { fake } = render((w) => { vi.spyOn(w.scene, 'coversScreen').mockReturnValue(true); });
+    const ground = fake.ops.findIndex((o) => o.op === '#drawScene');
+    expect(fake.ops.slice(0, ground).map((o) => o.op)).not.toContain('fillRect');
+  });
+
   it('draws the world layers bottom to top, the hero between the aim line and the floaters', () => {
     const { fake, order } = render((w) => { w.waveState = 'rest'; });
     expect(order.slice(0, WORLD_LAYERS.length)).toEqual([...WORLD_LAYERS]);

@@ -114,7 +114,8 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
       if (bought) break;
       const button = rests.find((r) => r.kind === kind)!;
       await tapRect(button);
-      await steps(12);
+      // Past the fade-in and the 0.3 s in which a panel swallows presses after opening.
+      await steps(20);
       const offer = await page.evaluate(() => {
         const w = window.__game!.world;
         const rects = w.shopItemRects();
@@ -135,7 +136,7 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
     }
     const guild = rests.find((r) => r.kind === 'guild')!;
     await tapRect(guild);
-    await steps(12);
+    await steps(20);
     const row = await page.evaluate(() => {
       const w = window.__game!.world;
       return w.guild.open && w.guild.offers.length > 0 ? w.guildRowRects()[0] ?? null : null;

@@ -15,6 +15,8 @@ export const SHOT = {
   /** Dropped frames, then the timed frames the scene runs; the last of them is the picture. */
   warmup: 120,
   frames: 30,
+  /** The pause after the first drawn frame. */
+  settleMs: 500,
   /** A channel moved by more than this many levels counts the pixel as changed. */
   levels: 4,
 };
@@ -55,6 +57,10 @@ export async function takeShots(browser, url, scenes, dir, { windowOptions, inst
       await page.goto(url);
       await page.waitForFunction(() => window.__game?.world.scene.bgLoaded || window.__game?.world.scene.failed, null, { timeout: 20_000, polling: 50 });
       await page.evaluate(installBenchKit);
+      // One frame drawn, then a pause: whatever the drawing prepares off the frame (a layer
+      // made from the picture) is in place before the stepped frames, as in play.
+      await page.evaluate(() => window.__game.loop.step(0));
+      await page.waitForTimeout(SHOT.settleMs);
       await page.evaluate((seed) => {
         window.__seedRandom(seed);
         window.__benchKit.keepLast = true;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -63,9 +64,16 @@ function entryScriptInBody(): Plugin[] {
   ];
 }
 
+function sha256(source: string | Uint8Array): string {
+  return createHash('sha256').update(source).digest('hex');
+}
+
 /**
  * Builds the offline worker from the build's own output, so its precache list always names
- * exactly the page, the style sheet, the manifest, the icons and every built module.
+ * exactly the page, the style sheet, the manifest, the icons and every built module. The
+ * page, the style sheet and the modules carry the digest of their bytes: the worker takes
+ * them only whole and only as this build has them, and any change to one changes the worker,
+ * which is how the browser finds a new build.
  */
 function precacheWorker(): Plugin {
   let root = process.cwd();
@@ -81,17 +89,19 @@ function precacheWorker(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const outputs = Object.values(bundle);
-        const pages = outputs.filter((f) => f.type === 'asset' && f.fileName.endsWith('.html'));
-        const sheets = outputs.filter((f) => f.type === 'asset' && f.fileName.endsWith('.css'));
-        const modules = outputs.filter((f) => f.type === 'chunk');
+        const assets = outputs.flatMap((f) => (f.type === 'asset' ? [f] : []));
+        const pages = assets.filter((f) => f.fileName.endsWith('.html'));
+        const sheets = assets.filter((f) => f.fileName.endsWith('.css'));
+        const modules = outputs.flatMap((f) => (f.type === 'chunk' ? [f] : []));
         // public/ is copied, not bundled: its precached part is listed from the folder itself.
         const copied = publicDir ? PUBLIC_PRECACHE.flatMap((name) => filesUnder(publicDir, join(publicDir, name))) : [];
+        const own = (file: string, source: string | Uint8Array) => ({ url: `./${file}`, digest: sha256(source) });
         const list = [
-          ...pages.map((f) => f.fileName),
-          ...sheets.map((f) => f.fileName),
-          ...copied,
-          ...modules.map((f) => f.fileName).sort(),
-        ].map((file) => `./${file}`);
+          ...pages.map((f) => own(f.fileName, f.source)),
+          ...sheets.map((f) => own(f.fileName, f.source)),
+          ...copied.map((file) => ({ url: `./${file}` })),
+          ...modules.sort((a, b) => (a.fileName < b.fileName ? -1 : 1)).map((f) => own(f.fileName, f.code)),
+        ];
 
         const sourcePath = resolve(root, WORKER_SOURCE);
         this.addWatchFile(sourcePath);
@@ -105,7 +115,7 @@ function precacheWorker(): Plugin {
         this.emitFile({
           type: 'asset',
           fileName: WORKER_FILE,
-          source: script.replace(LIST_TOKEN, JSON.stringify(list, null, 2)),
+          source: script.replace(LIST_TOKEN, `[\n${list.map((entry) => `  ${JSON.stringify(entry)},\n`).join('')}]`),
         });
       },
     },

@@ -3,27 +3,51 @@
 // worker's scope is the whole game) and writes the build's file list into PRECACHE.
 // After one visit every file the game needs is in one named cache, so it starts and plays
 // without a network; a new version takes over as soon as it has installed.
+//
+// The page, the style sheet and the modules import and style each other by fixed names, so a
+// copy of one build beside the others of another breaks the start offline. The cache only
+// ever takes those files whole, from this worker's own build: the install fetches them all
+// before it stores any and fails if one is missing, and a copy fetched later is stored only
+// when its bytes are the ones the build lists.
 
 declare const self: ServiceWorkerGlobalScope;
-/** Replaced at build time by the list of built files, as addresses relative to this worker. */
-declare const __PRECACHE__: readonly string[];
+
+/** One precached file, relative to this worker. `digest` (SHA-256, hex) marks a file of the build. */
+interface PrecacheEntry {
+  readonly url: string;
+  readonly digest?: string;
+}
+
+/** Replaced at build time by the list of built files. */
+declare const __PRECACHE__: readonly PrecacheEntry[];
 
 const VERSION = '2.3.0';
 const CACHE_PREFIX = 'marrowlark-';
 const CACHE_NAME = `${CACHE_PREFIX}${VERSION}`;
 const WORKER_FILE = 'service-worker.js';
 const ENTRY_PAGE = 'index.html';
-/** The page, the style sheet, the manifest, the icons and every module of the build. */
-const PRECACHE: readonly string[] = __PRECACHE__;
+/** The background scene's picture: not precached, but an update keeps the copy it played with. */
+const BACKGROUND = 'background.png';
+/**
+ * The page, the style sheet, the manifest, the icons and every module. The page, the style
+ * sheet and the modules carry their digest; the manifest and the icons may keep an older
+ * copy through a bad update, as none of them has to agree with the code.
+ */
+const PRECACHE: readonly PrecacheEntry[] = __PRECACHE__;
+/** The digest of each of the build's own files, by absolute address. */
+const BUILD_DIGESTS = new Map(
+  PRECACHE.flatMap((entry) => (entry.digest ? [[absolute(entry.url), entry.digest] as const] : [])),
+);
 /** Pages, style sheets, scripts and manifests: always the newest copy while online. */
 const CODE_EXTENSIONS = ['.html', '.css', '.js', '.mjs', '.json', '.webmanifest'];
+const SCRIPT_EXTENSIONS = ['.js', '.mjs'];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(precacheAll().then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(dropOtherCaches().then(() => self.clients.claim()));
+  event.waitUntil(activate());
 });
 
 self.addEventListener('fetch', (event) => {
@@ -43,29 +67,63 @@ self.addEventListener('fetch', (event) => {
   }
 });
 
-// ---- install and activate -----------------------------------------------------------------
-
-async function precacheAll(): Promise<void> {
-  const cache = await caches.open(CACHE_NAME);
-  await Promise.all(PRECACHE.map((entry) => precacheOne(cache, entry)));
+function absolute(address: string): string {
+  return new URL(address, self.location.href).href;
 }
 
-/** Fetches one file past the browser's web cache; a failure only costs that one file. */
-async function precacheOne(cache: Cache, entry: string): Promise<void> {
-  const url = new URL(entry, self.location.href).href;
-  try {
-    const response = await fetch(new Request(url, { cache: 'reload' }));
-    if (!response.ok) throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
-    await cache.put(url, response);
-  } catch (err) {
-    console.warn('[sw] 预缓存失败：', entry, err);
-    await keepPreviousCopy(cache, url);
-  }
+// ---- install and activate -----------------------------------------------------------------
+
+interface Fetched {
+  readonly entry: PrecacheEntry;
+  readonly url: string;
+  /** The server's ok answer, unread; none when the file could not be had. */
+  readonly response: Response | null;
 }
 
 /**
- * An update on a bad network must not lose a file that already played offline: the cache
- * being replaced is deleted at activation, so its copy is carried over into the new cache.
+ * All or nothing for the build's own files: every one is fetched before any is stored, and
+ * one that fails fails the install, so the worker in charge keeps serving its whole cache
+ * and a later visit tries again. The manifest and the icons fail alone and keep an older copy.
+ */
+async function precacheAll(): Promise<void> {
+  const fetched = await Promise.all(PRECACHE.map(precacheFetch));
+  const build = fetched.filter((f) => f.entry.digest);
+  const others = fetched.filter((f) => !f.entry.digest);
+  const missing = build.filter((f) => !f.response).map((f) => f.entry.url);
+  if (missing.length > 0) throw new Error(`build incomplete, not installed: ${missing.join(', ')}`);
+
+  // Opened only now, so a failed install of a new version leaves no cache of its name behind.
+  const cache = await caches.open(CACHE_NAME);
+  // A refused write of the build fails the install as a failed fetch does.
+  await Promise.all(build.map((f) => (f.response ? cache.put(f.url, f.response) : undefined)));
+  await Promise.all(others.map((f) => (f.response ? store(cache, f.url, f.response) : keepPreviousCopy(cache, f.url))));
+}
+
+/** Fetches one file past the browser's web cache; a file of the build must be this build's. */
+async function precacheFetch(entry: PrecacheEntry): Promise<Fetched> {
+  const url = absolute(entry.url);
+  try {
+    const response = await fetch(new Request(url, { cache: 'reload' }));
+    if (!response.ok) throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
+    if (entry.digest && (await digestOf(response.clone())) !== entry.digest) {
+      throw new Error('the server holds another build of this file');
+    }
+    return { entry, url, response };
+  } catch (err) {
+    console.warn('[sw] 预缓存失败：', entry.url, err);
+    return { entry, url, response: null };
+  }
+}
+
+async function digestOf(response: Response): Promise<string> {
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', await response.arrayBuffer()));
+  return Array.from(hash, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Gives `cache` the newest older version's copy of `url` when it has none of its own: the
+ * caches being replaced are deleted at activation, so a file that played offline (an icon
+ * an update could not fetch, the background picture) would be lost with them.
  */
 async function keepPreviousCopy(cache: Cache, url: string): Promise<void> {
   try {
@@ -81,6 +139,13 @@ async function keepPreviousCopy(cache: Cache, url: string): Promise<void> {
   } catch {
     // Nothing to carry over: the page fetches the file through the worker later.
   }
+}
+
+async function activate(): Promise<void> {
+  // The picture is still fetched anew through the worker; until then the older copy draws.
+  await keepPreviousCopy(await caches.open(CACHE_NAME), absolute(BACKGROUND));
+  await dropOtherCaches();
+  await self.clients.claim();
 }
 
 async function dropOtherCaches(): Promise<void> {
@@ -105,9 +170,28 @@ function isEntryPage(url: URL): boolean {
   return url.pathname === root || url.pathname === root + ENTRY_PAGE;
 }
 
-function isCode(url: URL): boolean {
+function isModule(url: URL): boolean {
   const path = url.pathname;
-  return path.startsWith(scopePath() + 'src/') || CODE_EXTENSIONS.some((ext) => path.endsWith(ext));
+  return path.startsWith(scopePath() + 'src/') || SCRIPT_EXTENSIONS.some((ext) => path.endsWith(ext));
+}
+
+function isCode(url: URL): boolean {
+  return isModule(url) || CODE_EXTENSIONS.some((ext) => url.pathname.endsWith(ext));
+}
+
+/**
+ * Whether a fetched answer may join the cache under `key`: one of the build's own files only
+ * with the bytes this build lists, never a module the build does not list (it can only be of
+ * another build), anything else always.
+ */
+async function belongsToCache(key: string, response: Response): Promise<boolean> {
+  const digest = BUILD_DIGESTS.get(key);
+  if (digest === undefined) return !isModule(new URL(key));
+  try {
+    return (await digestOf(response)) === digest;
+  } catch {
+    return false; // a body cut short is no copy to keep
+  }
 }
 
 // ---- strategies ---------------------------------------------------------------------------
@@ -122,8 +206,9 @@ async function store(cache: Cache, key: RequestInfo, response: Response): Promis
 
 /**
  * The network's answer, whatever its status; an ok one is stored first (under the fallback
- * address when there is one). Offline: the cached request, then the fallback, else the
- * network's own error, so a missing page or module fails to load as it would without us.
+ * address when there is one) unless it is another build's. Offline: the cached request, then
+ * the fallback, else the network's own error, so a missing page or module fails to load as
+ * it would without us.
  */
 async function networkFirst(request: Request, fallback: string | null): Promise<Response> {
   const cache = await caches.open(CACHE_NAME);
@@ -135,7 +220,11 @@ async function networkFirst(request: Request, fallback: string | null): Promise<
     if (cached) return cached;
     throw err;
   }
-  if (response.ok) await store(cache, fallback ?? request, response.clone());
+  if (response.ok) {
+    const key = fallback ?? request.url;
+    const copy = response.clone();
+    if (await belongsToCache(key, copy.clone())) await store(cache, key, copy);
+  }
   return response;
 }
 

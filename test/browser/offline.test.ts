@@ -1,15 +1,20 @@
 // The offline cache worker in a real browser: precaching the build, starting without a
-// network, the request strategies, updates over an older version and its registration guards.
-// Offline is simulated by stopping the server (the browser's offline switch does not reach
-// the worker's own fetches).
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// network, the request strategies, updates over an older version or to a new build, and its
+// registration guards. Offline is simulated by stopping the server (the browser's offline
+// switch does not reach the worker's own fetches).
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ServerOverride, type StaticServer } from '../../scripts/static-server.mjs';
-import { DIST, HAVE_BROWSER, collectErrors, ensureBuilt, launchBrowser, waitForGame } from './helper';
+import { DIST, HAVE_BROWSER, collectErrors, ensureBuilt, freshRun, launchBrowser, readPixels, waitForGame, type RGB } from './helper';
 
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CACHE = 'marrowlark-2.3.0';
+const OLDER_CACHE = 'marrowlark-2.2.0';
 const ICONS = [
   'public/apple-touch-icon.png',
   'public/favicon.png',
@@ -35,10 +40,12 @@ function expectedPrecache(): string[] {
 class Site {
   server: StaticServer | null = null;
   fake: ((path: string) => ServerOverride | null) | null = null;
+  /** The build folder served. */
+  root = DIST;
   constructor(readonly prefix = '/') {}
 
   async start(port = 0): Promise<this> {
-    this.server = await startServer({ root: DIST, prefix: this.prefix, port, override: (p) => this.fake?.(p) ?? null });
+    this.server = await startServer({ root: this.root, prefix: this.prefix, port, override: (p) => this.fake?.(p) ?? null });
     return this;
   }
   async stop(): Promise<void> {
@@ -46,6 +53,12 @@ class Site {
   }
   async restart(): Promise<void> {
     await this.start(this.server?.port ?? 0);
+  }
+  /** Serves another build from now on, on the same address (a release deployed). */
+  async deploy(root: string): Promise<void> {
+    await this.stop();
+    this.root = root;
+    await this.restart();
   }
   get url(): string {
     if (!this.server) throw new Error('site not started');
@@ -95,27 +108,28 @@ async function cachedPaths(page: Page, site: Site, name = CACHE): Promise<string
   return urls.map((u) => site.local(u)).sort();
 }
 
-async function cachedText(page: Page, path: string): Promise<string | null> {
+async function cachedText(page: Page, path: string, name = CACHE): Promise<string | null> {
   return page.evaluate(async ({ cacheName, path }) => {
+    if (!(await caches.has(cacheName))) return null;
     const hit = await (await caches.open(cacheName)).match(new URL(path, location.href).href);
     return hit ? hit.text() : null;
-  }, { cacheName: CACHE, path });
+  }, { cacheName: name, path });
 }
 
 /** The byte size of one cached answer, or -1 when the cache holds none for that address. */
-async function cachedSize(page: Page, path: string): Promise<number> {
+async function cachedSize(page: Page, path: string, name = CACHE): Promise<number> {
   return page.evaluate(async ({ cacheName, path }) => {
     const hit = await (await caches.open(cacheName)).match(new URL(path, location.href).href);
     return hit ? (await hit.arrayBuffer()).byteLength : -1;
-  }, { cacheName: CACHE, path });
+  }, { cacheName: name, path });
 }
 
 /**
  * The worker stores a picture it fetched in the background, after the page already has its
  * answer: a large picture can take a while to be written, so wait for the whole copy.
  */
-async function waitUntilCached(page: Page, path: string): Promise<void> {
-  await expect.poll(() => cachedSize(page, path), { timeout: 15_000, interval: 100 }).toBe(distSize(path));
+async function waitUntilCached(page: Page, path: string, name = CACHE): Promise<void> {
+  await expect.poll(() => cachedSize(page, path, name), { timeout: 15_000, interval: 100 }).toBe(distSize(path));
 }
 
 interface Fetched { status: number; statusText: string; size: number; text: string }
@@ -161,8 +175,150 @@ async function takeUpdate(page: Page): Promise<boolean> {
   });
 }
 
+/**
+ * Lets the browser check for a new worker and waits for the one it finds to settle: the
+ * state it ends in ("activated", or "redundant" when its install failed), or "none".
+ */
+async function tryUpdate(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return 'none';
+    let found: ServiceWorker | null = null;
+    registration.addEventListener('updatefound', () => { found = registration.installing; }, { once: true });
+    await registration.update().catch(() => {});
+    const worker: ServiceWorker | null = found ?? registration.installing ?? registration.waiting;
+    if (!worker) return 'none';
+    await new Promise<void>((ok) => {
+      const settled = () => (worker.state === 'activated' || worker.state === 'redundant') && ok();
+      worker.addEventListener('statechange', settled);
+      settled();
+      setTimeout(ok, 15_000); // a worker stuck on the way shows as the state it stopped in
+    });
+    return worker.state;
+  });
+}
+
 function distSize(path: string): number {
   return statSync(join(DIST, path)).size;
+}
+
+/** This build's worker file as the previous release (its cache name) would have it. */
+function workerOfVersion(version: string): (path: string) => ServerOverride | null {
+  const source = readFileSync(join(DIST, 'service-worker.js'), 'utf8');
+  const older = source.replace("const VERSION = '2.3.0';", `const VERSION = '${version}';`);
+  if (older === source) throw new Error('the worker names no version');
+  return (p) => (p === '/service-worker.js' ? { status: 200, type: 'text/javascript', body: older } : null);
+}
+
+/** Walks the hero right for half a second of a fresh run; how far it got. */
+async function heroWalk(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const g = window.__game!;
+    g.loop.stop();
+    const w = g.world;
+    w.restart();
+    w.tutorial.active = false;
+    const x0 = w.player.x;
+    window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD', key: 'd' }));
+    for (let i = 0; i < 30; i++) g.loop.step(1 / 60);
+    window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD', key: 'd' }));
+    return w.player.x - x0;
+  });
+}
+
+/**
+ * Takes the site off the network and reloads the page: the mark of the build that started,
+ * whether the hero walks, and the errors raised, less the loads that were bound to fail.
+ */
+async function startOffline(page: Page, site: Site): Promise<{ mark: string | undefined; plays: boolean; errors: string[] }> {
+  await site.stop();
+  const errors = collectErrors(page);
+  await page.reload();
+  await waitForGame(page);
+  const plays = (await heroWalk(page)) > 100;
+  return {
+    mark: await buildMark(page),
+    plays,
+    errors: errors.filter((e) => !e.includes('background.png') && !e.includes('Failed to load resource')),
+  };
+}
+
+/**
+ * Builds the game again into a temporary folder, changed as a release changes it: the tables
+ * gain an export the entry reads and publishes as `__buildMark`. The modules' export names
+ * shift with it, so a module of one build beside the others of the other breaks the start.
+ */
+async function buildNext(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'quorvendel-next-'));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    plugins: [{
+      name: 'next-build',
+      transform(code, id) {
+        if (id.endsWith('/src/config.ts')) return `${code}\nexport const BUILD_MARK = 'next';\n`;
+        if (id.endsWith('/src/main.ts')) return `${code}\nimport { BUILD_MARK } from './config';\nglobalThis.__buildMark = BUILD_MARK;\n`;
+        return null;
+      },
+    }],
+  });
+  return outDir;
+}
+
+async function buildMark(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as { __buildMark?: string }).__buildMark);
+}
+
+/** The files of a build that must agree with each other: the page, the style sheet, the modules. */
+function ownFiles(root: string): string[] {
+  const modules = readdirSync(join(root, 'src')).filter((f) => f.endsWith('.js')).map((f) => `src/${f}`);
+  return ['index.html', 'styles.css', ...modules].sort();
+}
+
+type Origin = 'first' | 'next' | 'either' | 'missing' | 'unknown';
+
+/** Which build each of those files in a cache came from ("either" where both builds have the same file). */
+async function originsInCache(page: Page, name: string, next: string): Promise<Record<string, Origin>> {
+  const files = [...new Set([...ownFiles(DIST), ...ownFiles(next)])].sort();
+  const out: Record<string, Origin> = {};
+  for (const file of files) {
+    const cached = await cachedText(page, `./${file}`, name);
+    const first = readFileSync(join(DIST, file), 'utf8');
+    const later = readFileSync(join(next, file), 'utf8');
+    out[file] = cached === null ? 'missing'
+      : first === later && cached === first ? 'either'
+        : cached === first ? 'first'
+          : cached === later ? 'next' : 'unknown';
+  }
+  return out;
+}
+
+/** The origins of a cache that holds one build whole. */
+function whole(build: 'first' | 'next', next: string): Record<string, Origin> {
+  const files = [...new Set([...ownFiles(DIST), ...ownFiles(next)])].sort();
+  const same = (file: string) => readFileSync(join(DIST, file), 'utf8') === readFileSync(join(next, file), 'utf8');
+  return Object.fromEntries(files.map((file) => [file, same(file) ? 'either' : build]));
+}
+
+/** Ground points clear of the hero and the HUD, where the background picture shows. */
+const GROUND = [{ x: 130, y: 350 }, { x: 590, y: 350 }, { x: 130, y: 800 }, { x: 590, y: 800 }, { x: 360, y: 460 }];
+
+/** The ground of a fresh run's frame, without the randomly placed dust, once the picture loaded or failed. */
+async function groundPixels(page: Page): Promise<{ loaded: boolean; pixels: RGB[] }> {
+  await page.waitForFunction(() => {
+    const scene = window.__game?.world.scene;
+    return scene !== undefined && (scene.bgLoaded || scene.failed);
+  }, null, { timeout: 10_000 });
+  await freshRun(page, { hideHint: true, holdSpawns: true });
+  const loaded = await page.evaluate(() => {
+    const g = window.__game!;
+    g.world.scene.dust.length = 0;
+    g.loop.step(1 / 60);
+    return g.world.scene.bgLoaded;
+  });
+  return { loaded, pixels: await readPixels(page, GROUND) };
 }
 
 describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
@@ -329,7 +485,7 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     });
   });
 
-  it('passes a module answering 404 online to the page unchanged and does not store it', async () => {
+  it('passes a module answering 404 online, or one of another build, to the page unchanged and does not store it', async () => {
     const { page, site } = await visited();
     const original = await cachedText(page, './src/main.js');
     expect(original).not.toBeNull();
@@ -340,10 +496,20 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     expect(await cachedText(page, './src/main.js')).toBe(original);
     expect(await cachedPaths(page, site)).not.toContain('src/ghost.js');
 
-    // An ok answer, by contrast, replaces the stored copy: code is network-first.
-    site.fake = (p) => (p === '/src/main.js' ? { status: 200, type: 'text/javascript', body: 'export {};' } : null);
+    // An ok answer of this build, by contrast, replaces the stored copy: code is network-first.
+    await page.evaluate(async (cacheName) => {
+      await (await caches.open(cacheName)).put(new URL('./src/main.js', location.href).href, new Response('stale'));
+    }, CACHE);
+    site.fake = null;
+    expect(await pageFetch(page, './src/main.js')).toMatchObject({ status: 200, size: distSize('src/main.js') });
+    expect(await cachedText(page, './src/main.js')).toBe(original);
+
+    // Another build's copy, or a module this build does not have, reaches the page but never the cache.
+    site.fake = (p) => (p === '/src/main.js' || p === '/src/ghost.js' ? { status: 200, type: 'text/javascript', body: 'export {};' } : null);
     expect(await pageFetch(page, './src/main.js')).toMatchObject({ status: 200, text: 'export {};' });
-    expect(await cachedText(page, './src/main.js')).toBe('export {};');
+    expect(await pageFetch(page, './src/ghost.js')).toMatchObject({ status: 200, text: 'export {};' });
+    expect(await cachedText(page, './src/main.js')).toBe(original);
+    expect(await cachedPaths(page, site)).not.toContain('src/ghost.js');
   });
 
   describe('served from a sub-path', () => {
@@ -424,37 +590,90 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     });
   });
 
-  it('an update of this version found on a failing network keeps every stored file, and the game plays offline', async () => {
+  it('an update of this version found on a failing network installs nothing, and the game plays offline', async () => {
     const { page, site, context } = await visited();
-    const errors = collectErrors(page);
     const mainSize = await cachedSize(page, './src/main.js');
     expect(mainSize).toBe(distSize('src/main.js'));
     // A changed worker file makes the browser install it again; every other file fails.
     const worker = `${readFileSync(join(DIST, 'service-worker.js'), 'utf8')}\n// next build\n`;
     site.fake = (p) => (p === '/service-worker.js' ? { status: 200, type: 'text/javascript', body: worker } : { status: 503, body: 'busy' });
-    expect(await takeUpdate(page)).toBe(true);
+    expect(await tryUpdate(page)).toBe('redundant');
     expect(await cacheNames(page)).toEqual([CACHE]);
     expect(await cachedPaths(page, site)).toEqual(expectedPrecache());
     expect(await cachedSize(page, './src/main.js')).toBe(mainSize);
 
+    expect(await startOffline(page, site)).toEqual({ mark: undefined, plays: true, errors: [] });
+    expect(context.serviceWorkers().length).toBeGreaterThan(0);
+  });
+
+  describe('updating to a new build', () => {
+    let next = '';
+
+    beforeAll(async () => {
+      next = await buildNext();
+      expect(ownFiles(next)).toEqual(ownFiles(DIST));
+    });
+
+    afterAll(() => {
+      if (next) rmSync(next, { recursive: true, force: true });
+    });
+
+    it.each([
+      { update: 'of the same version', from: CACHE },
+      { update: 'that also raises the version', from: OLDER_CACHE },
+    ])('installs a new build $update only whole, and the old build plays offline until then', async ({ from }) => {
+      const { page, site, warnings } = await session();
+      if (from === OLDER_CACHE) site.fake = workerOfVersion('2.2.0');
+      await page.goto(site.url);
+      await waitForControl(page);
+      expect(await cacheNames(page)).toEqual([from]);
+      expect(await originsInCache(page, from, next)).toEqual(whole('first', next));
+
+      // The new build is deployed, but one of its modules cannot be had while the worker updates.
+      await site.deploy(next);
+      site.fake = (p) => (p === '/src/world.js' ? { status: 503, body: 'busy' } : null);
+      expect(await tryUpdate(page)).toBe('redundant');
+      expect(warnings.some((w) => w.startsWith('[sw] 预缓存失败：') && w.includes('./src/world.js'))).toBe(true);
+      // Online the page gets what the server has (and cannot start); none of it joins the cache.
+      await page.reload();
+      expect(await buildMark(page)).toBeUndefined();
+      expect(await cacheNames(page)).toEqual([from]);
+      expect(await originsInCache(page, from, next)).toEqual(whole('first', next));
+
+      expect(await startOffline(page, site)).toEqual({ mark: undefined, plays: true, errors: [] });
+
+      // A later visit that gets every file installs the new build whole.
+      site.fake = null;
+      await site.restart();
+      expect(await tryUpdate(page)).toBe('activated');
+      expect(await cacheNames(page)).toEqual([CACHE]);
+      expect(await originsInCache(page, CACHE, next)).toEqual(whole('next', next));
+
+      expect(await startOffline(page, site)).toEqual({ mark: 'next', plays: true, errors: [] });
+    });
+  });
+
+  it('keeps the background picture through an update of the version, and draws it offline', async () => {
+    const { page, site } = await session();
+    site.fake = workerOfVersion('2.2.0');
+    await page.goto(site.url);
+    await waitForControl(page);
+    // The first visit drew the picture before the worker took over; the reload fetches it through the worker.
+    await page.reload();
+    await waitUntilCached(page, './background.png', OLDER_CACHE);
+    const online = await groundPixels(page);
+    expect(online.loaded).toBe(true);
+    expect(online.pixels.filter((px) => px.join() !== '15,20,16')).toHaveLength(GROUND.length); // not the flat ground
+
+    site.fake = null;
+    expect(await tryUpdate(page)).toBe('activated');
+    expect(await cacheNames(page)).toEqual([CACHE]);
     await site.stop();
     await page.reload();
-    await waitForGame(page);
-    const moved = await page.evaluate(() => {
-      const g = window.__game!;
-      g.loop.stop();
-      const w = g.world;
-      w.restart();
-      w.tutorial.active = false;
-      const x0 = w.player.x;
-      window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD', key: 'd' }));
-      for (let i = 0; i < 30; i++) g.loop.step(1 / 60);
-      window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD', key: 'd' }));
-      return w.player.x - x0;
-    });
-    expect(moved).toBeGreaterThan(100);
-    expect(errors.filter((e) => !e.includes('background.png') && !e.includes('Failed to load resource'))).toEqual([]);
-    expect(context.serviceWorkers().length).toBeGreaterThan(0);
+    const offline = await groundPixels(page);
+    expect(offline.loaded).toBe(true);
+    const apart = offline.pixels.map((px, i) => Math.max(...px.map((c, k) => Math.abs(c - online.pixels[i][k]))));
+    expect(apart.every((d) => d <= 2), `${JSON.stringify(offline.pixels)} vs ${JSON.stringify(online.pixels)}`).toBe(true);
   });
 
   describe('the page and its manifest', () => {

@@ -5,9 +5,11 @@
 //
 // Once the picture is in, the picture and the rim are one still layer at the backing
 // store's size, copied 1:1 each frame (a picture drawn scaled costs the canvas some four
-// times that copy, the rim over the whole screen about as much again). The rim darkens
-// the dust too: over the layer each streak is added to the light at its strength times
-// what the rim leaves of the light where it lies, which is what the rim over the dust did.
+// times that copy, the rim over the whole screen about as much again). When the picture
+// arrives the layer is painted a band a frame, and the picture shows once it is whole;
+// when the store changes size it is painted again at once. The rim darkens the dust too:
+// over the layer each streak is added to the light at its strength times what the rim
+// leaves of the light where it lies, which is what the rim over the dust did.
 
 import { GAME, SCENE } from './config';
 import type { Ctx } from './types';
@@ -40,6 +42,12 @@ export type GroundSurface = Pick<
 
 /** A warm pale sand, so the dust reads as lit grit rather than snow. */
 const DUST_COLOUR = 'rgb(240, 222, 178)';
+/**
+ * Display frames the ground's layer is painted over when the picture arrives, a band of
+ * rows each: whole, its paint (the picture drawn scaled, the rim over it) rasters for some
+ * twenty milliseconds in software, a stall in the middle of a fight.
+ */
+const LAYER_BANDS = 8;
 /** Streaks wrap round once they are this far past the left edge. */
 const DUST_WRAP_OUT = -30;
 const DUST_WRAP_IN = GAME.width + 30;
@@ -143,7 +151,7 @@ export class Scene {
   dust: DustStreak[];
   private pending: Promise<boolean> | null = null;
   /** The picture under the rim, painted at the backing store's size; opaque over the screen. */
-  private readonly layer = new ScreenLayer((ctx) => this.paintLayer(ctx), { opaque: true });
+  private readonly layer = new ScreenLayer((ctx) => this.paintLayer(ctx), { opaque: true, bands: LAYER_BANDS });
 
   constructor(src = './background.png') {
     this.src = src;
@@ -178,12 +186,13 @@ export class Scene {
       if (!res.ok) return false;
       const bitmap = await createImageBitmap(await res.blob());
       this.bitmap = bitmap;
-      this.bgLoaded = true;
       this.fitCover(bitmap.width, bitmap.height);
-      return true;
     } catch {
       return null;
     }
+    await new Promise<void>((done) => this.paintLayerThen(done));
+    this.bgLoaded = true;
+    return true;
   }
 
   /** The picture as an image element; resolves whether it loaded. */
@@ -196,14 +205,29 @@ export class Scene {
       const img = new Image();
       img.onload = () => {
         this.img = img;
-        this.bgLoaded = true;
         this.fitCover(img.naturalWidth || img.width, img.naturalHeight || img.height);
         this.decode(img);
-        resolve(true);
+        this.paintLayerThen(() => {
+          this.bgLoaded = true;
+          resolve(true);
+        });
       };
       img.onerror = () => resolve(false);
       img.src = this.src;
     });
+  }
+
+  /**
+   * Paints the ground's layer a band each display frame, then calls `done`: at once where
+   * no layer can be had (the ground is drawn live then).
+   */
+  private paintLayerThen(done: () => void): void {
+    const band = (): void => {
+      if (this.layer.paintBand() !== 'more') done();
+      else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(band);
+      else setTimeout(band, 0);
+    };
+    band();
   }
 
   /** Asks for the loaded element as a bitmap; a refusal keeps the element. */
@@ -274,7 +298,7 @@ export class Scene {
   private paintLayer(ctx: Ctx): void {
     ctx.fillStyle = GAME.background;
     ctx.fillRect(0, 0, GAME.width, GAME.height);
-    const picture = this.picture();
+    const picture = this.bitmap ?? this.img;
     if (picture) ctx.drawImage(picture, this.drawX, this.drawY, this.drawW, this.drawH);
     if (this.vignette) ctx.drawImage(this.vignette, 0, 0, GAME.width, GAME.height);
   }

@@ -5,8 +5,9 @@
 //
 // The viewport tells this module the backing store's size whenever it sets it; each layer
 // paints itself anew at its first use after that (or after `invalidate`), so the frame
-// after a resize pays for one paint and every other frame for one copy. Where no offscreen
-// canvas can be had, `draw` says so and the caller draws live instead.
+// after a resize pays for one paint and every other frame for one copy; a layer painted in
+// bands can have its paint spread over frames beforehand. Where no offscreen canvas can be
+// had, `draw` says so and the caller draws live instead.
 
 import { GAME } from '../config';
 import type { Ctx } from '../types';
@@ -33,6 +34,25 @@ export interface ScreenLayerOptions {
    * channel, which the canvas copies faster, and whatever was under it never shows.
    */
   opaque?: boolean;
+  /**
+   * The layer is painted in this many bands of rows, each rasterised at once, so that a
+   * caller can spread a paint that would stall a frame (a picture drawn scaled over the
+   * whole screen rasters for some twenty milliseconds in software) over several frames
+   * with `paintBand`. A copy of a layer that is not whole paints every band left first.
+   */
+  bands?: number;
+}
+
+/** What a band's paint left: more bands to paint, the layer whole, or no layer to be had. */
+export type LayerStep = 'more' | 'whole' | 'none';
+
+/** A layer being painted: its canvas, the size it is painted at and the next band. */
+interface Painting {
+  surface: StampSurface;
+  ctx: Ctx;
+  w: number;
+  h: number;
+  band: number;
 }
 
 export class ScreenLayer {
@@ -40,6 +60,7 @@ export class ScreenLayer {
   private image: CanvasImageSource | null = null;
   /** The canvas the layer is painted on, kept to paint it again. */
   private surface: StampSurface | null = null;
+  private painting: Painting | null = null;
   private madeW = 0;
   private madeH = 0;
   private stale = true;
@@ -48,57 +69,91 @@ export class ScreenLayer {
 
   constructor(private readonly paint: LayerPainter, private readonly opts: ScreenLayerOptions = {}) {}
 
-  /** What the layer shows has changed: it is painted again at its next use. */
+  /** What the layer shows has changed: it is painted again, from its first band, at its next use. */
   invalidate(): void {
     this.stale = true;
+    this.painting = null;
   }
 
-  /** Whether the layer can be copied, painted first where it is stale. */
+  /** Whether the layer stands whole at the store's size, to be copied without painting. */
   ready(): boolean {
-    return this.current() !== null;
+    return !this.refused && !this.stale && this.image !== null && this.madeW === store.w && this.madeH === store.h;
   }
 
   /**
    * Copies the layer 1:1 onto the backing store at its origin, under the identity and the
-   * alpha and compositing in force. False where no layer can be had: draw live then.
+   * alpha and compositing in force, painting what is left of it first where it is stale.
+   * False where no layer can be had: draw live then.
    */
   draw(ctx: LayerTarget): boolean {
-    const image = this.current();
-    if (!image) return false;
+    if (!this.ready()) {
+      let step: LayerStep;
+      do step = this.paintBand(); while (step === 'more');
+      if (step === 'none') return false;
+    }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(image, 0, 0);
+    ctx.drawImage(this.image!, 0, 0);
     ctx.restore();
     return true;
   }
 
-  /** The layer at the store's current size, painted first where it is stale. */
-  private current(): CanvasImageSource | null {
-    if (this.refused) return null;
-    if (!this.stale && this.image && this.madeW === store.w && this.madeH === store.h) return this.image;
+  /**
+   * Paints the next band of the layer at the store's size: 'more' while bands are left,
+   * 'whole' once the layer stands (at once where it already does), 'none' where no layer
+   * can be had.
+   */
+  paintBand(): LayerStep {
+    if (this.refused) return 'none';
+    if (this.ready()) return 'whole';
     const w = store.w;
     const h = store.h;
-    const surface = this.surfaceOf(w, h);
-    const ctx = surface ? surface.getContext('2d') as Ctx | null : null;
-    if (!surface || !ctx) {
-      this.refused = true;
-      this.release();
-      return null;
+    let job = this.painting;
+    if (!job || job.w !== w || job.h !== h) {
+      const surface = this.surfaceOf(w, h);
+      const ctx = surface ? surface.getContext('2d') as Ctx | null : null;
+      if (!surface || !ctx) return this.refuse();
+      job = { surface, ctx, w, h, band: 0 };
+      this.painting = job;
     }
+    const bands = Math.max(1, Math.floor(this.opts.bands ?? 1));
+    const ctx = job.ctx;
     try {
+      ctx.save();
+      if (bands > 1) {
+        // Whole device rows, so neighbouring bands meet without a seam.
+        const y0 = Math.round((job.band * h) / bands);
+        const y1 = Math.round(((job.band + 1) * h) / bands);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        ctx.rect(0, y0, w, y1 - y0);
+        ctx.clip();
+      }
       ctx.setTransform(w / GAME.width, 0, 0, h / GAME.height, 0, 0);
       this.paint(ctx);
+      ctx.restore();
+      // A read makes the canvas raster the band now, not every band at the hand-over.
+      if (bands > 1) ctx.getImageData(0, 0, 1, 1);
     } catch {
-      this.refused = true;
-      this.release();
-      return null;
+      return this.refuse();
     }
+    job.band++;
+    if (job.band < bands) return 'more';
+    this.painting = null;
     this.release();
-    this.image = still(surface);
+    this.image = still(job.surface);
     this.madeW = w;
     this.madeH = h;
     this.stale = false;
-    return this.image;
+    return 'whole';
+  }
+
+  /** No layer can be had here: the caller draws live from now on. */
+  private refuse(): 'none' {
+    this.refused = true;
+    this.painting = null;
+    this.release();
+    return 'none';
   }
 
   /** The layer's canvas at this size, blank: made once, resized (which clears it) after. */

@@ -11,7 +11,7 @@ import { HAVE_BROWSER, freshRun, openGame, type GameSession } from './helper';
  * strongest strength, with no two streaks touching; then the largest and the mean channel
  * difference between the frame's ground and the same ground painted step by step.
  */
-async function groundAgainstSteps(page: Page): Promise<{ max: number; mean: number; store: number[] }> {
+async function groundAgainstSteps(page: Page): Promise<{ max: number; mean: number; store: number[]; layered: boolean }> {
   return page.evaluate(() => {
     const g = window.__game!;
     const w = g.world;
@@ -24,6 +24,9 @@ async function groundAgainstSteps(page: Page): Promise<{ max: number; mean: numb
     const H = g.canvas.height;
     const ctx = g.ctx;
     ctx.setTransform(W / 720, 0, 0, H / 1280, 0, 0);
+    // The layer is painted over a few frames after a change; the last of them copies it.
+    let frames = 0;
+    for (; frames < 30 && !s.coversScreen(); frames++) w.drawScene(ctx);
     w.drawScene(ctx);
     const got = ctx.getImageData(0, 0, W, H).data;
 
@@ -57,7 +60,7 @@ async function groundAgainstSteps(page: Page): Promise<{ max: number; mean: numb
         sum += d;
       }
     }
-    return { max, mean: sum / ((got.length / 4) * 3), store: [W, H] };
+    return { max, mean: sum / ((got.length / 4) * 3), store: [W, H], layered: s.coversScreen() };
   });
 }
 
@@ -78,6 +81,7 @@ describe.skipIf(!HAVE_BROWSER)('the ground', () => {
   it('looks as picture, dust and rim painted in turn, the dust darkened toward the rim as well', async () => {
     const got = await groundAgainstSteps(page);
     expect(got.store).toEqual([900, 1600]);
+    expect(got.layered).toBe(true);
     // A streak in a corner left undarkened would be some twenty levels too bright.
     expect(got.max).toBeLessThanOrEqual(3);
     expect(got.mean).toBeLessThan(0.05);
@@ -88,6 +92,7 @@ describe.skipIf(!HAVE_BROWSER)('the ground', () => {
     await page.waitForFunction(() => window.__game!.canvas.width === 720, null, { timeout: 5000 });
     const got = await groundAgainstSteps(page);
     expect(got.store).toEqual([720, 1280]);
+    expect(got.layered).toBe(true);
     expect(got.max).toBeLessThanOrEqual(3);
     expect(got.mean).toBeLessThan(0.05);
   });

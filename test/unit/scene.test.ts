@@ -295,7 +295,9 @@ describe('the ground layer', () => {
       const log = this.log;
       const ctx = {
         fillStyle: '' as unknown,
-        setTransform: (...m: number[]) => log.push(`transform ${m.join(',')}`),
+        save: () => {}, restore: () => {}, beginPath: () => {}, clip: () => {}, getImageData: () => {},
+        rect: (...r: number[]) => log.push(`band ${r[1]}-${r[1] + r[3]}`),
+        setTransform: (...m: number[]) => { if (m[0] !== 1) log.push(`transform ${m.join(',')}`); },
         createRadialGradient: () => ({ addColorStop: () => {} }),
         fillRect: (...r: number[]) => log.push(`fill ${typeof ctx.fillStyle === 'string' ? ctx.fillStyle : 'gradient'} ${r.join(',')}`),
         drawImage: (img: unknown, ...at: number[]) => log.push(`image ${img === FakeImage.last ? 'picture' : 'rim'} ${at.map((v) => +v.toFixed(2)).join(',')}`),
@@ -333,6 +335,30 @@ describe('the ground layer', () => {
     return scene;
   }
 
+  it('is painted a band a frame as the picture arrives, which shows once its layer is whole', async () => {
+    elementOnly();
+    LoggedOffscreen.made = [];
+    vi.stubGlobal('OffscreenCanvas', LoggedOffscreen);
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    noteStoreSize(900, 1600);
+    const scene = new Scene();
+    const p = scene.load();
+    FakeImage.last!.onload!();
+    const ctx = frame();
+    const bands = () => LoggedOffscreen.made[1].log.filter((o) => o.startsWith('band')).length;
+    for (let i = 1; i < 8; i++) {
+      expect(bands()).toBe(i);
+      scene.drawGround(ctx as never);
+      frames.shift()!();
+    }
+    expect(bands()).toBe(8);
+    expect(await p).toBe(true);
+    // The flat base colour until then, and nothing painted in the frames themselves.
+    expect(ctx.ops).toEqual(Array(7).fill('fillRect #0f1410'));
+    expect(frames).toHaveLength(0);
+  });
+
   it('is the picture over the background colour under the rim, copied 1:1 each frame with the dust over it', async () => {
     const scene = await loadedScene();
     scene.dust.length = 3;
@@ -345,25 +371,25 @@ describe('the ground layer', () => {
     expect(ctx.ops.filter((o) => o.startsWith('stroke')).every((o) => o.endsWith('lighter under view'))).toBe(true);
     expect(ctx.ops).toHaveLength(8);
     const [, layer] = LoggedOffscreen.made; // the first is the rim's own bake
-    expect(layer.log).toEqual([
-      'transform 1.25,0,0,1.25,0,0',
-      'fill #0f1410 0,0,720,1280',
-      'image picture -14.15,0,748.31,1280',
-      'image rim 0,0,720,1280',
-    ]);
+    const band = ['transform 1.25,0,0,1.25,0,0', 'fill #0f1410 0,0,720,1280', 'image picture -14.15,0,748.31,1280', 'image rim 0,0,720,1280'];
+    expect(layer.log.slice(0, 10)).toEqual(['band 0-200', ...band, 'band 200-400', ...band]);
+    expect(layer.log.filter((o) => o.startsWith('band')).at(-1)).toBe('band 1400-1600');
     expect(scene.coversScreen()).toBe(true);
   });
 
-  it('is painted again, at the new size, only when the backing store changes size', async () => {
+  it('is painted again, whole and at the new size, only when the backing store changes size', async () => {
     const scene = await loadedScene();
     const ctx = frame();
     scene.drawGround(ctx as never);
     noteStoreSize(900, 1600);
+    expect(scene.coversScreen()).toBe(true);
     scene.drawGround(ctx as never);
     noteStoreSize(1440, 2560);
+    expect(scene.coversScreen()).toBe(false);
     scene.drawGround(ctx as never);
-    const layer = LoggedOffscreen.made[1];
-    expect(layer.log.filter((o) => o.startsWith('transform'))).toEqual(['transform 1.25,0,0,1.25,0,0', 'transform 2,0,0,2,0,0']);
+    expect(scene.coversScreen()).toBe(true);
+    const transforms = LoggedOffscreen.made[1].log.filter((o) => o.startsWith('transform'));
+    expect(transforms).toEqual([...Array(8).fill('transform 1.25,0,0,1.25,0,0'), ...Array(8).fill('transform 2,0,0,2,0,0')]);
     expect(ctx.ops.filter((o) => o.startsWith('layer')).map((o) => o.split(' at ')[0])).toEqual(['layer 0 900x1600', 'layer 0 900x1600', 'layer 1 1440x2560']);
   });
 

@@ -11,9 +11,17 @@ class FakeOffscreen {
   settings: unknown = 'unset';
   transforms: number[][] = [];
   constructor(public width: number, public height: number) { FakeOffscreen.made.push(this); }
+  /** Each band's clip rectangle, and each read that rasterised it. */
+  clips: number[][] = [];
+  reads = 0;
   getContext(_kind: string, settings?: unknown) {
     if (this.settings === 'unset') this.settings = settings;
-    return { setTransform: (...m: number[]) => { this.transforms.push(m); } };
+    return {
+      setTransform: (...m: number[]) => { this.transforms.push(m); },
+      save: () => {}, restore: () => {}, beginPath: () => {}, clip: () => {},
+      rect: (...r: number[]) => { this.clips.push(r); },
+      getImageData: () => { this.reads++; },
+    };
   }
   transferToImageBitmap(): FakeBitmap {
     const b: FakeBitmap = { bitmap: FakeOffscreen.bitmaps.length, w: this.width, h: this.height, closed: false, close() { b.closed = true; } };
@@ -86,6 +94,36 @@ describe('screen layer', () => {
     expect(FakeOffscreen.bitmaps.map((b) => b.closed)).toEqual([true, true, false]);
   });
 
+  it('in bands: one band of whole device rows a call, each rasterised at once; copied once whole', () => {
+    noteStoreSize(900, 1601);
+    const paint = vi.fn();
+    const layer = new ScreenLayer(paint, { bands: 4 });
+    const ctx = frame();
+    expect([1, 2, 3].map(() => layer.paintBand())).toEqual(['more', 'more', 'more']);
+    expect(layer.ready()).toBe(false);
+    expect(layer.paintBand()).toBe('whole');
+    expect(layer.ready()).toBe(true);
+    expect(layer.paintBand()).toBe('whole');
+    expect(layer.draw(ctx as never)).toBe(true);
+    const [surface] = FakeOffscreen.made;
+    expect(surface.clips).toEqual([[0, 0, 900, 400], [0, 400, 900, 401], [0, 801, 900, 400], [0, 1201, 900, 400]]);
+    expect(surface.reads).toBe(4);
+    expect(paint).toHaveBeenCalledTimes(4);
+    expect(ctx.copies).toEqual(['0 900x1601 at 0,0 under 1,0,0,1,0,0']);
+  });
+
+  it('in bands: a copy paints every band left first; a change of size or of what it shows starts it over', () => {
+    const layer = new ScreenLayer(() => {}, { bands: 2 });
+    const ctx = frame();
+    expect(layer.paintBand()).toBe('more');
+    noteStoreSize(720, 1280);
+    expect(layer.paintBand()).toBe('more');
+    layer.invalidate();
+    expect(layer.draw(ctx as never)).toBe(true);
+    expect(FakeOffscreen.made[0].clips.map((r) => r[1])).toEqual([0, 0, 0, 640]);
+    expect(ctx.copies).toEqual(['0 720x1280 at 0,0 under 1,0,0,1,0,0']);
+  });
+
   it('an opaque layer asks for a canvas without alpha; another keeps the default', () => {
     new ScreenLayer(() => {}, { opaque: true }).draw(frame() as never);
     new ScreenLayer(() => {}).draw(frame() as never);
@@ -96,6 +134,7 @@ describe('screen layer', () => {
     vi.stubGlobal('OffscreenCanvas', undefined);
     const paint = vi.fn();
     const none = new ScreenLayer(paint);
+    expect(none.paintBand()).toBe('none');
     expect(none.draw(frame() as never)).toBe(false);
     expect(none.draw(frame() as never)).toBe(false);
     expect(paint).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-export interface ServerOverride { status: number; body?: string; type?: string }
+export interface ServerOverride { status: number; body?: string; type?: string; headers?: Record<string, string> }
 export interface StaticServer { port: number; url: string; close(): Promise<void> }
 export function startServer(options?: {
   root?: string;

@@ -22,7 +22,7 @@ const TYPES = {
 /**
  * Serves `root` on 127.0.0.1. `port` 0 picks a free one. `prefix` mounts the site
  * under a sub-path (for example "/game/"). `override(path)` may answer a request
- * itself (tests use it to fake a missing file): return {status, body, type} or null.
+ * itself (tests use it to fake a missing file): return {status, body, type, headers} or null.
  */
 export async function startServer({ root, port = 0, prefix = '/', override = null } = {}) {
   const base = resolve(root);
@@ -35,7 +35,7 @@ export async function startServer({ root, port = 0, prefix = '/', override = nul
       if (override) {
         const o = await override(path);
         if (o) {
-          res.writeHead(o.status, { 'Content-Type': o.type ?? 'text/plain', 'Cache-Control': 'no-cache' });
+          res.writeHead(o.status, { 'Content-Type': o.type ?? 'text/plain', 'Cache-Control': 'no-cache', ...o.headers });
           res.end(o.body ?? '');
           return;
         }

@@ -92,11 +92,40 @@ async function precacheAll(): Promise<void> {
   const missing = build.filter((f) => !f.response).map((f) => f.entry.url);
   if (missing.length > 0) throw new Error(`build incomplete, not installed: ${missing.join(', ')}`);
 
-  // Opened only now, so a failed install of a new version leaves no cache of its name behind.
+  const existed = await caches.has(CACHE_NAME);
   const cache = await caches.open(CACHE_NAME);
-  // A refused write of the build fails the install as a failed fetch does.
-  await Promise.all(build.map((f) => (f.response ? cache.put(f.url, f.response) : undefined)));
+  try {
+    await storeWhole(cache, build);
+  } catch (err) {
+    // A failed install of a new version leaves no cache of its name behind.
+    if (!existed) await caches.delete(CACHE_NAME).catch(() => false);
+    throw err;
+  }
   await Promise.all(others.map((f) => (f.response ? store(cache, f.url, f.response) : keepPreviousCopy(cache, f.url))));
+}
+
+/**
+ * Writes the build's files into `cache` as one: a write the cache refuses (a full disk)
+ * puts every copy held before back, or takes away what it did not hold, and fails the
+ * install. A reinstall of this version writes into the cache the running worker serves.
+ */
+async function storeWhole(cache: Cache, build: readonly Fetched[]): Promise<void> {
+  const held = await Promise.all(build.map((f) => heldCopy(cache, f.url)));
+  const writes = await Promise.allSettled(build.map((f) => (f.response ? cache.put(f.url, f.response) : undefined)));
+  const refused = writes.find((w) => w.status === 'rejected');
+  if (!refused) return;
+  await Promise.allSettled(build.map((f, i) => {
+    const copy = held[i];
+    return copy ? cache.put(f.url, copy) : cache.delete(f.url);
+  }));
+  throw refused.reason;
+}
+
+/** The cached answer for `url` read into memory, so overwriting the entry cannot take it away. */
+async function heldCopy(cache: Cache, url: string): Promise<Response | null> {
+  const hit = await cache.match(url);
+  if (!hit) return null;
+  return new Response(await hit.arrayBuffer(), { status: hit.status, statusText: hit.statusText, headers: hit.headers });
 }
 
 /** Fetches one file past the browser's web cache; a file of the build must be this build's. */

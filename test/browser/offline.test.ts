@@ -618,10 +618,19 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
       if (next) rmSync(next, { recursive: true, force: true });
     });
 
+    /** How the update goes wrong for src/world.js: the server cannot give it, or the cache refuses to store it. */
+    function fault(kind: 'unavailable' | 'unstorable'): (path: string) => ServerOverride | null {
+      const answer: ServerOverride = kind === 'unavailable'
+        ? { status: 503, body: 'busy' }
+        : { status: 200, type: 'text/javascript', body: readFileSync(join(next, 'src/world.js'), 'utf8'), headers: { Vary: '*' } };
+      return (p) => (p === '/src/world.js' ? answer : null);
+    }
+
     it.each([
-      { update: 'of the same version', from: CACHE },
-      { update: 'that also raises the version', from: OLDER_CACHE },
-    ])('installs a new build $update only whole, and the old build plays offline until then', async ({ from }) => {
+      { update: 'same version', from: CACHE, kind: 'unavailable' as const },
+      { update: 'new version', from: OLDER_CACHE, kind: 'unavailable' as const },
+      { update: 'same version, a write refused', from: CACHE, kind: 'unstorable' as const },
+    ])('installs a new build only whole ($update), and the old build plays offline until then', async ({ from, kind }) => {
       const { page, site, warnings } = await session();
       if (from === OLDER_CACHE) site.fake = workerOfVersion('2.2.0');
       await page.goto(site.url);
@@ -629,14 +638,14 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
       expect(await cacheNames(page)).toEqual([from]);
       expect(await originsInCache(page, from, next)).toEqual(whole('first', next));
 
-      // The new build is deployed, but one of its modules cannot be had while the worker updates.
+      // The new build is deployed, but one of its modules cannot be had or kept while the worker updates.
       await site.deploy(next);
-      site.fake = (p) => (p === '/src/world.js' ? { status: 503, body: 'busy' } : null);
+      site.fake = fault(kind);
       expect(await tryUpdate(page)).toBe('redundant');
-      expect(warnings.some((w) => w.startsWith('[sw] 预缓存失败：') && w.includes('./src/world.js'))).toBe(true);
-      // Online the page gets what the server has (and cannot start); none of it joins the cache.
+      const failures = warnings.filter((w) => w.startsWith('[sw] 预缓存失败：'));
+      expect(failures.some((w) => w.includes('./src/world.js'))).toBe(kind === 'unavailable');
+      // Online the page gets what the server has; none of it joins the cache.
       await page.reload();
-      expect(await buildMark(page)).toBeUndefined();
       expect(await cacheNames(page)).toEqual([from]);
       expect(await originsInCache(page, from, next)).toEqual(whole('first', next));
 

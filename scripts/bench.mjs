@@ -25,7 +25,7 @@ import { findChromium } from './chromium.mjs';
 import { runSoak } from './soak.mjs';
 import { installBenchKit } from './benchKit.mjs';
 import { median, quantile } from './benchStats.mjs';
-import { measureRaster, printRaster, printRasterTargets } from './benchRaster.mjs';
+import { measureLayers, measureRaster, printLayers, printRaster, printRasterTargets } from './benchRaster.mjs';
 import { compareShots, fileOf, folderArg, isShotFolder, takeShots } from './benchShots.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
@@ -114,19 +114,22 @@ function printJsTargets(names, figures) {
 /**
  * `npm run bench -- start` prints only the weight and start figures; naming scenes
  * (`npm run bench -- boss slimes`, `npm run bench -- late endless wave`) or `soak` runs only
- * those; `raster` runs only the raster and live figures (of every scene, or of the scenes
- * named with it), `js` only the JavaScript passes; no words run everything.
+ * those; `raster` runs only the raster, layer and live figures (of every scene, or of the
+ * scenes named with it), `layers` only the raster layer by layer, `js` only the JavaScript
+ * passes; no words run everything.
  */
 const WANTED = process.argv.slice(2);
 /** Words that name a part of the bench rather than a scene. */
-const PARTS = ['start', 'soak', 'raster', 'js'];
+const PARTS = ['start', 'soak', 'raster', 'layers', 'js'];
 /** The words asked for, joined again: npm hands a quoted name over word by word. */
 const ASKED = ` ${WANTED.join(' ')} `;
 /** Whether a scene was asked for by its whole name, given as one word or as its words in a row. */
 const asked = (name) => WANTED.includes(name) || ASKED.includes(` ${name} `);
-/** Whether the scenes' JavaScript passes, their raster passes, run. */
-const RUN_JS = !WANTED.includes('raster') || WANTED.includes('js');
-const RUN_RASTER = !WANTED.includes('js') || WANTED.includes('raster');
+/** Whether the scenes' JavaScript passes, their raster passes and their layer passes run. */
+const NAMED_PARTS = ['raster', 'layers', 'js'].filter((p) => WANTED.includes(p));
+const RUN_JS = NAMED_PARTS.length === 0 || NAMED_PARTS.includes('js');
+const RUN_RASTER = NAMED_PARTS.length === 0 || NAMED_PARTS.includes('raster');
+const RUN_LAYERS = RUN_RASTER || NAMED_PARTS.includes('layers');
 /** A 450 x 800 window at device ratio 2: a backing store of 900 x 1600, as on a common phone. */
 const WINDOW = { viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 };
 
@@ -134,7 +137,7 @@ const WINDOW = { viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 };
 function wantedScenes(all) {
   const named = WANTED.filter((w) => !PARTS.includes(w));
   if (named.length > 0) return all.filter((m) => asked(m.name));
-  return WANTED.length === 0 || WANTED.includes('raster') || WANTED.includes('js') ? all : [];
+  return WANTED.length === 0 || NAMED_PARTS.length > 0 ? all : [];
 }
 
 /** The canvas's raster as the browser reports it: software unless the GPU draws the 2D canvas. */
@@ -275,6 +278,10 @@ async function main() {
       rasterRuns = await measureRaster(page, emptyPage, scenes);
       await emptyPage.close();
       for (let k = 0; k < scenes.length; k++) printRaster(names[k], rasterRuns[k]);
+    }
+    if (RUN_LAYERS && scenes.length > 0) {
+      const layers = await measureLayers(page, scenes);
+      for (let k = 0; k < scenes.length; k++) printLayers(names[k], layers[k]);
     }
     if (RUN_JS && scenes.length > 0) printJsTargets(names, jsFigures);
     if (rasterRuns) printRasterTargets(names, rasterRuns);

@@ -113,10 +113,11 @@ export function installBenchKit() {
         g.loop.step(1 / 60);
         const timed = this.current !== null && this.current.on;
         if (timed && this.raster) this.rasterFrame();
+        if (timed && this.layers) this.layers.note('after the last layer', this.forceRaster());
         if (watch) watch(i);
         // A rasterised frame has no recording left to drop, and dropping its pixels would
         // make the next frame's raster pay for a fresh store.
-        if (timed && (this.raster || (this.keepLast && i === n - 1))) continue;
+        if (timed && (this.raster || this.layers || (this.keepLast && i === n - 1))) continue;
         this.dropFrame();
       }
     },
@@ -175,6 +176,57 @@ export function installBenchKit() {
     /** Set for a raster pass: the per-frame raster times, see `beginRaster`. */
     raster: null,
 
+    /** Set for a layer pass: each layer's raster times by name, see `beginLayers`. */
+    layers: null,
+
+    /**
+     * Starts a layer pass: on every timed frame each drawing method of the world (and the
+     * sword's) has what it drew rasterised on its own and timed; what was drawn between two
+     * of them (the background fill, the hero, drawers that are no method) is timed as
+     * "before" the next. A drawer called inside another counts with it.
+     */
+    beginLayers() {
+      const w = window.__game.world;
+      const times = new Map();
+      const note = (name, v) => {
+        let list = times.get(name);
+        if (!list) times.set(name, (list = []));
+        list.push(v);
+      };
+      const undo = [];
+      let depth = 0;
+      const wrap = (owner, name, label) => {
+        const own = Object.prototype.hasOwnProperty.call(owner, name);
+        const drawer = owner[name];
+        owner[name] = (...args) => {
+          const on = depth === 0 && this.current !== null && this.current.on;
+          if (on) note(`before ${label}`, this.forceRaster());
+          depth++;
+          try {
+            return drawer.apply(owner, args);
+          } finally {
+            depth--;
+            if (on) note(label, this.forceRaster());
+          }
+        };
+        undo.push(() => {
+          if (own) owner[name] = drawer;
+          else delete owner[name];
+        });
+      };
+      for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(w))) {
+        if (name.startsWith('draw') && typeof w[name] === 'function') wrap(w, name, name);
+      }
+      if (w.weapon && typeof w.weapon.draw === 'function') wrap(w.weapon, 'draw', 'weapon.draw');
+      this.layers = { times, note, undo };
+    },
+    /** Ends the layer pass, the drawers put back: each layer's raster times, by name. */
+    endLayers() {
+      const l = this.layers;
+      this.layers = null;
+      for (let i = l.undo.length - 1; i >= 0; i--) l.undo[i]();
+      return [...l.times.entries()];
+    },
     /** Starts a raster pass: every timed frame from now on is rasterised, see `rasterFrame`. */
     beginRaster() {
       this.raster = {

@@ -70,9 +70,46 @@ export async function measureRaster(page, emptyPage, scenes) {
   return runs;
 }
 
+/**
+ * The ratio of two figures measured side by side: the median of the frame-by-frame ratios,
+ * so a slow spell of the machine, which meets both frames of a pair alike, cancels out.
+ */
+const sideBySide = (a, b) => median(a.map((v, i) => v / b[i]));
+
 const ms = (v) => `${v.toFixed(2)} ms`;
 const pct = (v) => `${(v * 100).toFixed(1)} %`;
 const times = (v) => `${v.toFixed(1)}x`;
+
+/** Each scene's raster layer by layer (see the kit's `beginLayers`): [name, times] by scene. */
+export async function measureLayers(page, scenes) {
+  const runs = [];
+  for (const scene of scenes) {
+    if (scene.prepare) await page.evaluate(scene.prepare);
+    await page.evaluate(() => window.__benchKit.beginLayers());
+    try {
+      await page.evaluate(scene.runScene, { frames: RASTER.settle + RASTER.frames, warmup: RASTER.warmup });
+    } finally {
+      runs.push(await page.evaluate(() => window.__benchKit.endLayers()));
+    }
+    if (scene.finish) await page.evaluate(scene.finish);
+  }
+  return runs;
+}
+
+/** A layer worth a line: one whose median raster reaches this, in ms. */
+const LAYER_FLOOR_MS = 0.05;
+
+/** The layers of one scene, dearest first. */
+export function printLayers(name, layers) {
+  const rows = layers
+    .map(([layer, list]) => ({ layer, list: list.slice(RASTER.settle), drawn: list.length }))
+    .map((r) => ({ ...r, median: median(r.list) }))
+    .filter((r) => r.median >= LAYER_FLOOR_MS)
+    .sort((a, b) => b.median - a.median);
+  const total = rows.reduce((a, r) => a + r.median, 0);
+  const list = rows.map((r) => `${r.layer} ${r.median.toFixed(2)}`).join(', ');
+  console.log(`[${name}, raster by layer at 1x] each layer rasterised on its own, median ms (${total.toFixed(1)} ms in all): ${list}`);
+}
 
 /** The raster lines of one scene. */
 export function printRaster(name, run) {
@@ -83,25 +120,25 @@ export function printRaster(name, run) {
   const sum = run.scene.map((v, i) => v + run.js[i]);
   console.log(`[${label}] JS + raster, frame by frame: median ${ms(median(sum))}, p95 ${ms(quantile(sum, 0.95))} (JS alone: median ${ms(median(run.js))}, p95 ${ms(quantile(run.js, 0.95))})`);
   const floorTarget = name === 'late endless wave' ? ` (target: at most ${RASTER_TARGETS.lateEndlessToFloor}x)` : '';
-  console.log(`[${label}] floor frame raster median: ${ms(median(run.floor))}, p95: ${ms(quantile(run.floor, 0.95))} (its JS median ${ms(median(run.floorJs))}); the scene rasters at ${times(median(run.scene) / median(run.floor))} its floor${floorTarget}`);
+  console.log(`[${label}] floor frame raster median: ${ms(median(run.floor))}, p95: ${ms(quantile(run.floor, 0.95))} (its JS median ${ms(median(run.floorJs))}); the scene rasters at ${times(sideBySide(run.scene, run.floor))} its floor${floorTarget}`);
   const copy = median(run.copy);
-  console.log(`[${label}] beside it: a 1:1 copy of one full-screen bitmap ${ms(copy)}, the ground alone ${ms(median(run.ground))} (${times(median(run.ground) / copy)} the copy); the scene's frame is ${times(median(run.scene) / copy)} the copy`);
+  console.log(`[${label}] beside it: a 1:1 copy of one full-screen bitmap ${ms(copy)}, the ground alone ${ms(median(run.ground))} (${times(sideBySide(run.ground, run.copy))} the copy); the scene's frame is ${times(sideBySide(run.scene, run.copy))} the copy`);
   const l = run.live;
   const e = run.empty;
   const liveTarget = RASTER_TARGETS.live[name] === undefined ? '' : ` (target: at most ${pct(RASTER_TARGETS.live[name])})`;
   console.log(`[${name}, live at 1x] ${RASTER.liveMs / 1000} s of the game's own loop: ${l.frames} frames, ${pct(l.share)} over ${RASTER.slowFrameMs} ms${liveTarget}, frame median ${ms(l.median)}, p95 ${ms(l.p95)}; an empty page just after: ${pct(e.share)} of ${e.frames} frames over ${RASTER.slowFrameMs} ms`);
 }
 
-/** The raster targets as ratios, from every scene measured (the ground and copy pooled over all). */
+/** The raster targets as ratios, each frame against the one beside it (the ground and copy pooled over every scene). */
 export function printRasterTargets(names, runs) {
   const all = (key) => runs.flatMap((r) => r[key]);
   const copy = median(all('copy'));
-  console.log(`[targets, raster at 1x] the ground alone: ${times(median(all('ground')) / copy)} a full-screen 1:1 copy (target: at most ${RASTER_TARGETS.groundToCopy}x; ${ms(median(all('ground')))} against ${ms(copy)})`);
+  console.log(`[targets, raster at 1x] the ground alone: ${times(sideBySide(all('ground'), all('copy')))} a full-screen 1:1 copy (target: at most ${RASTER_TARGETS.groundToCopy}x; ${ms(median(all('ground')))} against ${ms(copy)})`);
   const at = (name) => runs[names.indexOf(name)];
   const wave1 = at('wave 1');
-  if (wave1) console.log(`[targets, raster at 1x] a quiet wave-1 frame: ${times(median(wave1.scene) / median(wave1.copy))} the copy beside it (target: at most ${RASTER_TARGETS.wave1ToCopy}x)`);
+  if (wave1) console.log(`[targets, raster at 1x] a quiet wave-1 frame: ${times(sideBySide(wave1.scene, wave1.copy))} the copy beside it (target: at most ${RASTER_TARGETS.wave1ToCopy}x)`);
   const late = at('late endless wave');
-  if (late) console.log(`[targets, raster at 1x] the late endless wave: ${times(median(late.scene) / median(late.floor))} its floor frame (target: at most ${RASTER_TARGETS.lateEndlessToFloor}x)`);
+  if (late) console.log(`[targets, raster at 1x] the late endless wave: ${times(sideBySide(late.scene, late.floor))} its floor frame (target: at most ${RASTER_TARGETS.lateEndlessToFloor}x)`);
   for (const [name, share] of Object.entries(RASTER_TARGETS.live)) {
     const r = at(name);
     if (r) console.log(`[targets, live at 1x] ${name}: ${pct(r.live.share)} of frames over ${RASTER.slowFrameMs} ms (target: at most ${pct(share)}, where the empty page has none; the empty page: ${pct(r.empty.share)})`);

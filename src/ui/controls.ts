@@ -7,7 +7,7 @@
 import { AIM, ROLL, SKILL_UI, SPELL, UI_IDLE } from '../config';
 import { ROLL_DENY_FLASH } from '../entities/player';
 import { Layout } from '../layout';
-import type { SkillSlotRect, StickState, WorldInput } from '../types';
+import type { DpadGeometry, SkillSlotRect, StickState, WorldInput } from '../types';
 import { clamp, damp, TAU } from '../utils/math';
 import type { World } from '../world';
 import { toastAlpha } from './panels';
@@ -176,20 +176,20 @@ export function drawFloatStick(world: World, ctx: CanvasRenderingContext2D, stic
   ctx.restore();
 }
 
-export function drawFixedStick(world: World, ctx: CanvasRenderingContext2D, stick: StickState): void {
-  const c = Layout.stick;
-  const held = stick.active && stick.fixed;
-  const alpha = ctx.globalAlpha;
-  ctx.globalAlpha = (held ? 1 : 0.62) * world.uiAlpha;
+/** Room beyond a control's outermost circle for its line. */
+const RING_ROOM = 3;
+const around = (r: number) => ({ left: r + RING_ROOM, top: r + RING_ROOM, right: r + RING_ROOM, bottom: r + RING_ROOM });
 
-  disc(ctx, c.x, c.y, Layout.senseR);
+/** The fixed stick's sense ring, base and centre cross about its centre, lit while held. */
+function paintFixedStick(ctx: CanvasRenderingContext2D, baseR: number, senseR: number, held: boolean): void {
+  disc(ctx, 0, 0, senseR);
   ctx.setLineDash(RING_DASH);
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = held ? 'rgba(140, 200, 255, 0.22)' : 'rgba(140, 200, 255, 0.12)';
   ctx.stroke();
   ctx.setLineDash(NO_DASH);
 
-  disc(ctx, c.x, c.y, Layout.baseR);
+  disc(ctx, 0, 0, baseR);
   ctx.fillStyle = 'rgba(7, 11, 18, 0.8)';
   ctx.fill();
   ctx.lineWidth = 2.5;
@@ -198,7 +198,24 @@ export function drawFixedStick(world: World, ctx: CanvasRenderingContext2D, stic
 
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.18)';
-  cross(ctx, c.x, c.y, 0.24 * Layout.baseR);
+  cross(ctx, 0, 0, 0.24 * baseR);
+}
+
+// The movement controls stand still but for the knob and a pressed key: their rings, bases
+// and arrows are painted once per control scale and copied whole, a copy of a few pixels'
+// cost where the dashed ring alone would be stroked round half the screen's width each frame.
+const FIXED_STICK = keyedSet((_scale: number) => {
+  const baseR = Layout.baseR;
+  const senseR = Layout.senseR;
+  return keyedSet((held: boolean) => picture(around(senseR), (ctx) => paintFixedStick(ctx, baseR, senseR, held)), 2);
+}, 4);
+
+export function drawFixedStick(world: World, ctx: CanvasRenderingContext2D, stick: StickState): void {
+  const c = Layout.stick;
+  const held = stick.active && stick.fixed;
+  const alpha = ctx.globalAlpha;
+  ctx.globalAlpha = (held ? 1 : 0.62) * world.uiAlpha;
+  drawScreenPicture(ctx, FIXED_STICK(Layout.scale)(held), c.x, c.y);
 
   if (held) {
     disc(ctx, stick.knob.x, stick.knob.y, Layout.knobR);
@@ -208,15 +225,18 @@ export function drawFixedStick(world: World, ctx: CanvasRenderingContext2D, stic
   ctx.globalAlpha = alpha;
 }
 
-export function drawDpad(world: World, ctx: CanvasRenderingContext2D, input: ControlInput): void {
-  const g = Layout.dpadGeometry();
-  const s = Layout.scale;
-  const pressed = input.dpad.pressed;
-  const anyHeld = pressed.some(Boolean);
-  ctx.save();
-  ctx.globalAlpha = world.uiAlpha;
+/** The radius of the pad's boundary ring. */
+function dpadRing(g: DpadGeometry): number {
+  return g.arm + g.r + 13 * Layout.scale;
+}
 
-  disc(ctx, g.x, g.y, g.arm + g.r + 13 * s);
+/**
+ * The four-way pad about the point (ox, oy) of its geometry `g`, each key lit as `pressed` says:
+ * the boundary ring, the keys with their arrows, the centre cross.
+ */
+function paintDpad(ctx: CanvasRenderingContext2D, g: DpadGeometry, ox: number, oy: number, pressed: readonly boolean[]): void {
+  const anyHeld = pressed.some(Boolean);
+  disc(ctx, g.x - ox, g.y - oy, dpadRing(g));
   ctx.setLineDash(RING_DASH);
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = anyHeld ? 'rgba(140, 200, 255, 0.20)' : 'rgba(140, 200, 255, 0.11)';
@@ -225,19 +245,39 @@ export function drawDpad(world: World, ctx: CanvasRenderingContext2D, input: Con
 
   for (let i = 0; i < 4; i++) {
     const on = pressed[i];
-    disc(ctx, g.cx[i], g.cy[i], g.r);
+    const x = g.cx[i] - ox;
+    const y = g.cy[i] - oy;
+    disc(ctx, x, y, g.r);
     ctx.fillStyle = on ? 'rgba(255, 211, 92, 0.26)' : 'rgba(7, 11, 18, 0.84)';
     ctx.fill();
     ctx.lineWidth = on ? 3 : 2;
     ctx.strokeStyle = on ? 'rgba(255, 211, 92, 0.8)' : 'rgba(255, 255, 255, 0.2)';
     ctx.stroke();
-    drawDpadArrow(ctx, g.cx[i], g.cy[i], -Math.PI / 2 + (i * Math.PI) / 2, 0.38 * g.r,
+    drawDpadArrow(ctx, x, y, -Math.PI / 2 + (i * Math.PI) / 2, 0.38 * g.r,
       on ? '#ffe7a8' : 'rgba(255, 255, 255, 0.45)');
   }
 
   ctx.lineWidth = 2;
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.14)';
-  cross(ctx, g.x, g.y, 0.26 * g.r);
+  cross(ctx, g.x - ox, g.y - oy, 0.26 * g.r);
+}
+
+const NONE_PRESSED: readonly boolean[] = [false, false, false, false];
+
+/** The pad with no key held, about its centre, per control scale. */
+const DPAD_AT_REST = keyedSet((_scale: number) => {
+  const g = Layout.dpadGeometry();
+  return picture(around(dpadRing(g)), (ctx) => paintDpad(ctx, g, g.x, g.y, NONE_PRESSED));
+}, 4);
+
+export function drawDpad(world: World, ctx: CanvasRenderingContext2D, input: ControlInput): void {
+  const g = Layout.dpadGeometry();
+  const pressed = input.dpad.pressed;
+  ctx.save();
+  ctx.globalAlpha = world.uiAlpha;
+  // A held key lights itself and the ring: drawn live while one is.
+  if (pressed.some(Boolean)) paintDpad(ctx, g, 0, 0, pressed);
+  else drawScreenPicture(ctx, DPAD_AT_REST(Layout.scale), g.x, g.y);
   ctx.restore();
 }
 
@@ -432,6 +472,34 @@ const ROLL_ICON = keyedSet((signedR: number) => {
   return picture({ left: reach, top: reach, right: reach, bottom: reach }, (ctx) => paintRollIcon(ctx, R, signedR > 0));
 });
 
+/** The roll button's face and edge over its base, centred on (x, y). */
+function paintRollFace(ctx: CanvasRenderingContext2D, x: number, y: number, R: number, fill: string, edge: string): void {
+  disc(ctx, x, y, R);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = edge;
+  ctx.stroke();
+}
+
+/** The still looks of the roll button: gold-faced while rolling, gold-edged with stamina for a roll. */
+const ROLLING = 2;
+const ENOUGH = 1;
+function rollLook(rolling: boolean, enough: boolean): number {
+  return (rolling ? ROLLING : 0) + (enough ? ENOUGH : 0);
+}
+
+/**
+ * The roll button's face and edge in one of its still looks, per radius. The base stays a
+ * picture of its own: the button fades with the controls, and an opaque base and its edge
+ * faded as one would not show the base through the edge as the two faded apart do.
+ */
+const ROLL_FACE = keyedSet((R: number) => keyedSet((look: number) => picture(around(R), (ctx) => {
+  paintRollFace(ctx, 0, 0, R,
+    look & ROLLING ? 'rgba(255, 211, 92, 0.16)' : 'rgba(255, 255, 255, 0.08)',
+    look & ENOUGH ? 'rgba(255, 211, 92, 0.42)' : 'rgba(255, 255, 255, 0.16)');
+}), 4), 4);
+
 /** The roll button doubles as the stamina gauge. */
 export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): void {
   const p = world.player;
@@ -448,17 +516,12 @@ export function drawRollButton(world: World, ctx: CanvasRenderingContext2D): voi
   const alpha = ctx.globalAlpha;
   ctx.globalAlpha = world.uiAlpha;
   buttonBase(ctx, x, y, R);
-
-  disc(ctx, x, y, R);
-  ctx.fillStyle = flash > 0
-    ? `rgba(226, 75, 74, ${0.16 + 0.16 * flash})`
-    : rolling ? 'rgba(255, 211, 92, 0.16)' : 'rgba(255, 255, 255, 0.08)';
-  ctx.fill();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = flash > 0
-    ? `rgba(255, 123, 107, ${0.6 + 0.3 * flash})`
-    : enough ? 'rgba(255, 211, 92, 0.42)' : 'rgba(255, 255, 255, 0.16)';
-  ctx.stroke();
+  if (flash > 0) {
+    // The refusal's red fades with the flash: drawn live while it shows.
+    paintRollFace(ctx, x, y, R, `rgba(226, 75, 74, ${0.16 + 0.16 * flash})`, `rgba(255, 123, 107, ${0.6 + 0.3 * flash})`);
+  } else {
+    drawScreenPicture(ctx, ROLL_FACE(R)(rollLook(rolling, enough)), x, y);
+  }
 
   const top = -Math.PI / 2;
   ctx.lineCap = 'round';

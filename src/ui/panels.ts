@@ -8,7 +8,8 @@ import { COIN, GAME, GUILD } from '../config';
 import { roundRectPath } from '../utils/canvas';
 import { TAU } from '../utils/math';
 import { drawIconBadge, withAlpha } from './cards';
-import type { Ctx, GuildRowRect, Rect, ShopItemRect, Toast } from '../types';
+import type { Ctx, GuildRowRect, Rect, RestButtonRect, ShopItemRect, Toast } from '../types';
+import { drawScreenPicture, picture, type Picture } from '../utils/stamp';
 import type { World } from '../world';
 import { TEXT_GAP, fitUiSize, fittedText, mono, text, ui } from './text';
 
@@ -28,6 +29,43 @@ export function toastAlpha(toast: Toast, fade: number): number {
   return toast.text !== '' && toast.t > 0 ? Math.min(1, toast.t / fade) : 0;
 }
 
+/** A rest button's body about its top-left corner: an opaque base with its drop shadow, the kind's fill and edge. */
+function paintRestButton(ctx: Ctx, w: number, h: number, look: typeof REST_LOOK[keyof typeof REST_LOOK]): void {
+  // An opaque base, so late enemies walking past do not show through.
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.45)';
+  ctx.shadowBlur = 14;
+  ctx.shadowOffsetY = 4;
+  roundRectPath(ctx, 0, 0, w, h, 16);
+  ctx.fillStyle = 'rgba(7, 11, 18, 0.9)';
+  ctx.fill();
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetY = 0;
+  ctx.shadowColor = 'rgba(0, 0, 0, 0)';
+  roundRectPath(ctx, 0, 0, w, h, 16);
+  ctx.fillStyle = look.fill;
+  ctx.fill();
+  ctx.strokeStyle = look.edge;
+  ctx.lineWidth = 2;
+  ctx.stroke();
+}
+
+/** Device pixels the rest buttons' shadow reaches: three spreads of its blur, and its offset. */
+const REST_SHADOW_REACH = 3 * 7 + 4;
+// The blurred shadow is the dearest part of a rest button and never changes: each kind's body
+// is painted once and copied while the rest lasts.
+const restButtons = new Map<RestButtonRect['kind'], Picture>();
+
+function restButton(r: RestButtonRect): Picture {
+  let pic = restButtons.get(r.kind);
+  if (pic === undefined) {
+    const { w, h } = r;
+    const look = REST_LOOK[r.kind];
+    pic = picture({ left: 2, top: 2, right: w + 2, bottom: h + 2 }, (ctx) => paintRestButton(ctx, w, h, look), REST_SHADOW_REACH);
+    restButtons.set(r.kind, pic);
+  }
+  return pic;
+}
+
 export function drawRestButtons(world: World, ctx: Ctx): void {
   if (world.waveState !== 'rest' || world.gameOver) return;
   const accepted = world.guild.accepted.length;
@@ -35,21 +73,7 @@ export function drawRestButtons(world: World, ctx: Ctx): void {
   for (const r of world.restRects()) {
     const look = REST_LOOK[r.kind];
     const cx = r.x + r.w / 2;
-    // An opaque base, so late enemies walking past do not show through.
-    ctx.save();
-    ctx.shadowColor = 'rgba(0, 0, 0, 0.45)';
-    ctx.shadowBlur = 14;
-    ctx.shadowOffsetY = 4;
-    roundRectPath(ctx, r.x, r.y, r.w, r.h, 16);
-    ctx.fillStyle = 'rgba(7, 11, 18, 0.9)';
-    ctx.fill();
-    ctx.restore();
-    roundRectPath(ctx, r.x, r.y, r.w, r.h, 16);
-    ctx.fillStyle = look.fill;
-    ctx.fill();
-    ctx.strokeStyle = look.edge;
-    ctx.lineWidth = 2;
-    ctx.stroke();
+    drawScreenPicture(ctx, restButton(r), r.x, r.y);
     text(ctx, r.label, cx, r.y + 32, ui(600, 24), look.accent, 'center');
     if (r.kind === 'guild' && accepted > 0) {
       text(ctx, `已接 ${accepted} 项赏金`, cx, r.y + 60, ui(400, 15), 'rgba(255, 217, 160, 0.92)', 'center');

@@ -1,5 +1,6 @@
 // Benchmark of the built game (`npm run bench`, which builds first), served by Vite's
-// preview server with cross-origin isolation. It prints:
+// preview server with cross-origin isolation, in headless Chromium with software raster and
+// a 450 x 800 window at device ratio 2 (a 900 x 1600 backing store). It prints:
 // - frame cost: every scene module of scripts/bench/ in turn sets up a heavy scene through
 //   the debug handle and steps the game by hand, timing `update` and `render` of the world
 //   on every frame (the canvas drops each stepped frame before the next, as a shown frame is
@@ -11,11 +12,18 @@
 //   as a share of a 120 Hz frame; after each pass the same fixed run of canvas calls is
 //   timed, so a pass slowed by the machine (the slowdown treats canvas work far less evenly
 //   than arithmetic) shows beside the game's own figures;
+// - raster (scripts/benchRaster.mjs), at full speed: each scene stepped with every measured
+//   frame rasterised and timed, beside a floor frame of the same lists, a full-screen copy
+//   and the ground alone, interleaved frame by frame; each drawing layer's raster on its own;
+//   a live run on the game's own frame loop beside an empty page; the targets as ratios;
 // - weight: the built site's bytes by kind, beside their targets;
 // - start: the first frame and the background picture's arrival after navigation, on
 //   loopback and over a slow phone link (Chromium's own network throttling).
 //
-// Not a test: the figures depend on the machine, so nothing here passes or fails.
+// `npm run bench -- shots` saves and compares pictures of the scenes (scripts/benchShots.mjs).
+//
+// Not a test: the figures depend on the machine, so nothing here passes or fails; an error
+// of the bench itself or of the page ends it with a non-zero exit.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';

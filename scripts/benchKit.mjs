@@ -103,7 +103,8 @@ export function installBenchKit() {
     /**
      * `n` steps of a sixtieth, each after `topUp(i)` and followed by `watch(i)`, each frame
      * dropped after; in a raster pass a timed frame is rasterised instead (see `rasterFrame`),
-     * and a shot keeps the last timed frame on the canvas.
+     * in a layer pass layer by layer (see `beginLayers`), and a shot keeps the last timed
+     * frame on the canvas.
      */
     steps(n, topUp, watch = null) {
       const g = window.__game;
@@ -175,7 +176,6 @@ export function installBenchKit() {
     keepLast: false,
     /** Set for a raster pass: the per-frame raster times, see `beginRaster`. */
     raster: null,
-
     /** Set for a layer pass: each layer's raster times by name, see `beginLayers`. */
     layers: null,
 

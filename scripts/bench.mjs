@@ -246,7 +246,9 @@ async function main() {
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(url);
-    await page.waitForFunction(() => '__game' in window, null, { timeout: 20_000 });
+    // The picture in (its layer painted over the first display frames), so no pass draws
+    // the bare ground of a page still loading.
+    await page.waitForFunction(() => window.__game?.world.scene.bgLoaded || window.__game?.world.scene.failed, null, { timeout: 20_000 });
     await page.evaluate(installBenchKit);
     const isolated = await page.evaluate(() => window.crossOriginIsolated === true);
     console.log(`timer: ${isolated ? 'fine (cross-origin isolated)' : 'coarse, 0.1 ms steps (page not isolated)'}`);

@@ -1,8 +1,10 @@
 // Pictures of the bench scenes for comparing two builds pixel by pixel. Each scene is set
 // up in a page of its own whose `Math.random` is a seeded generator from before the game's
-// first line runs, with no frame of the page's own and no audio, and stepped by hand, so a
-// build draws the same picture every time; the last stepped frame is saved as a PNG of the
-// full backing store. Two folders of such pictures are compared scene by scene.
+// first line runs, with no audio and no display frames: the frame callbacks it asks for
+// wait for the bench to run them at a clock of its own once the game's loop is stopped (the
+// ground's layer is painted over such frames as the picture arrives). The scene is stepped
+// by hand, so a build draws the same picture every time; the last stepped frame is saved as
+// a PNG of the full backing store. Two folders of such pictures are compared scene by scene.
 
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
@@ -21,7 +23,10 @@ export const SHOT = {
   levels: 4,
 };
 
-/** Runs in the page before its scripts: a seeded `Math.random`, no frames of its own, no audio. */
+/**
+ * Runs in the page before its scripts: a seeded `Math.random`, no audio, and frame callbacks
+ * held until `__runFrames` runs them, each call a sixtieth of a second after the last.
+ */
 function fixPage(seed) {
   window.__seedRandom = (s) => {
     let a = s >>> 0;
@@ -35,13 +40,35 @@ function fixPage(seed) {
     };
   };
   window.__seedRandom(seed);
-  window.requestAnimationFrame = () => 0;
+  const asked = [];
+  let clock = 0;
+  window.requestAnimationFrame = (cb) => asked.push(cb);
+  window.cancelAnimationFrame = () => {};
+  window.__runFrames = () => {
+    const due = asked.splice(0);
+    clock += 1000 / 60;
+    for (const cb of due) cb(clock);
+    return due.length;
+  };
   window.AudioContext = undefined;
   window.webkitAudioContext = undefined;
 }
 
 /** A scene's file name: its name with every run of other characters as one dash. */
 export const fileOf = (name) => `${name.replace(/[^a-z0-9]+/gi, '-')}.png`;
+
+/** Runs the frames the page asks for until the background picture is in (or has failed). */
+async function untilPicture(page) {
+  const until = Date.now() + 20_000;
+  while (!(await page.evaluate(() => {
+    window.__runFrames();
+    const scene = window.__game.world.scene;
+    return scene.bgLoaded || scene.failed;
+  }))) {
+    if (Date.now() > until) throw new Error('the background picture did not arrive within 20 s');
+    await page.waitForTimeout(20);
+  }
+}
 
 /** Saves one picture per scene into `dir`. */
 export async function takeShots(browser, url, scenes, dir, { windowOptions, installBenchKit }) {
@@ -55,12 +82,15 @@ export async function takeShots(browser, url, scenes, dir, { windowOptions, inst
       page.on('pageerror', (e) => errors.push(String(e)));
       // Polled on a timer: the page has no animation frames.
       await page.goto(url);
-      await page.waitForFunction(() => window.__game?.world.scene.bgLoaded || window.__game?.world.scene.failed, null, { timeout: 20_000, polling: 50 });
+      await page.waitForFunction(() => window.__game !== undefined, null, { timeout: 20_000, polling: 50 });
+      await page.evaluate(() => window.__game.loop.stop());
+      await untilPicture(page);
       await page.evaluate(installBenchKit);
-      // One frame drawn, then a pause: whatever the drawing prepares off the frame (a layer
-      // made from the picture) is in place before the stepped frames, as in play.
+      // One frame drawn, then a pause and the frames asked for: whatever the drawing
+      // prepares off the frame is in place before the stepped frames, as in play.
       await page.evaluate(() => window.__game.loop.step(0));
       await page.waitForTimeout(SHOT.settleMs);
+      await page.evaluate(() => window.__runFrames());
       await page.evaluate((seed) => {
         window.__seedRandom(seed);
         window.__benchKit.keepLast = true;

@@ -6,10 +6,10 @@
 // Once the picture is in, the picture and the rim are one still layer at the backing
 // store's size, copied 1:1 each frame (a picture drawn scaled costs the canvas some four
 // times that copy, the rim over the whole screen about as much again). When the picture
-// arrives the layer is painted a band a frame, and the picture shows once it is whole;
-// when the store changes size it is painted again at once. The rim darkens the dust too:
-// over the layer each streak is added to the light at its strength times what the rim
-// leaves of the light where it lies, which is what the rim over the dust did.
+// arrives the layer is painted in bands a frame apart, and the picture shows once it is
+// whole; when the store changes size it is painted again at once. The rim darkens the
+// dust too: over the layer each streak is added to the light at its strength times what
+// the rim leaves of the light where it lies, which is what the rim drawn over it did.
 
 import { GAME, SCENE } from './config';
 import type { Ctx } from './types';
@@ -43,11 +43,13 @@ export type GroundSurface = Pick<
 /** A warm pale sand, so the dust reads as lit grit rather than snow. */
 const DUST_COLOUR = 'rgb(240, 222, 178)';
 /**
- * Display frames the ground's layer is painted over when the picture arrives, a band of
- * rows each: whole, its paint (the picture drawn scaled, the rim over it) rasters for some
+ * Bands of rows the ground's layer is painted in when the picture arrives, about a display
+ * frame apart: whole, its paint (the picture drawn scaled, the rim over it) rasters for some
  * twenty milliseconds in software, a stall in the middle of a fight.
  */
 const LAYER_BANDS = 8;
+/** Milliseconds between two bands: a display frame at 60 Hz. */
+const LAYER_BAND_GAP_MS = 1000 / 60;
 /** Streaks wrap round once they are this far past the left edge. */
 const DUST_WRAP_OUT = -30;
 const DUST_WRAP_IN = GAME.width + 30;
@@ -218,14 +220,14 @@ export class Scene {
   }
 
   /**
-   * Paints the ground's layer a band each display frame, then calls `done`: at once where
-   * no layer can be had (the ground is drawn live then).
+   * Paints the ground's layer a band about each display frame, then calls `done`: at once
+   * where no layer can be had (the ground is drawn live then). A timer rather than the
+   * display's frames, so that a page that draws no frames of its own still gets the picture.
    */
   private paintLayerThen(done: () => void): void {
     const band = (): void => {
       if (this.layer.paintBand() !== 'more') done();
-      else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(band);
-      else setTimeout(band, 0);
+      else setTimeout(band, LAYER_BAND_GAP_MS);
     };
     band();
   }

@@ -340,7 +340,10 @@ describe('the ground layer', () => {
     LoggedOffscreen.made = [];
     vi.stubGlobal('OffscreenCanvas', LoggedOffscreen);
     const frames: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((f: () => void, ms: number) => {
+      expect(ms).toBeCloseTo(1000 / 60, 6);
+      frames.push(f);
+    }) as never);
     noteStoreSize(900, 1600);
     const scene = new Scene();
     const p = scene.load();

@@ -10,12 +10,12 @@ import { installBenchKit } from './benchKit.mjs';
 /** The raster passes' and the live runs' sizes. */
 export const RASTER = {
   /** Timed frames per pass; the first `settle` of them are dropped (first rasters of new stamps). */
-  frames: 40,
+  frames: 50,
   settle: 8,
   /** Untimed frames before them, each dropped: the scene fills up as in the JS passes. */
   warmup: 240,
   /** Passes of each scene, taken round the scenes; their frames are pooled. */
-  passes: 2,
+  passes: 3,
   /** The live run of each scene and of the empty page after it. */
   liveMs: 5000,
   /** A live frame slower than this is a dropped frame at 60 Hz. */

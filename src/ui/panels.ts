@@ -9,7 +9,7 @@ import { roundRectPath } from '../utils/canvas';
 import { TAU } from '../utils/math';
 import { drawIconBadge, withAlpha } from './cards';
 import type { Ctx, GuildRowRect, Rect, RestButtonRect, ShopItemRect, Toast } from '../types';
-import { drawScreenPicture, picture, type Picture } from '../utils/stamp';
+import { beginScreenStamps, endStamps, picture, stampPicture, type Picture } from '../utils/stamp';
 import type { World } from '../world';
 import { TEXT_GAP, fitUiSize, fittedText, mono, text, ui } from './text';
 
@@ -29,19 +29,19 @@ export function toastAlpha(toast: Toast, fade: number): number {
   return toast.text !== '' && toast.t > 0 ? Math.min(1, toast.t / fade) : 0;
 }
 
-/** A rest button's body about its top-left corner: an opaque base with its drop shadow, the kind's fill and edge. */
-function paintRestButton(ctx: Ctx, w: number, h: number, look: typeof REST_LOOK[keyof typeof REST_LOOK]): void {
+/** A rest button's body: an opaque base with its drop shadow, the kind's fill and edge. */
+function paintRestButton(ctx: Ctx, x: number, y: number, w: number, h: number, look: typeof REST_LOOK[keyof typeof REST_LOOK]): void {
   // An opaque base, so late enemies walking past do not show through.
   ctx.shadowColor = 'rgba(0, 0, 0, 0.45)';
   ctx.shadowBlur = 14;
   ctx.shadowOffsetY = 4;
-  roundRectPath(ctx, 0, 0, w, h, 16);
+  roundRectPath(ctx, x, y, w, h, 16);
   ctx.fillStyle = 'rgba(7, 11, 18, 0.9)';
   ctx.fill();
   ctx.shadowBlur = 0;
   ctx.shadowOffsetY = 0;
   ctx.shadowColor = 'rgba(0, 0, 0, 0)';
-  roundRectPath(ctx, 0, 0, w, h, 16);
+  roundRectPath(ctx, x, y, w, h, 16);
   ctx.fillStyle = look.fill;
   ctx.fill();
   ctx.strokeStyle = look.edge;
@@ -60,7 +60,7 @@ function restButton(r: RestButtonRect): Picture {
   if (pic === undefined) {
     const { w, h } = r;
     const look = REST_LOOK[r.kind];
-    pic = picture({ left: 2, top: 2, right: w + 2, bottom: h + 2 }, (ctx) => paintRestButton(ctx, w, h, look), REST_SHADOW_REACH);
+    pic = picture({ left: 2, top: 2, right: w + 2, bottom: h + 2 }, (ctx) => paintRestButton(ctx, 0, 0, w, h, look), REST_SHADOW_REACH);
     restButtons.set(r.kind, pic);
   }
   return pic;
@@ -73,7 +73,11 @@ export function drawRestButtons(world: World, ctx: Ctx): void {
   for (const r of world.restRects()) {
     const look = REST_LOOK[r.kind];
     const cx = r.x + r.w / 2;
-    drawScreenPicture(ctx, restButton(r), r.x, r.y);
+    // Copied where the surface allows; drawn live, in place, where it does not.
+    const run = beginScreenStamps(ctx);
+    if (run) stampPicture(ctx, run, restButton(r), r.x, r.y);
+    else paintRestButton(ctx, r.x, r.y, r.w, r.h, look);
+    endStamps(ctx, run);
     text(ctx, r.label, cx, r.y + 32, ui(600, 24), look.accent, 'center');
     if (r.kind === 'guild' && accepted > 0) {
       text(ctx, `已接 ${accepted} 项赏金`, cx, r.y + 60, ui(400, 15), 'rgba(255, 217, 160, 0.92)', 'center');

@@ -12,6 +12,7 @@ import { makeToast } from './toast';
 import { withAlpha } from './cards';
 import { SAVE_FAILED_NOTICE, TEXT_GAP, fittedText, text, ui } from './text';
 import type { Ctx, Rect } from '../types';
+import { drawPicture, picture, type Picture } from '../utils/stamp';
 import type { World } from '../world';
 
 /** Taps on the final choice wait this long, so a finger still down from the boss fight picks nothing. */
@@ -437,17 +438,29 @@ export function drawGameOverButton(
   }
 }
 
-/** The purple glow over the altar's top, made once per surface. */
-const altarGlows = new WeakMap<object, CanvasGradient>();
-function altarGlow(ctx: Ctx, x: number, y: number): CanvasGradient {
-  let g = altarGlows.get(ctx);
-  if (!g) {
-    g = ctx.createRadialGradient(x, y, 10, x, y, 300);
-    g.addColorStop(0, 'rgba(167, 139, 250, 0.20)');
-    g.addColorStop(1, 'rgba(167, 139, 250, 0)');
-    altarGlows.set(ctx, g);
+/** How far down the altar's glow reaches from the panel's top. */
+const ALTAR_GLOW_H = 320;
+
+/** The purple glow over the altar's top, inside the panel's rounded corners, about the panel's top-left corner. */
+function paintAltarGlow(ctx: Ctx, w: number, h: number): void {
+  roundRectPath(ctx, 0, 0, w, h, 30);
+  ctx.clip();
+  const g = ctx.createRadialGradient(w / 2, 40, 10, w / 2, 40, 300);
+  g.addColorStop(0, 'rgba(167, 139, 250, 0.20)');
+  g.addColorStop(1, 'rgba(167, 139, 250, 0)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, ALTAR_GLOW_H);
+}
+
+// The glow stands still while the altar is open: painted once and copied, where a gradient
+// clipped to rounded corners is among the dearest fills the canvas has.
+let altarGlow: { w: number; h: number; pic: Picture } | null = null;
+function altarGlowPicture(p: Rect): Picture {
+  if (!altarGlow || altarGlow.w !== p.w || altarGlow.h !== p.h) {
+    const { w, h } = p;
+    altarGlow = { w, h, pic: picture({ left: 1, top: 1, right: w + 1, bottom: ALTAR_GLOW_H + 1 }, (ctx) => paintAltarGlow(ctx, w, h)) };
   }
-  return g;
+  return altarGlow.pic;
 }
 
 export function drawAltar(world: World, ctx: Ctx): void {
@@ -465,11 +478,7 @@ export function drawAltar(world: World, ctx: Ctx): void {
   ctx.strokeStyle = 'rgba(167, 139, 250, 0.42)';
   ctx.lineWidth = 2;
   ctx.stroke();
-  ctx.save();
-  ctx.clip();
-  ctx.fillStyle = altarGlow(ctx, cx, p.y + 40);
-  ctx.fillRect(p.x, p.y, p.w, 320);
-  ctx.restore();
+  drawPicture(ctx, altarGlowPicture(p), p.x, p.y);
 
   text(ctx, '灵魂祭坛', cx, p.y + 64, ui(700, 44), '#ffffff', 'center');
   // "Permanent" would be untrue once the profile refused a write: say so instead.

@@ -5,7 +5,7 @@
 import { clamp } from '../../utils/math';
 import { UI_FONT } from '../../ui/text';
 import type { Ctx } from '../../types';
-import { beginStamps, endStamps, stampText, textStyle, type TextStyle } from '../../utils/stamp';
+import { beginStamps, endStamps, picture, stampPicture, stampText, textStyle, type TextStyle } from '../../utils/stamp';
 import type { World } from '../../world';
 
 /** The most floaters on screen; the newest are kept. */
@@ -38,6 +38,16 @@ function bannerBand(ctx: Ctx): CanvasGradient {
   }
   return band;
 }
+
+/** The band about its top-left corner, painted once and copied while the banner stands at full size. */
+const BANNER_BAND = picture({ left: 1, top: 1, right: 561, bottom: 97 }, (ctx) => {
+  const band = ctx.createLinearGradient(0, 0, 560, 0);
+  band.addColorStop(0, 'rgba(255, 200, 120, 0)');
+  band.addColorStop(0.5, 'rgba(255, 200, 120, 0.16)');
+  band.addColorStop(1, 'rgba(255, 200, 120, 0)');
+  ctx.fillStyle = band;
+  ctx.fillRect(0, 0, 560, 96);
+});
 
 export function spawnFloater(
   world: World, text: string, x: number, y: number, color = '#7dd3a0', size = 20,
@@ -142,11 +152,14 @@ export function drawBanner(world: World, ctx: Ctx): void {
   ctx.scale(s, s);
   ctx.translate(-BANNER_CX, -cy);
 
-  ctx.fillStyle = bannerBand(ctx);
-  ctx.fillRect(80, cy - 46, 560, 96);
-
-  // Stamped once it stands at full size; while it grows, every frame has a new scale.
+  // Copied once it stands at full size; while it grows, every frame has a new scale.
   const run = fadeIn >= 1 ? beginStamps(ctx) : null;
+  if (run) {
+    stampPicture(ctx, run, BANNER_BAND, 80, cy - 46);
+  } else {
+    ctx.fillStyle = bannerBand(ctx);
+    ctx.fillRect(80, cy - 46, 560, 96);
+  }
   stampText(ctx, run, b.title, BANNER_CX, cy, BANNER_TITLE);
   stampText(ctx, run, b.sub, BANNER_CX, cy + 38, BANNER_SUB);
   endStamps(ctx, run);

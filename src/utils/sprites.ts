@@ -319,6 +319,17 @@ export class StampCache<K> {
     return this.made.get(key)?.get(size);
   }
 
+  /** How many sizes of `key` have been tried. */
+  count(key: K): number {
+    if (this.madeIn !== generation) return 0;
+    return this.made.get(key)?.size ?? 0;
+  }
+
+  /** Forgets every stamp of `key`. */
+  forget(key: K): void {
+    this.made.delete(key);
+  }
+
   set(key: K, size: number, stamp: Stamp | null): Stamp | null {
     let bySize = this.made.get(key);
     if (!bySize) {
@@ -387,6 +398,11 @@ export function glow(colour: string, shares: readonly number[]): Glow {
 const GLOW_PAD = 2;
 /** The most radii a glow paints at once; a glow that breathes wider draws live. */
 const GLOW_RADII = 24;
+/**
+ * The most radii a glow keeps: slimes that grow pass through many sizes over a run, and
+ * past this the glow starts over, so its stamps never pile up.
+ */
+const GLOW_KEEP = 48;
 
 /**
  * Copies the glow `g` with its largest disc `radius` world units about the world point
@@ -416,6 +432,7 @@ export function drawGlowAt(ctx: Ctx, g: Glow, x: number, y: number, radius: numb
 
 /** Paints every radius of `lo` to `hi` (device pixels) not painted yet; the stamp of `r`. */
 function paintGlow(g: Glow, lo: number, hi: number, r: number): Stamp | null {
+  if (g.stamps.count(0) + hi - lo + 1 > GLOW_KEEP) g.stamps.forget(0);
   for (let q = lo; q <= hi; q++) {
     if (g.stamps.get(0, q) !== undefined) continue;
     const half = q + GLOW_PAD;

@@ -13,7 +13,7 @@ import type { Boar } from './boar';
 import { BOAR_HEAL_FLASH, BOAR_IMPACT_FLASH, BOAR_SPAWN_POP, BOAR_STATE } from './boar';
 import { FRENZY_RING, disc, type ContactMark } from './enemy';
 import {
-  StampCache, closeFrame, drawGlowAt, drawStamp, glow, openFrameAt, paintStamp, settleFigure, type Stamp,
+  StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
 import { strokeAt } from '../utils/tints';
 
@@ -42,9 +42,6 @@ export interface BoarColours {
 const PLAIN: BoarColours = { fill: BOAR.fill, edge: BOAR.stroke, glow: BOAR.glow };
 const ENRAGED: BoarColours = { fill: BOAR.enragedFill, edge: BOAR.enragedStroke, glow: BOAR.enragedGlow };
 const STACKED: BoarColours = { fill: FRENZY.stackFill, edge: FRENZY.stackStroke, glow: FRENZY.stackGlow };
-/** The glow's radius in units of r, and a plain boar's glow as copied whole. */
-const GLOW_RADIUS = 1.75;
-const PLAIN_GLOW = glow(BOAR.glow, [1]);
 
 /** Body fill, outline and glow for the state; one record per state, made once. */
 export function boarColours(b: Pick<Boar, 'enraged' | 'frenzied'>): BoarColours {
@@ -108,16 +105,9 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
   // The figure frame: local +y along the nose, +x to one side.
   // One turn (the stun's wobble and the facing), then the sit-back along the turned frame.
   const turn = (b.state === BOAR_STATE.STUN ? Math.sin(1.4 * b.stunStars) * 0.06 : 0) + b.face - Math.PI / 2;
-  const fx = b.x + sitBack * Math.sin(turn);
-  const fy = b.y + bob - sitBack * Math.cos(turn);
-  const across = pop * deflate * (1 + heave / 2);
-  const along = pop * (1 + heave);
-  // The glow is a disc, which no turn changes: copied whole for a plain boar at its own size,
-  // faint enough that the half pixel its rim may move by never shows.
-  const copied = across === 1 && along === 1 && col === PLAIN
-    && drawGlowAt(ctx, PLAIN_GLOW, fx, fy, GLOW_RADIUS * r);
-  openFrameAt(ctx, fx, fy, turn, across, along);
-  if (!copied) disc(ctx, 0, 0, GLOW_RADIUS * r, col.glow);
+  openFrameAt(ctx, b.x + sitBack * Math.sin(turn), b.y + bob - sitBack * Math.cos(turn), turn,
+    pop * deflate * (1 + heave / 2), pop * (1 + heave));
+  disc(ctx, 0, 0, 1.75 * r, col.glow);
   if (b.launchStacks > 0) {
     const f = 0.5 + 0.5 * Math.sin(1.4 * b.walk);
     for (let i = 0; i < b.launchStacks; i++) {
@@ -132,9 +122,13 @@ export function drawBoar(ctx: Ctx, b: Boar): void {
     ctx.arc(0, 0, r * (1.15 + 1.7 * k), 0, TAU);
     strokeAt(ctx, 4.5 * (1 - k) + 1, 'rgb(255, 226, 152)', 0.75 * (1 - k));
   }
-  // The legs and tail draw live: a few small shapes raster far cheaper than a turned copy
-  // of the box round them, which the canvas resamples pixel by pixel.
-  drawGait(ctx, r, dash, b.walk);
+  const gait = gaitStamp(r, dash, walkStep(b.walk));
+  if (gait) {
+    drawStamp(ctx, gait);
+    ctx.lineCap = 'round';
+  } else {
+    drawGait(ctx, r, dash, b.walk);
+  }
   // The body, and the head while it is still, come from a stamp where one can be painted.
   const still = pressing === 0 && b.meleeTilt === 0;
   const stamp = bodyStamp(b, col, dash, still);
@@ -201,6 +195,16 @@ function drawGait(ctx: Ctx, r: number, dash: boolean, walk: number): void {
     Math.sin(2 * walk + 1) * 0.3 * r, (dash ? -1.6 : -1.46) * r);
   ctx.lineCap = 'round';
   strokeAt(ctx, 4, BOAR.deep);
+}
+
+/** Legs-and-tail stamps by step of the walk cycle, walking or dashing. */
+const GAIT_STAMPS = walkStamps<boolean>();
+
+function gaitStamp(r: number, dash: boolean, step: number): Stamp | null {
+  // The legs' reach to the sides and ends, the tail's tip behind, and the stroke round them.
+  return walkStamp(GAIT_STAMPS, dash, r, step, -0.9 * r - 2, -1.62 * r - 3, 1.8 * r + 4, 2.55 * r + 6, 1, (c, phase) => {
+    drawGait(c, r, dash, phase);
+  });
 }
 
 /** Body, belly shade and bristle mane, in the figure frame. */

@@ -13,8 +13,7 @@ import type { Goblin } from './goblin';
 import { GOBLIN_EXCITE_POP, GOBLIN_SPAWN_POP, GOBLIN_STATE } from './goblin';
 import { FRENZY_RING, disc, type ContactMark } from './enemy';
 import {
-  StampCache, closeFrame, drawGlowAt, drawStamp, glow, openFrameAt, paintStamp, settleFigure,
-  walkStamp, walkStamps, walkStep, type Stamp,
+  StampCache, closeFrame, drawStamp, openFrameAt, paintStamp, settleFigure, walkStamp, walkStamps, walkStep, type Stamp,
 } from '../utils/sprites';
 import { rgba, strokeAt } from '../utils/tints';
 
@@ -416,10 +415,6 @@ function daggerThrust(g: Goblin): number {
   return 0;
 }
 
-/** The outer glow's radius in units of r, and a plain goblin's glow as copied whole. */
-const GLOW_RADIUS = 1.9;
-const PLAIN_GLOW = glow(GOBLIN.glow, [1]);
-
 /** The rings of an excited goblin (one running for loot), full strength. */
 const EXCITED_RING = { frenzied: 'rgb(255, 24, 44)', plain: 'rgb(255, 96, 72)' } as const;
 
@@ -482,19 +477,13 @@ export function drawGoblin(ctx: Ctx, g: Goblin): void {
   if (stab && g.stabPhase === 'dash') drawStabTrail(ctx, g, r);
 
   // The body frame.
-  const fx = g.x + g.stabDirX * shift;
-  const fy = g.y + bob - height + g.stabDirY * shift;
-  const sx = spawnPop * excitePop * (1 + lean) * (1 - 0.1 * air) * squashX;
-  const sy = spawnPop * excitePop * (1 + 0.14 * air) * squashY;
-  // The outer glow, copied whole for a plain goblin at its own size: faint enough that the
-  // half pixel its rim may move by never shows.
+  openFrameAt(
+    ctx, g.x + g.stabDirX * shift, g.y + bob - height + g.stabDirY * shift, g.launch ? TUMBLE * g.launch.t : 0,
+    spawnPop * excitePop * (1 + lean) * (1 - 0.1 * air) * squashX,
+    spawnPop * excitePop * (1 + 0.14 * air) * squashY,
+  );
   const stack = g.frenzied && g.excited;
-  const copied = sx === 1 && sy === 1 && !g.excited
-    && drawGlowAt(ctx, PLAIN_GLOW, fx, fy, GLOW_RADIUS * r);
-  openFrameAt(ctx, fx, fy, g.launch ? TUMBLE * g.launch.t : 0, sx, sy);
-  if (!copied) {
-    disc(ctx, 0, 0, GLOW_RADIUS * r, stack ? FRENZY.stackGlow : g.excited ? GOBLIN.excitedGlow : GOBLIN.glow);
-  }
+  disc(ctx, 0, 0, 1.9 * r, stack ? FRENZY.stackGlow : g.excited ? GOBLIN.excitedGlow : GOBLIN.glow);
   if (g.frenzied) {
     const f = 0.5 + 0.5 * Math.sin(2.2 * g.walk);
     if (g.excited) {

@@ -12,11 +12,7 @@ import type { Slime } from './slime';
 import { SLIME_SPAWN_POP } from './slime';
 import { disc } from './enemy';
 import { rgba, strokeAt } from '../utils/tints';
-import {
-  StampCache, closeFrame, drawGlowAt, drawStamp, drawStampScaled, glow, openFrameAt, paintStamp,
-  type Glow, type Stamp,
-} from '../utils/sprites';
-import { keyedSet } from '../utils/stamp';
+import { StampCache, closeFrame, drawStamp, drawStampScaled, openFrameAt, paintStamp, type Stamp } from '../utils/sprites';
 
 /** Length of the dash stretch in seconds, the dash's full time. */
 const DASH_TIME = SLIME.headbutt.dashTime;
@@ -41,9 +37,6 @@ const SLIME_FRENZY_RING = 'rgb(255, 92, 80)';
 export function paletteOf(form: number) {
   return SLIME.colors[clamp(Math.floor(form), 0, SLIME.colors.length - 1)];
 }
-
-/** How far a resting slime swells and shrinks as it breathes, a share of its size. */
-const BREATHE = 0.07;
 
 /** Horizontal and vertical scale of the body for its current action, before the pop-in. */
 export function slimeSquash(s: Slime): { sx: number; sy: number } {
@@ -76,7 +69,7 @@ export function slimeSquash(s: Slime): { sx: number; sy: number } {
     return { sx: 1 + 0.14 * p, sy: 1 + 0.14 * p };
   }
   if (s.beingEaten) return { sx: 0.86, sy: 0.86 };
-  const b = 1 + BREATHE * Math.sin(s.pulse);
+  const b = 1 + 0.07 * Math.sin(s.pulse);
   return { sx: b, sy: b };
 }
 
@@ -137,18 +130,11 @@ function drawInnards(ctx: Ctx, r: number, c: SlimeColors, form: number, frenzied
   disc(ctx, -0.34 * r, -0.4 * r, 0.22 * r, 'rgba(255, 255, 255, 0.42)');
 }
 
-/** The glow's two discs, in units of r. */
-const GLOW_OUTER = 1.95;
-const GLOW_INNER = 1.4;
-
 /** 6. Glow: two translucent discs, not a blur. */
 function drawGlow(ctx: Ctx, r: number, c: SlimeColors): void {
-  disc(ctx, 0, 0, GLOW_OUTER * r, c.glow);
-  disc(ctx, 0, 0, GLOW_INNER * r, c.glow);
+  disc(ctx, 0, 0, 1.95 * r, c.glow);
+  disc(ctx, 0, 0, 1.4 * r, c.glow);
 }
-
-/** The glow of a form's colour, for a round slime: copied whole where its size allows. */
-const glowOf = keyedSet((colour: string): Glow => glow(colour, [1, GLOW_INNER / GLOW_OUTER]));
 
 /**
  * Body stamps by form, frenzy and glow, at whole-pixel radii (a growing slime passes
@@ -258,9 +244,19 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
     ctx.globalAlpha = 1;
   }
 
-  // 4. Where the body frame stands.
+  // 6-14. Glow, body, flush, core, spikes, eyes and highlight: one stamp, unless a headbutt
+  //        winds up, whose glow goes between the jelly and what is inside it.
   const dashing = s.atkState === 'dash';
   const winding = s.atkState === 'wind';
+  const painted = paintedRadius(s);
+  const k = r / stampRadius(painted);
+  const stamp = winding ? null : bodyStamp(s.form, s.frenzied, !dashing, painted);
+  // A slime from one stamp has the stamp's scale in its frame, so the stamp is one fill; what
+  // else it draws there is in units of 1 / u.
+  const u = stamp ? k : 1;
+  const inv = 1 / u;
+
+  // 4. The body frame.
   let fx = s.x;
   let fy = s.y - s.hop - s.lift;
   if (winding) {
@@ -270,23 +266,6 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
     fx = s.x - s.windDirX * lean + (Math.random() * 2 - 1) * tremble;
     fy = s.y - s.windDirY * lean + (Math.random() * 2 - 1) * 0.7 * tremble;
   }
-
-  // 6. The glow of a round slime, copied whole where it can be: the body's stamp leaves it out then.
-  const glowR = GLOW_OUTER * r;
-  const roundGlow = !winding && !dashing && sx === sy
-    && drawGlowAt(ctx, glowOf(c.glow), fx, fy, glowR * sx, glowR * (1 - BREATHE), glowR * (1 + BREATHE));
-
-  // 6-14. Glow, body, flush, core, spikes, eyes and highlight: one stamp, unless a headbutt
-  //        winds up, whose glow goes between the jelly and what is inside it.
-  const painted = paintedRadius(s);
-  const k = r / stampRadius(painted);
-  const stamp = winding ? null : bodyStamp(s.form, s.frenzied, !dashing && !roundGlow, painted);
-  // A slime from one stamp has the stamp's scale in its frame, so the stamp is one fill; what
-  // else it draws there is in units of 1 / u.
-  const u = stamp ? k : 1;
-  const inv = 1 / u;
-
-  // 4. The body frame.
   openFrameAt(ctx, fx, fy, s.launch ? 15 * s.launch.t : 0, sx * u, sy * u);
 
   // 5-6. Dash afterimages over the glow: the glow stays out of the stamp then.
@@ -304,7 +283,7 @@ export function drawSlime(ctx: Ctx, s: Slime): void {
   if (stamp) {
     drawStamp(ctx, stamp);
   } else {
-    if (!winding && !dashing && !roundGlow) drawGlow(ctx, r, c);
+    if (!winding && !dashing) drawGlow(ctx, r, c);
     if (jelly && innards) drawStampScaled(ctx, jelly, k);
     else drawJelly(ctx, r, c, s.frenzied);
     // 10. Headbutt windup: brighter than the flush, since it means a blow is coming.

@@ -216,14 +216,8 @@ const MAX_SHEET = 2048;
 export function paintSheet(
   x: number, y: number, w: number, h: number, unit: number, count: number, paint: (ctx: Ctx, i: number) => void,
 ): Stamp[] | null {
-  return paintSheetAt(unit * viewScale * HEADROOM, x, y, w, h, count, paint);
-}
-
-/** `paintSheet` at `px` device pixels to a local unit. */
-function paintSheetAt(
-  px: number, x: number, y: number, w: number, h: number, count: number, paint: (ctx: Ctx, i: number) => void,
-): Stamp[] | null {
   if (!enabled || !(count > 0)) return null;
+  const px = unit * viewScale * HEADROOM;
   const pw = Math.ceil(w * px);
   const ph = Math.ceil(h * px);
   const cols = Math.min(SHEET_COLUMNS, count);
@@ -319,17 +313,6 @@ export class StampCache<K> {
     return this.made.get(key)?.get(size);
   }
 
-  /** How many sizes of `key` have been tried. */
-  count(key: K): number {
-    if (this.madeIn !== generation) return 0;
-    return this.made.get(key)?.size ?? 0;
-  }
-
-  /** Forgets every stamp of `key`. */
-  forget(key: K): void {
-    this.made.delete(key);
-  }
-
   set(key: K, size: number, stamp: Stamp | null): Stamp | null {
     let bySize = this.made.get(key);
     if (!bySize) {
@@ -374,77 +357,4 @@ export function walkStamp<K>(
   const sheet = paintSheet(x, y, w, h, unit, WALK_STEPS, (c, i) => paint(c, stepPhase(i)));
   for (let i = 0; i < WALK_STEPS; i++) caches[i].set(key, size, sheet ? sheet[i] : null);
   return sheet ? sheet[step] : null;
-}
-
-/**
- * A soft glow: concentric flat discs of one translucent colour about a point, the largest
- * first and each other a share of its radius. Its stamps are painted at the device's own
- * scale, one for each whole device pixel of the largest radius, and copied 1:1 onto whole
- * device pixels: a plain copy costs the canvas a fraction of a resampled one or of the
- * discs' own fills, and the faint rim moves by at most half a pixel.
- */
-export interface Glow {
-  readonly colour: string;
-  readonly shares: readonly number[];
-  /** Stamps by the largest radius in device pixels. */
-  readonly stamps: StampCache<0>;
-}
-
-export function glow(colour: string, shares: readonly number[]): Glow {
-  return { colour, shares, stamps: new StampCache<0>() };
-}
-
-/** Clear device pixels round a glow's disc, for its anti-aliased rim. */
-const GLOW_PAD = 2;
-/** The most radii a glow paints at once; a glow that breathes wider draws live. */
-const GLOW_RADII = 24;
-/**
- * The most radii a glow keeps: slimes that grow pass through many sizes over a run, and
- * past this the glow starts over, so its stamps never pile up.
- */
-const GLOW_KEEP = 48;
-
-/**
- * Copies the glow `g` with its largest disc `radius` world units about the world point
- * (x, y), in the world frame (a figure's own frame not open): false, with nothing drawn,
- * where that frame is not known or not a plain scale, or where the radius lies outside the
- * range `lo` to `hi` the glow takes in a figure's steady poses. All the radii of that range
- * are painted at once, on the first copy, so a breathing figure never paints one on its way.
- */
-export function drawGlowAt(ctx: Ctx, g: Glow, x: number, y: number, radius: number, lo = radius, hi = radius): boolean {
-  if (!world.known || world.b !== 0 || world.c !== 0 || !(world.a > 0)) return false;
-  const a = world.a;
-  if (Math.abs(world.d - a) > 1e-3 * a) return false;
-  const r = Math.round(radius * a);
-  const rLo = Math.round(lo * a);
-  const rHi = Math.round(hi * a);
-  if (!(r >= rLo && r <= rHi && rLo >= 1) || rHi - rLo >= GLOW_RADII) return false;
-  let s = g.stamps.get(0, r);
-  if (s === undefined) s = paintGlow(g, rLo, rHi, r);
-  if (!s) return false;
-  // The discs' centre sits on a pixel corner of the stamp, and lands on the one nearest (x, y).
-  // Each radius is an image of its own: a part of an image copies at nearly twice the cost.
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(s.image, Math.round(a * x + world.e) + s.x, Math.round(world.d * y + world.f) + s.y);
-  ctx.setTransform(world.a, world.b, world.c, world.d, world.e, world.f);
-  return true;
-}
-
-/** Paints every radius of `lo` to `hi` (device pixels) not painted yet; the stamp of `r`. */
-function paintGlow(g: Glow, lo: number, hi: number, r: number): Stamp | null {
-  if (g.stamps.count(0) + hi - lo + 1 > GLOW_KEEP) g.stamps.forget(0);
-  for (let q = lo; q <= hi; q++) {
-    if (g.stamps.get(0, q) !== undefined) continue;
-    const half = q + GLOW_PAD;
-    const made = paintSheetAt(1, -half, -half, 2 * half, 2 * half, 1, (c) => {
-      c.fillStyle = g.colour;
-      for (const share of g.shares) {
-        c.beginPath();
-        c.arc(0, 0, q * share, 0, 2 * Math.PI);
-        c.fill();
-      }
-    });
-    g.stamps.set(0, q, made ? made[0] : null);
-  }
-  return g.stamps.get(0, r) ?? null;
 }

@@ -2,9 +2,7 @@
 // of its palettes, facings and the poses that use a stamp (goblins' stabs among them), the
 // boss, a few knives, two piles of stones and the hero with its sword stand on an empty floor;
 // the frame is drawn once with stamps and once with stamping turned off, and the two are
-// compared pixel by pixel. Only the anti-aliased rims of the shapes may differ. A resting
-// figure's faint glow is a plain copy on whole device pixels, and a turned boar copies its
-// body alone under the turn (its legs and tail are drawn as shapes). Then the same
+// compared pixel by pixel. Only the anti-aliased rims of the shapes may differ. Then the same
 // scene runs on for a while: once painted (the walk cycle's steps on its first round), stamps
 // are reused, so none is painted again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -155,65 +153,6 @@ describe.skipIf(!HAVE_BROWSER)('figures drawn from stamps', () => {
     expect(differ).toBeGreaterThan(0);
     expect(far / pixels).toBeLessThan(0.002);
     expect(near / pixels).toBeLessThan(0.06);
-  });
-
-  it('copy the faint glow of a resting figure 1:1, and turn a boar\'s body alone', async () => {
-    await lineUp();
-    const seen = await session.page.evaluate(() => {
-      const g = window.__game!;
-      g.stamps.setEnabled(true);
-      const c = g.ctx;
-      const plain: { w: number; h: number; x: number; y: number }[] = [];
-      const turned: { x: number; y: number }[] = [];
-      const draw = c.drawImage;
-      const fill = c.fillRect;
-      const note = (t: DOMMatrix): void => {
-        if (t.b !== 0 || t.c !== 0) turned.push({ x: t.e, y: t.f });
-      };
-      c.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
-        const t = this.getTransform();
-        const im = a[0] as { width: number; height: number };
-        if (a.length === 3 && t.a === 1 && t.d === 1 && t.b === 0 && t.c === 0 && t.e === 0 && t.f === 0) {
-          plain.push({ w: im.width, h: im.height, x: a[1] as number, y: a[2] as number });
-        }
-        note(t);
-        return (draw as (...b: unknown[]) => void).apply(this, a);
-      } as typeof c.drawImage;
-      c.fillRect = function (this: CanvasRenderingContext2D, ...a: [number, number, number, number]) {
-        if (this.fillStyle instanceof CanvasPattern) note(this.getTransform());
-        return fill.apply(this, a);
-      };
-      g.loop.step(0);
-      c.drawImage = draw;
-      c.fillRect = fill;
-      const sx = g.canvas.width / 720;
-      const sy = g.canvas.height / 1280;
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const enemies = g.world.enemies as unknown as Record<string, any>[];
-      // A square copy centred on the figure's centre, rounded to a device pixel: its glow.
-      const glowAt = (x: number, y: number): boolean => plain.some((p) => p.w === p.h
-        && p.x + (p.w - 2) / 2 === Math.round(x * sx) && p.y + (p.h - 2) / 2 === Math.round(y * sy));
-      const slimes = enemies.filter((e) => e.isSlime && e.atkState !== 'wind');
-      const boars = enemies.filter((e) => e.isBoar && !e.enraged);
-      const goblin = enemies.find((e) => e.isGoblin && !e.excited && e.state !== 'throw' && e.state !== 'stab')!;
-      return {
-        slimes: slimes.length,
-        slimeGlows: slimes.filter((e) => glowAt(e.x, e.y - e.hop - e.lift)).length,
-        goblinGlow: glowAt(goblin.x, goblin.y + 1.8 * Math.sin(goblin.walk)),
-        boarGlows: boars.filter((e) => glowAt(e.x, e.y + 1.6 * Math.sin(e.walk))).length,
-        boars: boars.length,
-        // Copies under a turn, near each boar's centre (the body; the legs and tail draw as shapes).
-        turnedPerBoar: enemies.filter((e) => e.isBoar).map((e) => turned.filter(
-          (t) => Math.hypot(t.x - e.x * sx, t.y - e.y * sy) < 2 * e.radius * sx).length),
-      };
-    });
-    expect(seen.slimes).toBeGreaterThan(0);
-    expect(seen.slimeGlows).toBe(seen.slimes);
-    expect(seen.goblinGlow).toBe(true);
-    expect(seen.boarGlows).toBe(seen.boars);
-    // The tilted and pressing heads are turned apart from the body: at most two a boar.
-    for (const n of seen.turnedPerBoar) expect(n).toBeLessThanOrEqual(2);
-    expect(seen.turnedPerBoar.filter((n) => n === 1).length).toBeGreaterThanOrEqual(4);
   });
 
   it('are painted once and then reused', async () => {

@@ -333,9 +333,7 @@ export interface EnemyServices {
 }
 
 /** All the enemy base itself does to the world: it hands over a flung body's landing. */
-export interface LaunchLanding {
-  onLaunchedEnemyLand(enemy: EnemyLike, flight: LaunchFlight | null): void;
-}
+export type LaunchLanding = Pick<EnemyServices, 'onLaunchedEnemyLand'>;
 
 /**
  * What devouring may use of the world: the other enemies, to find a prey, and the bounty

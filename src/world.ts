@@ -136,9 +136,6 @@ import type {
 } from './types';
 
 export { PERK_MAX, NO_MOVE } from './world/constants';
-export { pointInRect } from './utils/math';
-export { UI_FONT, MONO_FONT } from './ui/text';
-export { SKILL_GLYPH, SKILL_LABEL } from './ui/controls';
 // The screens' rounded-rectangle path, shared with the drawing helpers.
 export { roundRectPath } from './utils/canvas';
 

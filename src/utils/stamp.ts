@@ -72,9 +72,10 @@ export interface Copyable {
 export const PATTERN_MAX_PIXELS = 1024;
 
 /**
- * The pattern of a stamp's pixels, made on first use, for stamps up to `PATTERN_MAX_PIXELS`. `scale` and the offset (x, y) place the pixels in
- * the units they are filled in; where the platform cannot turn a pattern, only an unscaled
- * one at the origin is made. Null where there is none: copy the image then.
+ * The pattern of a stamp's pixels, made on first use, for stamps up to `PATTERN_MAX_PIXELS`.
+ * `scale` and the offset (x, y) place the pixels in the units they are filled in; where the
+ * platform cannot turn a pattern, only an unscaled one at the origin is made. Null where
+ * there is none: copy the image then.
  */
 export function patternOf(ctx: Pick<Ctx, 'createPattern'>, c: Copyable, scale = 1, x = 0, y = 0): CanvasPattern | null {
   if (c.pattern !== undefined) return c.pattern;

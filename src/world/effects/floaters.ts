@@ -24,29 +24,36 @@ const BANNER_TITLE = textStyle(`700 42px ${UI_FONT}`, '#ffe0a8',
   { align: 'center', glow: 'rgba(255, 170, 90, 0.5)', glowBlur: 18 });
 const BANNER_SUB = textStyle(`500 22px ${UI_FONT}`, 'rgba(255, 255, 255, 0.72)', { align: 'center' });
 
+/** The band behind the banner's texts: its left edge, width and height. */
+const BAND_X = 80;
+const BAND_W = 560;
+const BAND_H = 96;
+
+/** The band's glow from clear at its ends to warm in its middle, from x = left across its width. */
+function bandGradient(ctx: Ctx, left: number): CanvasGradient {
+  const band = ctx.createLinearGradient(left, 0, left + BAND_W, 0);
+  band.addColorStop(0, 'rgba(255, 200, 120, 0)');
+  band.addColorStop(0.5, 'rgba(255, 200, 120, 0.16)');
+  band.addColorStop(1, 'rgba(255, 200, 120, 0)');
+  return band;
+}
+
 // The band's gradient depends on nothing but x, so each surface gets one, made once:
 // a showing banner allocates nothing per frame.
 const bandGradients = new WeakMap<Ctx, CanvasGradient>();
 function bannerBand(ctx: Ctx): CanvasGradient {
   let band = bandGradients.get(ctx);
   if (band === undefined) {
-    band = ctx.createLinearGradient(80, 0, 640, 0);
-    band.addColorStop(0, 'rgba(255, 200, 120, 0)');
-    band.addColorStop(0.5, 'rgba(255, 200, 120, 0.16)');
-    band.addColorStop(1, 'rgba(255, 200, 120, 0)');
+    band = bandGradient(ctx, BAND_X);
     bandGradients.set(ctx, band);
   }
   return band;
 }
 
 /** The band about its top-left corner, painted once and copied while the banner stands at full size. */
-const BANNER_BAND = picture({ left: 1, top: 1, right: 561, bottom: 97 }, (ctx) => {
-  const band = ctx.createLinearGradient(0, 0, 560, 0);
-  band.addColorStop(0, 'rgba(255, 200, 120, 0)');
-  band.addColorStop(0.5, 'rgba(255, 200, 120, 0.16)');
-  band.addColorStop(1, 'rgba(255, 200, 120, 0)');
-  ctx.fillStyle = band;
-  ctx.fillRect(0, 0, 560, 96);
+const BANNER_BAND = picture({ left: 1, top: 1, right: BAND_W + 1, bottom: BAND_H + 1 }, (ctx) => {
+  ctx.fillStyle = bandGradient(ctx, 0);
+  ctx.fillRect(0, 0, BAND_W, BAND_H);
 });
 
 export function spawnFloater(
@@ -155,10 +162,10 @@ export function drawBanner(world: World, ctx: Ctx): void {
   // Copied once it stands at full size; while it grows, every frame has a new scale.
   const run = fadeIn >= 1 ? beginStamps(ctx) : null;
   if (run) {
-    stampPicture(ctx, run, BANNER_BAND, 80, cy - 46);
+    stampPicture(ctx, run, BANNER_BAND, BAND_X, cy - 46);
   } else {
     ctx.fillStyle = bannerBand(ctx);
-    ctx.fillRect(80, cy - 46, 560, 96);
+    ctx.fillRect(BAND_X, cy - 46, BAND_W, BAND_H);
   }
   stampText(ctx, run, b.title, BANNER_CX, cy, BANNER_TITLE);
   stampText(ctx, run, b.sub, BANNER_CX, cy + 38, BANNER_SUB);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { World, pointInRect } from '../../../src/world';
+import { World } from '../../../src/world';
+import { pointInRect } from '../../../src/utils/math';
 import { Save } from '../../../src/save';
 import { Bgm } from '../../../src/bgm';
 import { Sfx } from '../../../src/audio';

@@ -33,6 +33,20 @@ export default tseslint.config(
       }],
     },
   },
+  // The world's rule modules take nothing from the screens: toasts, interface timings and
+  // slot rectangles that both use live in src/types.ts, src/utils and src/layout.ts.
+  {
+    files: ['src/world/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(\\.\\./)+ui(/|$)',
+          allowTypeImports: true,
+          message: 'A rule module takes no values from the screens; shared helpers live in src/utils, src/types.ts or src/layout.ts.',
+        }],
+      }],
+    },
+  },
   {
     files: ['src/entities/**/*.ts'],
     rules: {

@@ -13,7 +13,7 @@
 
 import { CONTROL, GAME, JOYSTICK, ROLL, SKILL_UI, type ControlModeKey } from './config';
 import { isModeKey, Save } from './save';
-import type { ControlLayout, DpadGeometry, LayoutNode, Point } from './types';
+import type { ControlLayout, DpadGeometry, LayoutNode, Point, SkillSlotRect } from './types';
 import { clamp } from './utils/math';
 
 const SLOT_KEYS = ['skill0', 'skill1', 'skill2'];
@@ -217,3 +217,9 @@ export class LayoutStore {
 
 /** The one layout store, built right after the profile store. */
 export const Layout = new LayoutStore();
+
+/** Skill slot `i`'s button as drawn and pressed: its centre, radius and skill. */
+export function skillSlotRect(i: number): SkillSlotRect {
+  const c = Layout.skills[i];
+  return { x: c.x, y: c.y, r: Layout.skillR, key: SKILL_UI.slots[i].key };
+}

@@ -4,7 +4,6 @@
 //
 // Other subsystems insert their own shared types here with small targeted additions.
 
-import type { World } from './world';
 import type { ControlModeKey } from './config';
 
 // ---------------------------------------------------------------------------------------------
@@ -439,6 +438,11 @@ export interface Toast {
   t: number;
 }
 
+/** A toast showing nothing. The world counts a screen's toast down while that screen is open. */
+export function makeToast(): Toast {
+  return { text: '', t: 0 };
+}
+
 // Hazards and spells. The world keeps them in lists; their own modules give them their rules.
 export interface ProjectileLike { x: number; y: number; damage: number }
 export interface KnifeShardLike { x: number; y: number }
@@ -522,12 +526,18 @@ export interface UpgradeCard {
   weight: number;
 }
 
+/** What a book's live description reads: the hero's health and the sword as they stand. */
+export interface BookReading {
+  player: Pick<Player, 'hp' | 'maxHp'>;
+  weapon: Pick<WeaponLike, 'damage' | 'interval'>;
+}
+
 export interface ShopItem {
   id: string;
   icon: string;
   title: string;
   /** A text, or for the repeatable books an operation giving the live text. */
-  desc: string | ((world: World) => string);
+  desc: string | ((now: BookReading) => string);
   basePrice: number;
   boost: boolean;
   color: string;

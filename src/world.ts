@@ -23,7 +23,6 @@ import {
   applyMeta, restart, makeAim, makeAltar, makeBanner, makeEditor, makeFinalChoice, makeGuild,
   makeLevelUp, makeSettings, makeShop, makeTutorial,
 } from './world/lifecycle';
-import { makeToast } from './ui/toast';
 import { addShake, addHitstop, syncMusic, updateShake, countDownToast } from './world/step';
 import { drawEnemies, drawScene, fillBackdrop, resetDrawState } from './world/compose';
 import { forgetWorldFrame, noteWorldFrame } from './utils/sprites';
@@ -101,7 +100,7 @@ import {
   hitSettingsButton, drawDebugHud, drawHint, slimeSummary, goblinCount, boarCount,
 } from './ui/hud';
 import {
-  drawJoystick, drawSkillButtons, drawRollButton, skillSlotRect, activeSkillSlots, hitSkillButton,
+  drawJoystick, drawSkillButtons, drawRollButton, activeSkillSlots, hitSkillButton,
   hitRollButton, fireballDegraded, updateUiIdle, notifyInputActivity,
 } from './ui/controls';
 import { drawLevelUp, drawCard } from './ui/cards';
@@ -134,6 +133,8 @@ import type {
   SettingsState, ShopItem, ShopKind, ShopState, Splash, Toast, TutorialState, UnitId, WaveState,
   WeaponLike, WorldInput, WorldSize,
 } from './types';
+import { makeToast, type SkillSlotRect } from './types';
+import { skillSlotRect } from './layout';
 
 export { PERK_MAX, NO_MOVE } from './world/constants';
 // The screens' rounded-rectangle path, shared with the drawing helpers.
@@ -247,7 +248,7 @@ export class World implements EnemyWorld, HeroWorld {
     void this.scene.load().catch(() => false);
     this.weapon = new Weapon();
     this.campfire = new Campfire();
-    this.aim = makeAim(this);
+    this.aim = makeAim();
     this.applyMeta();
     Bgm.setMuted(Save.data.muted);
     Bgm.setMode(this.musicMode);
@@ -810,7 +811,7 @@ export class World implements EnemyWorld, HeroWorld {
   drawJoystick(ctx: Ctx, input: WorldInput): void { drawJoystick(this, ctx, input); }
   drawSkillButtons(ctx: Ctx): void { drawSkillButtons(this, ctx); }
   drawRollButton(ctx: Ctx): void { drawRollButton(this, ctx); }
-  skillSlotRect(i: number): ReturnType<typeof skillSlotRect> { return skillSlotRect(this, i); }
+  skillSlotRect(i: number): SkillSlotRect { return skillSlotRect(i); }
   activeSkillSlots(): number[] { return activeSkillSlots(this); }
   hitSkillButton(x: number, y: number): number { return hitSkillButton(this, x, y); }
   hitRollButton(x: number, y: number): boolean { return hitRollButton(this, x, y); }

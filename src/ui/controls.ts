@@ -6,8 +6,8 @@
 
 import { AIM, ROLL, SKILL_UI, SPELL, UI_IDLE } from '../config';
 import { ROLL_DENY_FLASH } from '../entities/player';
-import { Layout } from '../layout';
-import type { DpadGeometry, SkillSlotRect, StickState, WorldInput } from '../types';
+import { Layout, skillSlotRect } from '../layout';
+import type { DpadGeometry, StickState, WorldInput } from '../types';
 import { clamp, damp, TAU } from '../utils/math';
 import type { World } from '../world';
 import { toastAlpha } from './panels';
@@ -37,11 +37,6 @@ const TOAST_STYLE = textStyle(ui(600, 19), '#ff9f8f', { align: 'center' });
 // ---------------------------------------------------------------------------------------------
 // Centres and hit tests
 // ---------------------------------------------------------------------------------------------
-
-export function skillSlotRect(_world: World, i: number): SkillSlotRect {
-  const c = Layout.skills[i];
-  return { x: c.x, y: c.y, r: Layout.skillR, key: SKILL_UI.slots[i].key };
-}
 
 /** Slot indices whose skill the hero has learned, ascending; only these are drawn and pressed. */
 export function activeSkillSlots(world: World): number[] {
@@ -337,7 +332,7 @@ export function drawSkillButtons(world: World, ctx: CanvasRenderingContext2D): v
   const toast = world.skillToast;
   const ta = toastAlpha(toast, SKILL_TOAST_FADE);
   if (ta > 0) {
-    const c = skillSlotRect(world, slots[0]);
+    const c = skillSlotRect(slots[0]);
     ctx.globalAlpha = world.uiAlpha * ta;
     drawText(ctx, toast.text, c.x, c.y - c.r - 24, TOAST_STYLE);
   }
@@ -345,7 +340,7 @@ export function drawSkillButtons(world: World, ctx: CanvasRenderingContext2D): v
 }
 
 export function drawSkillButtonAt(world: World, ctx: CanvasRenderingContext2D, i: number): void {
-  const { x, y, r: R, key } = skillSlotRect(world, i);
+  const { x, y, r: R, key } = skillSlotRect(i);
   const s = Layout.scale;
   const state = world.fireballState();
   const ready = state === 'ok';

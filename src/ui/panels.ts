@@ -8,13 +8,12 @@ import { COIN, GAME, GUILD } from '../config';
 import { roundRectPath } from '../utils/canvas';
 import { TAU } from '../utils/math';
 import { drawIconBadge, withAlpha } from './cards';
-import type { Ctx, GuildRowRect, Rect, RestButtonRect, ShopItemRect, Toast } from '../types';
+import type { BookReading, Ctx, GuildRowRect, Rect, RestButtonRect, ShopItem, ShopItemRect, Toast } from '../types';
 import { beginScreenStamps, endStamps, picture, stampPicture, type Picture } from '../utils/stamp';
 import type { World } from '../world';
 import { TEXT_GAP, fitUiSize, fittedText, mono, text, ui } from './text';
+import { PANEL_FADE } from '../utils/uiTimings';
 
-/** Panels fade in over this long at every opening. */
-export const PANEL_FADE = 0.18;
 /** A panel's toast fades over its last this many seconds. */
 export const PANEL_TOAST_FADE = 0.4;
 
@@ -151,7 +150,7 @@ export function drawShopPanel(world: World, ctx: Ctx): void {
 }
 
 /** The text an item row shows: a fixed text, or the books' live one. */
-export function itemDesc(world: World, desc: string | ((w: World) => string)): string {
+export function itemDesc(world: BookReading, desc: ShopItem['desc']): string {
   return typeof desc === 'function' ? desc(world) : desc;
 }
 

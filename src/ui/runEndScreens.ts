@@ -8,10 +8,9 @@ import { Sfx } from '../audio';
 import { Save } from '../save';
 import { roundRectPath } from '../utils/canvas';
 import { TAU, clamp, pointInRect, roundHalfUp } from '../utils/math';
-import { makeToast } from './toast';
 import { withAlpha } from './cards';
 import { SAVE_FAILED_NOTICE, TEXT_GAP, fittedText, text, ui } from './text';
-import type { Ctx, Rect } from '../types';
+import { makeToast, type Ctx, type Rect } from '../types';
 import { drawPicture, picture, type Picture } from '../utils/stamp';
 import type { World } from '../world';
 

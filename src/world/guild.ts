@@ -6,8 +6,9 @@
 import { GAME, GUILD, type GuildTier, type GuildUnit } from '../config';
 import { roundHalfUp } from '../utils/math';
 import { tapPanel } from './panelTap';
-import { makeToast } from '../ui/toast';
-import type { EnemyLike, GuildRowRect, Quest, QuestRow, Rect, BountySettlement, UnitId } from '../types';
+import {
+  makeToast, type EnemyLike, type GuildRowRect, type Quest, type QuestRow, type Rect, type BountySettlement, type UnitId,
+} from '../types';
 import type { World } from '../world';
 
 const HINT_ANY = '波次结束结算 · 击杀任务怪各计 1 点 · 全清必定完成';

@@ -6,11 +6,10 @@ import { Save } from '../save';
 import { Bgm } from '../bgm';
 import { Weapon } from '../entities/weapon';
 import { createPlayer } from '../entities/player';
-import { skillSlotRect } from '../ui/controls';
-import { makeToast } from '../ui/toast';
-import type {
-  AimState, AltarState, Banner, EditorState, FinalChoiceState, GuildState, LevelUpState,
-  SettingsState, ShopState, TutorialState,
+import { skillSlotRect } from '../layout';
+import {
+  makeToast, type AimState, type AltarState, type Banner, type EditorState, type FinalChoiceState, type GuildState,
+  type LevelUpState, type SettingsState, type ShopState, type TutorialState,
 } from '../types';
 import type { World } from '../world';
 
@@ -53,8 +52,8 @@ export function makeEditor(): EditorState {
 }
 
 /** The aim at rest: both points on the first skill button, pointing down. */
-export function makeAim(world: World): AimState {
-  const slot = skillSlotRect(world, 0);
+export function makeAim(): AimState {
+  const slot = skillSlotRect(0);
   return {
     active: false,
     fromKey: false,

@@ -1,15 +1,9 @@
 // The tap rule both rest panels share: the close button closes, a row acts, a tap outside
 // the panel closes it, and the rest of the panel does nothing. Every tap is taken.
 
-import { PANEL_FADE } from '../ui/panels';
+import { PANEL_FADE, PANEL_TAP_GUARD } from '../utils/uiTimings';
 import { pointInRect } from '../utils/math';
 import type { Rect } from '../types';
-
-/**
- * A panel takes no press this soon after the press that opened it. A rest button lies under
- * the panel's rows, so the second press of a double tap on it would buy or accept at once.
- */
-export const PANEL_TAP_GUARD = 0.3;
 
 export interface PanelTargets {
   /** Seconds since the panel opened. */

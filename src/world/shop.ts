@@ -8,9 +8,9 @@ import { GAME, SHOP, SPELL } from '../config';
 import { Sfx } from '../audio';
 import { fasterInterval } from '../entities/weapon';
 import { pointInRect } from '../utils/math';
-import { makeToast } from '../ui/toast';
+import { REST_BUTTON_GUARD } from '../utils/uiTimings';
 import { tapPanel } from './panelTap';
-import type { Rect, RestButtonRect, ShopItem, ShopItemRect, ShopKind } from '../types';
+import { makeToast, type BookReading, type Rect, type RestButtonRect, type ShopItem, type ShopItemRect, type ShopKind } from '../types';
 import type { World } from '../world';
 
 /** Books bought in a run that still raise the surcharge: the cap over the step. */
@@ -18,11 +18,6 @@ const BOOST_CAP = Math.floor(SHOP.boostMax / SHOP.boostStep);
 /** Seconds the gold counter blinks after a refused and after a made purchase. */
 const GOLD_FLASH_SHORT = 1.0;
 const GOLD_FLASH_BOUGHT = 0.5;
-/**
- * The rest buttons take no press this soon after the press that chose endless mode: the
- * endless button lies over them, so a double tap there would open a merchant at once.
- */
-export const REST_BUTTON_GUARD = 0.3;
 
 /** The bookseller, the mage and the guild: 214 x 86 each, 15 apart, 500 above the bottom. */
 export function restRects(_world: World): RestButtonRect[] {
@@ -95,7 +90,7 @@ function secs(v: number): string {
 }
 
 function bookItems(): ShopItem[] {
-  const book = (id: string, icon: string, title: string, color: string, desc: (w: World) => string): ShopItem => ({
+  const book = (id: string, icon: string, title: string, color: string, desc: (now: BookReading) => string): ShopItem => ({
     id, icon, title, desc, color, basePrice: SHOP.prices[id as keyof typeof SHOP.prices], boost: true, sold: false,
   });
   return [

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Layout } from '../../../src/layout';
+import { Layout, skillSlotRect } from '../../../src/layout';
 import {
   activeSkillSlots, drawJoystick, drawRollButton, drawSkillButtons, fireballDegraded, hitRollButton, hitSkillButton, notifyInputActivity,
-  skillGlyph, skillLabel, skillSlotRect, updateUiIdle,
+  skillGlyph, skillLabel, updateUiIdle,
 } from '../../../src/ui/controls';
 import type { World } from '../../../src/world';
 
@@ -62,7 +62,7 @@ describe('hit tests', () => {
   it('the learned fireball is hit within 60 px of its centre, edge included', () => {
     w.player.skills.fireball = true;
     Layout.skills[0] = { x: 500, y: 980 };
-    const c = skillSlotRect(asWorld(w), 0);
+    const c = skillSlotRect(0);
     expect(c).toEqual({ x: 500, y: 980, r: 50, key: 'fireball' });
     expect(activeSkillSlots(asWorld(w))).toEqual([0]);
     expect(hitSkillButton(asWorld(w), 464, 1028)).toBe(0); // 36, 48: 60 px away

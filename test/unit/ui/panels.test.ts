@@ -6,7 +6,7 @@ import { GUILD } from '../../../src/config';
 import { bountyBoxHeight, guildStatusLine, chipFontSize } from '../../../src/ui/panels';
 import { cardStagger, levelUpEntry } from '../../../src/ui/cards';
 import { makeFakeCtx, type DrawOp } from '../world/fakeCtx';
-import type { GuildRowRect, Quest, QuestRow, ShopItem } from '../../../src/types';
+import type { BookReading, GuildRowRect, Quest, QuestRow, ShopItem } from '../../../src/types';
 
 let w: World;
 beforeEach(() => {
@@ -38,7 +38,7 @@ function alphaOf(c: unknown): number {
 function book(id: string, title: string, basePrice: number): ShopItem {
   return {
     id, icon: '体', title, basePrice, boost: true, color: '#7dd3a0', sold: false,
-    desc: (world: World) => `生命上限 +20 · 回 10（${Math.floor(world.player.hp)}/${world.player.maxHp}）`,
+    desc: (now: BookReading) => `生命上限 +20 · 回 10（${Math.floor(now.player.hp)}/${now.player.maxHp}）`,
   };
 }
 

@@ -276,8 +276,10 @@ export class EventRouter {
 
   /**
    * Enter or Space on the tutorial's last step starts the fight, as its button does, so a
-   * keyboard alone can leave it. An auto-repeat does not: a Space held from the roll step
-   * must not skip the card it has only just brought up.
+   * keyboard alone can leave it. An auto-repeat does not, nor a press before the last card
+   * has shown for a moment (the tutorial's own guard): a Space held or pressed again from the
+   * roll step must not skip the card it has only just brought up. A refused press goes on
+   * to the movement control, so a second Space still rolls.
    */
   tutorialKey(e: KeyLike): void {
     if ((e.code !== 'Space' && e.code !== 'Enter') || e.repeat) return;

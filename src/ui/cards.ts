@@ -7,10 +7,15 @@ import { clamp, TAU } from '../utils/math';
 import { roundRectPath } from '../utils/canvas';
 import type { CardRect, Ctx, LevelUpReason } from '../types';
 import type { World } from '../world';
-import { text, ui } from './text';
+import { fittedText, text, ui } from './text';
 
 /** The overlay's entry time. */
 export const LEVELUP_ENTRY = 0.22;
+
+/** A card's description sizes, largest first: live numbers (four-digit health) make it long. */
+const DESC_SIZES = [22, 21, 20, 19, 18];
+/** The description keeps this far inside the card's right edge. */
+const DESC_MARGIN = 24;
 
 const TITLES: Record<LevelUpReason, { title: string; color: string; sub: (world: World) => string }> = {
   level: { title: 'LEVEL UP', color: '#6fd3f0', sub: (w) => `升到 ${w.level} 级 · 选一项强化` },
@@ -105,7 +110,8 @@ export function drawCard(world: World, ctx: Ctx, rect: CardRect, i: number, prog
   drawIconBadge(ctx, x + 72, cy, 30, card.color, card.icon, 28, 1);
 
   text(ctx, card.title, x + 128, y + 62, ui(600, 34), 'rgba(255, 255, 255, 0.94)');
-  text(ctx, card.desc, x + 128, y + 112, ui(400, 22), 'rgba(255, 255, 255, 0.60)');
+  // Shrunk to stay on the card, then cut with an ellipsis.
+  fittedText(ctx, card.desc, x + 128, y + 112, 400, DESC_SIZES, w - 128 - DESC_MARGIN, 'rgba(255, 255, 255, 0.60)');
 
   if (selected) {
     const q = 0.55 + 0.45 * Math.sin(7 * lu.t);

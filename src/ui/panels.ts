@@ -320,7 +320,7 @@ export function chipFontSize(ctx: Ctx, labels: string[], room: number): number {
   return fitUiSize(ctx, labels, 600, CHIP_SIZES, room, 20, 8);
 }
 
-/** A quest's rule line, largest first; it keeps inside the row's inner margin. */
+/** A quest's rule line, largest first; it keeps clear of the accept pill. */
 const HINT_SIZES = [14, 13, 12];
 
 export function drawGuildRow(world: World, ctx: Ctx, row: GuildRowRect): void {
@@ -365,7 +365,9 @@ export function drawGuildRow(world: World, ctx: Ctx, row: GuildRowRect): void {
     cxp += cw + 8;
   }
 
-  fittedText(ctx, q.hint, x + 112, y + 106, 400, HINT_SIZES, w - 112 - 20, 'rgba(255, 255, 255, 0.34)');
+  // The rule line runs level with the accept pill's lower half: it stops short of the pill.
+  const bx = x + w - 128;
+  fittedText(ctx, q.hint, x + 112, y + 106, 400, HINT_SIZES, bx - TEXT_GAP - (x + 112), 'rgba(255, 255, 255, 0.34)');
   const reward = `+${q.reward} 金币`;
   text(ctx, reward, x + 112, y + 138, ui(600, 19), '#ffd35c');
   if (q.upgrades > 0) {
@@ -374,7 +376,6 @@ export function drawGuildRow(world: World, ctx: Ctx, row: GuildRowRect): void {
   }
 
   // The whole row is the tap target; the button only shows it.
-  const bx = x + w - 128;
   const by = y + 54;
   roundRectPath(ctx, bx, by, 108, 52, 26);
   ctx.fillStyle = taken ? 'rgba(255, 196, 107, 0.20)' : 'rgba(255, 196, 107, 0.12)';

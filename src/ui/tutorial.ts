@@ -24,6 +24,8 @@ export type TutorialHole =
 /** A move shorter than this share of the stick's travel does not count as moving. */
 const MOVE_THRESHOLD = 0.35;
 const LAST_STEP = TUTORIAL.stepCount - 1;
+/** Visible seconds the last card shows before Enter or Space may start the fight. */
+const LAST_CARD_KEY_GUARD = 0.35;
 const HINT_ACCENT = '#7ee0b8';
 
 const STEPS: readonly TutorialText[] = [
@@ -121,18 +123,28 @@ export function handleTutorialClick(world: World, x: number, y: number): boolean
     else tut.skipArmT = TUTORIAL.skipWindow;
     return true;
   }
-  return pointInRect(tutorialHintButtonRect(world), x, y) && startTutorialFight(world);
+  if (tut.step < LAST_STEP || !pointInRect(tutorialHintButtonRect(world), x, y)) return false;
+  beginFight(world);
+  return true;
 }
 
 /**
- * The last step's way out: its start button, or Enter or Space for a player without touch.
- * Refused (false) before the last step and while the tutorial is covered.
+ * Enter or Space on the last step, for a player without touch: the fight starts as by the
+ * button, but only once the last card has shown for a moment. The step before ends with a
+ * roll, so a player who presses Space twice to roll would otherwise skip the card unread.
+ * Refused (false) before that, on the earlier steps and while the tutorial is covered.
  */
 export function startTutorialFight(world: World): boolean {
-  if (!tutorialVisible(world) || world.tutorial.step < LAST_STEP) return false;
+  const tut = world.tutorial;
+  if (!tutorialVisible(world) || tut.step < LAST_STEP || tut.t < LAST_CARD_KEY_GUARD) return false;
+  beginFight(world);
+  return true;
+}
+
+/** The last step's way out: the confirm chime, and the tutorial ends. */
+function beginFight(world: World): void {
   Sfx.gem();
   dismissTutorial(world);
-  return true;
 }
 
 export function tutorialStepData(_world: World, step: number): TutorialText {

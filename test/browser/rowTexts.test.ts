@@ -1,13 +1,22 @@
-// The texts of every merchant, guild and altar row keep clear of each other in the built
-// game, whatever the hero has grown to: each text a row draws is recorded with the width the
-// canvas itself measures, and any two that share a line must stand at least 8 units apart.
+// The texts of every level-up card and every merchant, guild and altar row keep clear of each
+// other in the built game, whatever the hero has grown to: each text a row draws is recorded
+// with the width the canvas itself measures, and any two that share a line must stand at least
+// 8 units apart. The guild's accept pill counts as one more box of its row, and a card's texts
+// keep 24 units inside its right edge.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HAVE_BROWSER, freshRun, openGame, type GameSession } from './helper';
 
 interface Scene {
   name: string;
-  panel: 'book' | 'mage' | 'guild' | 'altar';
+  panel: 'book' | 'mage' | 'guild' | 'altar' | 'cards';
   hp?: number;
+  /** Health left, where it is not the full pool. */
+  hpNow?: number;
+  /** The cards shown, by id, and the one picked up, if any. */
+  cards?: string[];
+  selected?: number;
+  mp?: number;
+  perks?: number;
   gold?: number;
   boost?: number;
   intelligence?: number;
@@ -19,7 +28,18 @@ interface Scene {
   shards?: number;
 }
 
+const HP_CARDS = ['heal', 'constitution', 'damage'];
+
 const SCENES: Scene[] = [
+  ...([[100, 100], [60, 100], [1030, 1050], [1050, 1050], [9000, 9999]] as const).map(([now, hp]) => (
+    { name: `the cards at ${now}/${hp} health`, panel: 'cards' as const, hp, hpNow: now, cards: HP_CARDS }
+  )),
+  { name: 'the cards at 1030/1050 health, the heal picked up', panel: 'cards', hp: 1050, hpNow: 1030, cards: HP_CARDS, selected: 0 },
+  { name: 'the mana and speed cards at a deep pool', panel: 'cards', intelligence: 99, maxMp: 9999, mp: 9000, cards: ['speed', 'intelligence', 'manaPool'] },
+  { name: 'the perk cards near their cap', panel: 'cards', perks: 4, maxMp: 9999, mp: 9000, cards: ['lifesteal', 'thorns', 'meditate'] },
+  { name: 'the spell cards, none learned', panel: 'cards', cards: ['fireball', 'multiFireball'] },
+  { name: 'the split fireball card, the basic one learned', panel: 'cards', fireball: true, cards: ['multiFireball'] },
+  { name: 'the fireball card, the split one learned', panel: 'cards', multiFireball: true, intelligence: 99, cards: ['fireball', 'intelligence'] },
   ...[100, 150, 1000, 9999].flatMap((hp) => [
     { name: `the bookseller at ${hp} health`, panel: 'book' as const, hp, gold: 999 },
     { name: `the bookseller at ${hp} health, poor, books dearer`, panel: 'book' as const, hp, gold: 0, boost: 8 },
@@ -36,6 +56,8 @@ const SCENES: Scene[] = [
 ];
 
 interface Box { s: string; row: number; left: number; right: number; top: number; bottom: number }
+/** Where a row's texts may run: its left edge to its right edge less `margin`. */
+interface Bounds { x: number; w: number; margin: number }
 
 describe.skipIf(!HAVE_BROWSER)('row texts of the merchants, the guild and the altar', () => {
   let session: GameSession;
@@ -56,13 +78,15 @@ describe.skipIf(!HAVE_BROWSER)('row texts of the merchants, the guild and the al
       const p = w.player;
       if (sc.hp) {
         p.maxHp = sc.hp;
-        p.hp = sc.hp;
+        p.hp = sc.hpNow ?? sc.hp;
       }
       if (sc.intelligence !== undefined) p.intelligence = sc.intelligence;
       p.skills.fireball = Boolean(sc.fireball || sc.multiFireball);
       p.fireballBasic = Boolean(sc.fireball);
       p.skills.multiFireball = Boolean(sc.multiFireball);
       if (sc.maxMp) p.maxMp = sc.maxMp;
+      if (sc.mp !== undefined) p.mp = sc.mp;
+      if (sc.perks !== undefined) p.perks = { lifesteal: sc.perks, thorns: sc.perks };
       w.gold = sc.gold ?? 0;
       w.shop.boost = sc.boost ?? 0;
       const sx = g.canvas.width / 720;
@@ -101,6 +125,21 @@ describe.skipIf(!HAVE_BROWSER)('row texts of the merchants, the guild and the al
           const draw = w.drawShopItem.bind(w);
           w.drawShopItem = within(draw, (_c, r) => rects.findIndex((q) => q.y === r.y));
           w.drawShopPanel(ctx);
+        } else if (sc.panel === 'cards') {
+          const pool = w.buildUpgradePool();
+          const lu = w.levelUp;
+          lu.choices = sc.cards!.map((id) => {
+            const card = pool.find((c) => c.id === id);
+            if (!card) throw new Error(`no card ${id} in the pool`);
+            return card;
+          });
+          lu.active = true;
+          lu.reason = 'level';
+          lu.selected = sc.selected ?? -1;
+          lu.t = 1;
+          const draw = w.drawCard.bind(w);
+          w.drawCard = within(draw, (_c, _r, i) => i);
+          w.drawLevelUp(ctx);
         } else if (sc.panel === 'guild') {
           for (const u of ['slime', 'goblin', 'boar'] as const) w.markUnitSeen(u);
           w.enterRest();
@@ -129,14 +168,44 @@ describe.skipIf(!HAVE_BROWSER)('row texts of the merchants, the guild and the al
       }
       return out;
     }, scene);
+    // Each row's shapes that its texts must keep clear of, and where its texts may run.
+    const { bounds, shapes } = await session.page.evaluate((sc: Scene) => {
+      const w = window.__game!.world;
+      const plain = (r: { x: number; w: number }): Bounds => ({ x: r.x, w: r.w, margin: 0 });
+      if (sc.panel === 'altar') return { bounds: [0, 1, 2].map((i) => plain(w.altarRowRect(i))), shapes: [] as Box[] };
+      if (sc.panel === 'cards') {
+        // A picked-up card is drawn 1.035 times larger about its centre, margin and all.
+        return {
+          bounds: w.cardRects().map((r, i): Bounds => {
+            const k = i === w.levelUp.selected ? 1.035 : 1;
+            return { x: r.x + (r.w * (1 - k)) / 2, w: r.w * k, margin: 24 * k };
+          }),
+          shapes: [] as Box[],
+        };
+      }
+      if (sc.panel === 'guild') {
+        const rows = w.guildRowRects();
+        return {
+          bounds: rows.map(plain),
+          shapes: rows.map((r, row): Box => ({
+            s: 'the accept pill', row, left: r.x + r.w - 128, right: r.x + r.w - 20, top: r.y + 54, bottom: r.y + 106,
+          })),
+        };
+      }
+      return { bounds: w.shopItemRects().map(plain), shapes: [] as Box[] };
+    }, scene);
     const rows = new Set(boxes.map((b) => b.row));
-    expect(rows.size).toBe(3);
+    expect(rows.size).toBe(scene.cards?.length ?? 3);
+    // A text wholly inside a shape is that shape's own label.
+    const inside = (t: Box, sh: Box) => t.left >= sh.left && t.right <= sh.right && t.top >= sh.top && t.bottom <= sh.bottom;
+    boxes.push(...shapes);
     const clashes: string[] = [];
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i];
         const b = boxes[j];
         if (a.row !== b.row) continue;
+        if ((shapes.includes(a) && inside(b, a)) || (shapes.includes(b) && inside(a, b))) continue;
         const across = Math.max(a.left, b.left) - Math.min(a.right, b.right);
         const down = Math.max(a.top, b.top) - Math.min(a.bottom, b.bottom);
         if (across < 8 - 1e-6 && down < 8 - 1e-6) {
@@ -145,16 +214,11 @@ describe.skipIf(!HAVE_BROWSER)('row texts of the merchants, the guild and the al
       }
     }
     expect(clashes).toEqual([]);
-    // Every text stays inside its row.
-    const inRow = await session.page.evaluate((panel) => {
-      const w = window.__game!.world;
-      if (panel === 'altar') return [0, 1, 2].map((i) => w.altarRowRect(i));
-      return panel === 'guild' ? w.guildRowRects() : w.shopItemRects();
-    }, scene.panel);
+    // Every text stays inside its row, clear of its right margin.
     for (const b of boxes) {
-      const r = inRow[b.row];
+      const r = bounds[b.row];
       expect(b.left, b.s).toBeGreaterThanOrEqual(r.x);
-      expect(b.right, b.s).toBeLessThanOrEqual(r.x + r.w);
+      expect(b.right, b.s).toBeLessThanOrEqual(r.x + r.w - r.margin + 1e-6);
     }
     expect(session.errors).toEqual([]);
   });

@@ -89,7 +89,27 @@ describe.skipIf(!HAVE_BROWSER)('tutorial, settings, editor and debug keys in the
     }
   });
 
-  it('the skip capsule needs its second press', async () => {
+  it('Space pressed twice to roll does not skip the last card; once it has shown for 0.35 s Space starts the fight', async () => {
+    const page = session.page;
+    const tut = () => page.evaluate(() => window.__game!.world.tutorial);
+    await page.evaluate(() => window.__game!.world.restart());
+    await page.keyboard.down('KeyD');
+    await step(3);
+    await page.keyboard.up('KeyD');
+    expect((await tut()).step).toBe(1);
+    // The first press rolls, and the roll brings up the last card.
+    await page.keyboard.press('Space');
+    await step(2);
+    expect(await tut()).toMatchObject({ active: true, step: 2 });
+    await page.keyboard.press('Space');
+    await step(1);
+    expect(await tut()).toMatchObject({ active: true, step: 2 });
+    await step(20);
+    await page.keyboard.press('Space');
+    expect((await tut()).active).toBe(false);
+  });
+
+    it('the skip capsule needs its second press', async () => {
     const page = session.page;
     await page.evaluate(() => window.__game!.world.restart());
     await tap(360, 1212);

@@ -547,3 +547,52 @@ describe('level-up overlay', () => {
     expect(list.some((o) => o.op === 'fill' && o.state.fillStyle === `${card.color}22`)).toBe(true);
   });
 });
+
+describe('lines fitted to their room', () => {
+  /** A stand-in whose measure grows with the font size: 0.9 of the size per character. */
+  function sizedCtx(): ReturnType<typeof makeFakeCtx> {
+    const f = makeFakeCtx();
+    f.ctx.measureText = ((s: string) => ({ width: Array.from(s).length * 0.9 * Number(/ (\d+)px/.exec(f.state.font)?.[1] ?? 10) })) as never;
+    return f;
+  }
+
+  const width = (op: DrawOp): number => Array.from(String(op.args[0])).length * 0.9 * Number(/ (\d+)px/.exec(op.state.font)?.[1]);
+
+  // A card's description runs from x + 128 to 24 inside its right edge: 186 to 638, 452 units.
+  it.each([
+    ['a short one keeps 22 px', 22, '400 22px', false],
+    ['a longer one shrinks to the largest size that fits', 24, '400 20px', false],
+    ['one too long even at 18 px is cut with an ellipsis', 30, '400 18px', true],
+  ])('a card description: %s', (_n, length, font, cut) => {
+    w.xp = 5;
+    w.checkLevelUp();
+    w.levelUp.t = 1;
+    const desc = '字'.repeat(length);
+    w.levelUp.choices[1] = { ...w.levelUp.choices[1], desc };
+    const f = sizedCtx();
+    w.drawLevelUp(f.ctx);
+    const line = f.ops.find((o) => o.op === 'fillText' && String(o.args[0]).startsWith('字'));
+    expect(line?.args.slice(1)).toEqual([186, 722]);
+    expect(line?.state.font.startsWith(font)).toBe(true);
+    expect(String(line?.args[0]).endsWith('…')).toBe(cut);
+    expect(186 + width(line!)).toBeLessThanOrEqual(638);
+  });
+
+  // The rule line runs from x + 112 to 8 short of the accept pill's left edge: 186 to 510.
+  it.each([
+    ['fits at 14 px', 25, '400 14px'],
+    ['one character more takes 13 px', 26, '400 13px'],
+  ])('a guild rule line %s', (_n, length, font) => {
+    w.waveState = 'rest';
+    w.guild.open = true;
+    w.guild.t = 1;
+    vi.spyOn(w, 'guildRowRects').mockImplementation(() => guildRows(w));
+    const hint = '规'.repeat(length);
+    w.guild.offers = [quest({ hint })];
+    const f = sizedCtx();
+    w.drawGuildPanel(f.ctx);
+    const line = f.ops.find((o) => o.op === 'fillText' && o.args[0] === hint);
+    expect(line?.state.font.startsWith(font)).toBe(true);
+    expect(186 + width(line!)).toBeLessThanOrEqual(518 - 8);
+  });
+});

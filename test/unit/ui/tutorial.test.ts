@@ -140,18 +140,50 @@ describe('taps', () => {
   });
 
   it.each([
-    ['on step 0', 0, () => {}, false],
-    ['on step 1', 1, () => {}, false],
-    ['on the last step under the settings panel', 2, (w: World) => { w.openSettings(); }, false],
-    ['on the last step', 2, () => {}, true],
-  ])('Enter or Space %s: starts the fight %s', (_n, step, cover, starts) => {
+    ['on step 0 do nothing', 0, 1, () => {}, false],
+    ['on step 1 do nothing', 1, 1, () => {}, false],
+    ['on the last step under the settings panel do nothing', 2, 1, (w: World) => { w.openSettings(); }, false],
+    ['on the last step just brought up do nothing', 2, 0, () => {}, false],
+    ['on the last step shown for less than 0.35 s do nothing', 2, 0.34, () => {}, false],
+    ['on the last step shown for 0.35 s start the fight', 2, 0.35, () => {}, true],
+  ])('Enter or Space %s', (_n, step, shown, cover, starts) => {
     const w = new World();
     const chime = vi.spyOn(Sfx, 'gem');
     w.tutorial.step = step;
+    w.tutorial.t = shown;
     cover(w);
     expect(w.startTutorialFight()).toBe(starts);
     expect(w.tutorial.active).toBe(!starts);
     expect(chime).toHaveBeenCalledTimes(starts ? 1 : 0);
+  });
+
+  it('the roll that ends step 1 cannot also skip the last card: its keys wait 0.35 s of visible time', () => {
+    const w = new World();
+    w.tutorial.step = 1;
+    w.update(DT, input(0, 0, true));
+    w.update(DT, input());
+    expect(w.tutorial.step).toBe(2);
+    expect(w.startTutorialFight()).toBe(false);
+    // Time under the settings panel does not count.
+    w.openSettings();
+    run(w, 1);
+    w.closeSettings();
+    run(w, 20 * DT);
+    expect(w.startTutorialFight()).toBe(false);
+    w.update(DT, input());
+    expect(w.startTutorialFight()).toBe(true);
+    expect(w.tutorial.active).toBe(false);
+  });
+
+  it('the start button needs no wait', () => {
+    const w = new World();
+    w.tutorial.step = 1;
+    w.update(DT, input(0, 0, true));
+    w.update(DT, input());
+    expect(w.tutorial).toMatchObject({ step: 2, t: 0 });
+    const [x, y] = centre(tutorialHintButtonRect(w));
+    expect(w.handleTutorialClick(x, y)).toBe(true);
+    expect(w.tutorial.active).toBe(false);
   });
 
   it('a covering panel hides and pauses it; closing it shows the same step and clock', () => {

@@ -318,7 +318,10 @@ function storedText(d: SaveData): string {
 
 export class SaveStore {
   data: SaveData = defaultSaveData();
-  /** Goes false after a refused write, which stops every later write for the page's life. */
+  /**
+   * Goes false when a write is refused or must not happen, which stops every later write
+   * until the player clears the profile.
+   */
   writable = true;
   private readonly storage: StorageSource;
   /** Stored profile texts that could not be read whole, to be set aside before the next write. */

@@ -6,8 +6,12 @@
 //
 // Nothing stored is destroyed by a profile that could not be read. Storage that cannot
 // be read at all is treated as no storage: the defaults play and nothing is written over
-// the profile that could not be seen. Stored text that does not parse, or is not a
-// record, is copied unchanged under a key of its own before the first write replaces it.
+// the profile that could not be seen. Stored text that does not parse, is not a record,
+// or holds a value that the next write would drop or put back to its default (shards
+// written "1,500", a record of another layout) is copied unchanged under a key of its own
+// before the first write replaces it; where no copy can be made, writes stop instead.
+// Clearing the profile is the one exception: it is the player's own choice to start over,
+// so it writes the fresh profile whatever could not be set aside.
 //
 // Another tab may write the profile while this one runs. Its record is taken in place of
 // the one in memory, so what this tab adds later (a run's shards and statistics, a
@@ -215,6 +219,67 @@ export function sanitizeSave(raw: unknown): SaveData {
   return data;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Whether a stored record reads whole
+// ---------------------------------------------------------------------------------------------
+
+// A record reads whole when every value it holds comes through its reading rule: a number
+// clamped into its range still reads, and a field the record lacks loses nothing. A value
+// the rule cannot read (and so replaces by its default) and a field the profile does not
+// have (which the next write drops) are lost, so the stored text is set aside first.
+
+const PROFILE_FIELDS = [...COUNTS, ...META.order, 'muted', 'musicVol', 'sfxVol', 'control'] as const;
+type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+function isProfileField(key: string): key is ProfileField {
+  return (PROFILE_FIELDS as readonly string[]).includes(key);
+}
+
+/** The number conversion reads v as a finite number. */
+function readsAsNumber(v: unknown): boolean {
+  return Number.isFinite(toNumber(v));
+}
+
+/** Only a JSON flag reads as a flag; the text "true" or 1 reads as false. */
+function readsAsFlag(v: unknown): boolean {
+  return typeof v === 'boolean';
+}
+
+function pointReadsWhole(v: unknown): boolean {
+  if (!isRecord(v)) return false;
+  return Object.keys(v).every((k) => (k === 'x' || k === 'y') && readsAsNumber(v[k]));
+}
+
+function controlReadsWhole(v: unknown): boolean {
+  if (!isRecord(v)) return false;
+  const chosen = own(v, 'modeSet') === true;
+  return Object.keys(v).every((k) => {
+    const field = v[k];
+    switch (k) {
+      case 'modeSet': return readsAsFlag(field);
+      // A mode the player never chose is left out on purpose and holds nothing of theirs.
+      case 'mode': return !chosen || isModeKey(field);
+      case 'scale': return readsAsNumber(field);
+      case 'stick':
+      case 'roll': return pointReadsWhole(field);
+      case 'skills':
+        return Array.isArray(field) && field.length <= CONTROL.defaults.skills.length && field.every(pointReadsWhole);
+      default: return false;
+    }
+  });
+}
+
+/** Every value of the stored record comes through its reading rule; nothing would be lost by a write. */
+export function readsWhole(rec: Rec): boolean {
+  return Object.keys(rec).every((k) => {
+    if (!isProfileField(k)) return false;
+    const field = rec[k];
+    if (k === 'muted') return readsAsFlag(field);
+    if (k === 'control') return controlReadsWhole(field);
+    return readsAsNumber(field);
+  });
+}
+
 /** Stored text as the record it holds; null when it does not parse or holds no record. */
 function parseRecord(text: string): Rec | null {
   try {
@@ -253,10 +318,13 @@ function storedText(d: SaveData): string {
 
 export class SaveStore {
   data: SaveData = defaultSaveData();
-  /** Goes false after a refused write, which stops every later write for the page's life. */
+  /**
+   * Goes false when a write is refused or must not happen, which stops every later write
+   * until the player clears the profile.
+   */
   writable = true;
   private readonly storage: StorageSource;
-  /** Stored profile texts that could not be read, to be set aside before the next write. */
+  /** Stored profile texts that could not be read whole, to be set aside before the next write. */
   private unreadable: string[] = [];
 
   constructor(storage: StorageSource = browserStorage) {
@@ -280,23 +348,22 @@ export class SaveStore {
     if (typeof text !== 'string' || text === '') return;
     const rec = parseRecord(text);
     if (rec) this.data = sanitizeSave(rec);
-    else this.keepAside(text);
+    if (!rec || !readsWhole(rec)) this.keepAside(text);
   }
 
   /**
    * Takes the profile another tab has just written as the record in memory, sanitised like
    * a stored one; true when it did. Text that cannot be read leaves the record as it is and
-   * is set aside before this tab writes over it. Whether this tab writes stays as it was:
-   * one that could not read or write its storage goes on without it.
+   * is set aside before this tab writes over it, as is a record that does not read whole.
+   * Whether this tab writes stays as it was: one that could not read or write its storage
+   * goes on without it.
    */
   follow(change: StoredChange): boolean {
     if (change.key !== META.storageKey || typeof change.newValue !== 'string' || change.newValue === '') return false;
     if (change.storageArea != null && change.storageArea !== this.currentStorage()) return false;
     const rec = parseRecord(change.newValue);
-    if (!rec) {
-      this.keepAside(change.newValue);
-      return false;
-    }
+    if (!rec || !readsWhole(rec)) this.keepAside(change.newValue);
+    if (!rec) return false;
     this.data = sanitizeSave(rec);
     return true;
   }
@@ -398,9 +465,16 @@ export class SaveStore {
     if (persist) this.save();
   }
 
-  /** A fresh default profile, written at once. */
+  /**
+   * A fresh default profile, written at once. The player chose to start over, so nothing
+   * held back earlier writes may hold this one back: what still waits to be set aside is
+   * copied where a free key takes it and dropped otherwise, and writing starts again. The
+   * copies already set aside stay as they are.
+   */
   reset(): void {
     this.data = defaultSaveData();
+    this.setAsideWhatFits();
+    this.writable = true;
     this.save();
   }
 
@@ -417,23 +491,45 @@ export class SaveStore {
   }
 
   /**
-   * Copies each unreadable text, unchanged, into the first set-aside key that is free or
-   * already holds it; an earlier copy of other text is never replaced. Throws, and so stops
-   * every write, when a copy cannot be made: the profile is not written over it then.
+   * Copies text, unchanged, into the first set-aside key that is free or already holds it;
+   * an earlier copy of other text is never replaced. False when every key holds another
+   * text; throws when the storage refuses the copy.
+   */
+  private copyAside(store: KeyValueStorage, text: string): boolean {
+    for (let i = 0; i < META.unreadableSlots; i++) {
+      const key = unreadableKey(i);
+      const held = store.getItem(key);
+      if (held === text) return true;
+      if (held === null) {
+        store.setItem(key, text);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * Sets every waiting text aside. Throws, and so stops every write, when a copy cannot be
+   * made: the profile is not written over it then.
    */
   private setAside(store: KeyValueStorage): void {
     while (this.unreadable.length > 0) {
-      const text = this.unreadable[0];
-      let kept = false;
-      for (let i = 0; i < META.unreadableSlots && !kept; i++) {
-        const key = unreadableKey(i);
-        const held = store.getItem(key);
-        if (held === null) store.setItem(key, text);
-        kept = held === null || held === text;
-      }
-      if (!kept) throw new Error('every set-aside key holds another profile');
+      if (!this.copyAside(store, this.unreadable[0])) throw new Error('every set-aside key holds another profile');
       this.unreadable.shift();
     }
+  }
+
+  /** Sets aside each waiting text that still fits and forgets the rest. */
+  private setAsideWhatFits(): void {
+    const store = this.currentStorage();
+    for (const text of this.unreadable) {
+      try {
+        if (store) this.copyAside(store, text);
+      } catch {
+        // Too large for what the storage has left: the clear goes on without its copy.
+      }
+    }
+    this.unreadable = [];
   }
 }
 

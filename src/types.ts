@@ -663,6 +663,8 @@ export interface SettingsState {
   drag: SettingsDrag | null;
   confirmT: number;
   toast: Toast;
+  /** Panel time of the last press on the clear-profile button; none before the first. */
+  resetPressT?: number;
 }
 
 export interface EditorDrag {

@@ -27,6 +27,11 @@ const A = SETTINGS.accent;
 const OPEN_TIME = 0.16;
 const TOAST_FADE = 0.3;
 const CLEARED_TOAST = 2.4;
+/**
+ * The armed clear button takes its confirming press only this long after the press that
+ * armed it: a double tap, or a finger bouncing on the glass, must never wipe the profile.
+ */
+export const CONFIRM_GUARD = 0.5;
 /** The armed clear button's invitation: it lives exactly as long as the button stays armed. */
 const ARM_TEXT = '再点一次即可清除';
 /**
@@ -115,6 +120,7 @@ export function openSettings(world: World): boolean {
   s.t = 0;
   s.drag = null;
   s.confirmT = 0;
+  s.resetPressT = undefined;
   clearToast(s);
   world.cancelAim();
   return true;
@@ -147,6 +153,10 @@ function clearToast(s: SettingsState): void {
 export function handleSettingsClick(world: World, x: number, y: number): boolean {
   const s = world.settings;
   if (!s.open) return false;
+  // Fingers landing together with a press on the clear button make one press with it: a
+  // second finger neither arms the button again over a clear nor disarms it beside it.
+  // The panel's clock stands still between presses of one moment.
+  if (s.resetPressT === s.t) return true;
   if (!pointInRect(settingsPanelRect(world), x, y)) return true;
   if (pointInRect(settingsCloseRect(world), x, y)) {
     closeSettings(world);
@@ -227,11 +237,17 @@ export function endSettingsDrag(world: World): void {
   Save.save();
 }
 
-/** First press arms the clear button, a second within its window clears the profile. */
+/**
+ * First press arms the clear button, a second within its window clears the profile. The
+ * second counts only once the guard has passed since the first, on the panel's own clock;
+ * a press sooner than that does nothing and the button stays armed with its invitation.
+ */
 export function tapResetSave(world: World): void {
   const s = world.settings;
+  s.resetPressT = s.t;
   if (s.confirmT > 0) {
-    resetSave(world);
+    const armedFor = SETTINGS.confirmWindow - s.confirmT;
+    if (armedFor >= CONFIRM_GUARD) resetSave(world);
     return;
   }
   // On the window's own clock, so the invitation runs out with it.

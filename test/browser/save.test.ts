@@ -1,10 +1,11 @@
 // The profile store against the browser's real localStorage: stored records of every
-// kind read back as sanitised profiles, and storage that refuses reads or writes
-// leaves the game running on a profile kept in memory.
+// kind read back as sanitised profiles, storage that refuses reads or writes leaves the
+// game running on a profile kept in memory, and the clear-profile button, pressed by
+// real touches, clears only on a deliberate second press and always writes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { HAVE_BROWSER, openGame, waitForGame, type GameSession } from './helper';
-import { PROFILE_CASES, STORAGE_KEY } from '../fixtures/profileRecords';
+import type { CDPSession, Page } from 'playwright-core';
+import { HAVE_BROWSER, clientPoint, freshRun, openGame, waitForGame, type GameSession } from './helper';
+import { PROFILE_CASES, STORAGE_KEY, UNREADABLE_KEY } from '../fixtures/profileRecords';
 
 type SaveStoreClass = typeof import('../../src/save').SaveStore;
 
@@ -245,5 +246,156 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
     } finally {
       await session.close();
     }
+  });
+});
+
+/** The clear-profile button's centre on the audio tab. */
+const CLEAR_BUTTON = { x: 360, y: 870 };
+const SET_ASIDE_KEYS = [UNREADABLE_KEY, ...[2, 3, 4, 5].map((n) => `${UNREADABLE_KEY}.${n}`)];
+
+describe.skipIf(!HAVE_BROWSER)('clearing the profile by touch', () => {
+  let session: GameSession;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    session = await openGame({ context: { hasTouch: true } });
+    cdp = await session.context.newCDPSession(session.page);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** Steps the world by hand: the automatic frames are stopped, so only these frames pass. */
+  async function frames(n: number): Promise<void> {
+    await session.page.evaluate((k) => {
+      for (let i = 0; i < k; i++) window.__game!.loop.step(1 / 60);
+    }, n);
+  }
+
+  /** Fingers landing together on logical points, then lifted: one touch event each way. */
+  async function touch(points: { x: number; y: number }[]): Promise<void> {
+    const client = await Promise.all(points.map((p) => clientPoint(session.page, p.x, p.y)));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart', touchPoints: client.map((p, i) => ({ x: p.x, y: p.y, id: i + 1 })),
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** A fresh run with the settings panel open on its audio tab, over a stored profile of 500 shards. */
+  async function openPanelOver500(): Promise<void> {
+    await freshRun(session.page, { hideHint: true, holdSpawns: true });
+    await session.page.evaluate(() => {
+      const g = window.__game!;
+      g.Save.data.shards = 500;
+      g.Save.data.hp = 2;
+      g.Save.save();
+      g.world.settings.tab = 0;
+      g.world.openSettings();
+    });
+    await frames(20);
+  }
+
+  async function state() {
+    return session.page.evaluate((key) => {
+      const w = window.__game!.world;
+      const stored = JSON.parse(localStorage.getItem(key) ?? 'null') as { shards: number; hp: number } | null;
+      return {
+        shards: window.__game!.Save.data.shards, stored: stored && [stored.shards, stored.hp],
+        armed: w.settings.confirmT > 0, toast: w.settings.toast.text,
+      };
+    }, STORAGE_KEY);
+  }
+
+  it('a double tap 60, 120 or 250 ms apart leaves the profile; a deliberate second press after 0.6 s clears it', async () => {
+    await openPanelOver500();
+    for (const gap of [4, 7, 15]) {
+      await touch([CLEAR_BUTTON]);
+      await frames(gap);
+      await touch([CLEAR_BUTTON]);
+      expect(await state()).toEqual({ shards: 500, stored: [500, 2], armed: true, toast: '再点一次即可清除' });
+      // Let the window run out before the next double tap.
+      await frames(200);
+      expect((await state()).armed).toBe(false);
+    }
+    await touch([CLEAR_BUTTON]);
+    await frames(36);
+    await touch([CLEAR_BUTTON]);
+    expect(await state()).toEqual({ shards: 0, stored: [0, 0], armed: false, toast: '存档已清除 · 下一局生效' });
+  });
+
+  it('two fingers landing together are one press: they arm the button once, and later clear it once', async () => {
+    await openPanelOver500();
+    const pair = [CLEAR_BUTTON, { x: CLEAR_BUTTON.x + 120, y: CLEAR_BUTTON.y + 10 }];
+    await touch(pair);
+    expect(await state()).toEqual({ shards: 500, stored: [500, 2], armed: true, toast: '再点一次即可清除' });
+    await frames(36);
+    await touch(pair);
+    // The second finger does not arm the button again over the clear it landed with.
+    expect(await state()).toEqual({ shards: 0, stored: [0, 0], armed: false, toast: '存档已清除 · 下一局生效' });
+  });
+
+  it('after a sixth unreadable profile the player\'s clear writes, a later run is kept, and the five copies stay', async () => {
+    const { page } = session;
+    const copies = SET_ASIDE_KEYS.map((key, i) => [key, `{"shards":${100 + i},"r`] as const);
+    await page.evaluate(([key, list]) => {
+      localStorage.clear();
+      for (const [k, v] of list) localStorage.setItem(k, v);
+      localStorage.setItem(key, '{"shards":500,"hp":2,"ru');
+    }, [STORAGE_KEY, copies] as const);
+    await page.reload();
+    await waitForGame(page);
+    const endRun = () => {
+      const w = window.__game!.world;
+      w.kills = 25;
+      w.triggerGameOver();
+      return window.__game!.Save.data.shards;
+    };
+    await freshRun(page, { hideHint: true, holdSpawns: true });
+    await page.evaluate(endRun);
+    // Nowhere to set the sixth aside: writes stop and it is not written over.
+    expect(await page.evaluate(() => window.__game!.Save.writable)).toBe(false);
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBe('{"shards":500,"hp":2,"ru');
+
+    await page.evaluate(() => window.__game!.world.openSettings());
+    await frames(20);
+    await touch([CLEAR_BUTTON]);
+    await frames(36);
+    await touch([CLEAR_BUTTON]);
+    expect((await state()).toast).toBe('存档已清除 · 下一局生效');
+
+    await freshRun(page, { hideHint: true, holdSpawns: true });
+    const paid = await page.evaluate(endRun);
+    expect(paid).toBeGreaterThan(0);
+    await page.reload();
+    await waitForGame(page);
+    const after = await page.evaluate((keys) => ({
+      shards: window.__game!.Save.data.shards,
+      runs: window.__game!.Save.data.runs,
+      copies: keys.map((k) => [k, localStorage.getItem(k)]),
+    }), SET_ASIDE_KEYS);
+    expect(after).toEqual({ shards: paid, runs: 1, copies });
+  });
+
+  it('a stored record with shards written "1,500" is copied aside unchanged before the first write', async () => {
+    const { page } = session;
+    const text = '{"shards":"1,500","hp":2,"runs":4}';
+    await page.evaluate(([key, t]) => {
+      localStorage.clear();
+      localStorage.setItem(key, t);
+    }, [STORAGE_KEY, text] as const);
+    await page.reload();
+    await waitForGame(page);
+    await freshRun(page, { hideHint: true, holdSpawns: true });
+    await page.evaluate(() => {
+      const w = window.__game!.world;
+      w.kills = 10;
+      w.triggerGameOver();
+    });
+    const got = await page.evaluate(([key, aside]) => ({
+      aside: localStorage.getItem(aside),
+      stored: JSON.parse(localStorage.getItem(key) ?? 'null') as { hp: number; runs: number },
+    }), [STORAGE_KEY, UNREADABLE_KEY] as const);
+    expect(got.aside).toBe(text);
+    expect(got.stored).toMatchObject({ hp: 2, runs: 5 });
   });
 });

@@ -137,7 +137,11 @@ describe.skipIf(!HAVE_BROWSER)('tutorial, settings, editor and debug keys in the
     await page.evaluate(() => { window.__game!.Save.data.shards = 33; });
     await tap(360, 870);
     expect(await page.evaluate(() => window.__game!.Save.data.shards)).toBe(33);
+    // The confirming press is a deliberate one, past the guard against double taps.
+    await step(36);
     await tap(360, 870);
+    // The panel's clock moves on, so the next test's press is a press of its own.
+    await step(1);
     const after = await page.evaluate(() => ({
       shards: window.__game!.Save.data.shards, toast: window.__game!.world.settings.toast.text,
       music: window.__game!.Save.data.musicVol,

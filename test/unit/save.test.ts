@@ -275,10 +275,10 @@ function endRun(store: SaveStore, kills: number, wave = 3): void {
 describe('a stored profile that cannot be read', () => {
   const rich = '{"shards":500,"hp":2,"power":1,"wealth":0,"runs":3,"bestWave":4,"totalKi';
 
-  it.each(PROFILE_CASES.map((c) => [c.name, c] as const))('%s: set aside before the first write only when unreadable', (_n, c) => {
+  it.each(PROFILE_CASES.map((c) => [c.name, c] as const))('%s: set aside before the first write only when it does not read whole', (_n, c) => {
     const { store, storage } = storeWith(c.text);
     endRun(store, 12);
-    expect(storage.items.get(UNREADABLE_KEY) ?? null).toBe(c.unreadable ? c.text : null);
+    expect(storage.items.get(UNREADABLE_KEY) ?? null).toBe(c.keptAside ? c.text : null);
     expect(storage.stored).toMatchObject({ shards: c.want.shards + 12, runs: c.want.runs + 1 });
   });
 
@@ -337,6 +337,73 @@ describe('a stored profile that cannot be read', () => {
     store.reset();
     expect(storage.items.get(UNREADABLE_KEY)).toBe(rich);
     expect(storage.stored).toEqual(defaultProfile());
+  });
+
+  it('a record that does not read whole, with every set-aside key taken, stops writes as unreadable text does', () => {
+    const text = '{"shards":"1,500","runs":4}';
+    const storage = new FakeStorage(text);
+    for (const key of SET_ASIDE_KEYS) storage.items.set(key, `older ${key}`);
+    const store = new SaveStore(() => storage);
+    endRun(store, 40);
+    expect(store.writable).toBe(false);
+    expect(storage.items.get(STORAGE_KEY)).toBe(text);
+  });
+
+  it('a record written by another tab that does not read whole is taken, and set aside before this tab writes', () => {
+    const { store, storage } = storeWith('{"shards":4}');
+    const text = '{"shards":"1,500","runs":4}';
+    storage.items.set(STORAGE_KEY, text);
+    expect(store.follow({ key: STORAGE_KEY, newValue: text, storageArea: storage })).toBe(true);
+    expect(store.data).toMatchObject({ shards: 0, runs: 4 });
+    store.addShards(1);
+    expect(storage.items.get(UNREADABLE_KEY)).toBe(text);
+    expect(storage.stored).toMatchObject({ shards: 1, runs: 4 });
+  });
+});
+
+const SET_ASIDE_KEYS = [UNREADABLE_KEY, ...[2, 3, 4, 5].map((n) => `${UNREADABLE_KEY}.${n}`)];
+
+describe('clearing the profile after writes stopped', () => {
+  it.each([
+    ['a sixth unreadable text', (st: FakeStorage) => {
+      st.items.set(STORAGE_KEY, '{"shards":500,"hp":2,"ru');
+      for (const key of SET_ASIDE_KEYS) st.items.set(key, `older ${key}`);
+    }, () => {}],
+    ['an unreadable text too large to copy aside', (st: FakeStorage) => {
+      st.items.set(STORAGE_KEY, '{"shards":500,"hp":2,"ru');
+      st.refused.add(UNREADABLE_KEY);
+    }, () => {}],
+    ['a refused write', () => {}, (st: FakeStorage) => { st.failWrites = true; }],
+    ['storage that could not be read at the start', (st: FakeStorage) => {
+      st.items.set(STORAGE_KEY, '{"shards":500}');
+      st.failReads = true;
+    }, () => {}],
+  ])('%s: the clear writes a fresh profile and later runs are kept', (_n, before, during) => {
+    const storage = new FakeStorage();
+    before(storage);
+    const store = new SaveStore(() => storage);
+    storage.failReads = false;
+    during(storage);
+    endRun(store, 40);
+    expect(store.writable).toBe(false);
+    storage.failWrites = false;
+    const setAside = SET_ASIDE_KEYS.map((key) => storage.items.get(key));
+
+    store.reset();
+    expect(store.writable).toBe(true);
+    expect(storage.stored).toEqual(defaultProfile());
+    endRun(store, 9);
+    expect(new SaveStore(() => storage).data).toMatchObject({ shards: 9, runs: 1 });
+    // The copies already set aside stay as they were; nothing new is taken for the dropped text.
+    expect(SET_ASIDE_KEYS.map((key) => storage.items.get(key))).toEqual(setAside);
+  });
+
+  it('a clear that storage refuses leaves writes stopped', () => {
+    const { store, storage } = storeWith('{"shards":500}');
+    storage.failWrites = true;
+    store.reset();
+    expect(store.writable).toBe(false);
+    expect(storage.items.get(STORAGE_KEY)).toBe('{"shards":500}');
   });
 });
 

@@ -8,7 +8,7 @@ import { SAVE_FAILED_NOTICE } from '../../../src/ui/text';
 import { toastAlpha } from '../../../src/ui/panels';
 import { makeFakeCtx } from '../world/fakeCtx';
 import {
-  scaleAt, settingsCloseRect, settingsEditRect, settingsModeRect, settingsResetRect, settingsScaleRect,
+  CONFIRM_GUARD, scaleAt, settingsCloseRect, settingsEditRect, settingsModeRect, settingsResetRect, settingsScaleRect,
   settingsSliderRect, settingsTabRect, sliderValue,
 } from '../../../src/ui/settings';
 import type { Rect } from '../../../src/types';
@@ -141,14 +141,25 @@ describe('writes', () => {
   });
 });
 
+/** Runs the world (the open panel's clock) for about this many seconds, in frames of 1/60 s. */
+function wait(w: World, seconds: number): void {
+  const dt = 1 / 60;
+  for (let t = 0; t < seconds - 1e-9; t += dt) w.update(dt, IDLE);
+}
+
+/** Arms the clear button and lets its guard pass, so the next press confirms. */
+function armPastGuard(w: World): void {
+  w.tapResetSave();
+  wait(w, CONFIRM_GUARD + 0.05);
+}
+
 describe('clearing the profile', () => {
   function armAndWait(w: World, seconds: number): void {
     const [x, y] = mid(settingsResetRect(w));
     w.handleSettingsClick(x, y);
     expect(w.settings.confirmT).toBe(3.2);
     expect(w.settings.toast.text).toBe('再点一次即可清除');
-    const dt = 1 / 60;
-    for (let t = 0; t < seconds - 1e-9; t += dt) w.update(dt, IDLE);
+    wait(w, seconds);
   }
 
   it('a second press within 3.2 s clears it; after the window it only arms again', () => {
@@ -161,9 +172,67 @@ describe('clearing the profile', () => {
     w.handleSettingsClick(x, y);
     expect(Save.data.shards).toBe(40);
     expect(w.settings.confirmT).toBe(3.2);
+    wait(w, 3.1);
     w.handleSettingsClick(x, y);
     expect(Save.data.shards).toBe(0);
     expect(w.settings.toast.text).toBe('存档已清除 · 下一局生效');
+  });
+
+  it.each([
+    ['at once', 0, false],
+    ['60 ms later', 0.06, false],
+    ['120 ms later', 0.12, false],
+    ['250 ms later', 0.25, false],
+    ['450 ms later', 0.45, false],
+    ['550 ms later', 0.55, true],
+    ['1 s later', 1, true],
+    ['3.1 s later', 3.1, true],
+  ])('a second press %s clears the profile: %s', (_n, gap, clears) => {
+    fakeStorage();
+    Save.data.shards = 500;
+    Save.data.hp = 3;
+    const w = openWorld(0);
+    w.settings.t = 2;
+    const [x, y] = mid(settingsResetRect(w));
+    w.handleSettingsClick(x, y);
+    wait(w, gap);
+    w.handleSettingsClick(x, y);
+    if (clears) {
+      expect([Save.data.shards, Save.data.hp]).toEqual([0, 0]);
+      expect(w.settings.toast.text).toBe('存档已清除 · 下一局生效');
+    } else {
+      // Taken and spent on nothing: still armed, still inviting the deliberate press.
+      expect([Save.data.shards, Save.data.hp]).toEqual([500, 3]);
+      expect(w.settings.confirmT).toBeGreaterThan(3.2 - CONFIRM_GUARD);
+      expect(w.settings.toast.text).toBe('再点一次即可清除');
+      expect(toastAlpha(w.settings.toast, 0.3)).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    ['two fingers on the button of an armed panel clear once and leave it unarmed', true, [true, true],
+      { shards: 0, confirmT: 0, toast: '存档已清除 · 下一局生效' }],
+    ['a finger beside the arming one does not disarm it', false, [true, false],
+      { shards: 500, confirmT: 3.2, toast: '再点一次即可清除' }],
+  ])('presses landing together are one press: %s', (_n, armed, onButton, want) => {
+    fakeStorage();
+    const w = openWorld(0);
+    if (armed) armPastGuard(w);
+    Save.data.shards = 500;
+    const button = mid(settingsResetRect(w));
+    const beside: [number, number] = [360, 780];
+    for (const on of onButton) w.handleSettingsClick(...(on ? button : beside));
+    expect(Save.data.shards).toBe(want.shards);
+    expect(w.settings.confirmT).toBeCloseTo(want.confirmT);
+    expect(w.settings.toast.text).toBe(want.toast);
+  });
+
+  it('the next moment is a press of its own again', () => {
+    const w = openWorld(0);
+    w.tapResetSave();
+    w.update(1 / 60, IDLE);
+    w.handleSettingsClick(360, 780);
+    expect(w.settings.confirmT).toBe(0);
   });
 
   it.each([
@@ -174,7 +243,8 @@ describe('clearing the profile', () => {
     ['its window running out', (w: World) => { for (let i = 0; i < 200; i++) w.update(1 / 60, IDLE); }],
   ])('%s disarms it, and its invitation goes with it', (_n, act) => {
     const w = openWorld(0);
-    armAndWait(w, 0);
+    // A frame apart: a press in the arming press's own moment would be part of it.
+    armAndWait(w, 1 / 60);
     act(w);
     expect(w.settings.confirmT).toBe(0);
     // Still up, it would ask for a press that only arms the button again.
@@ -184,10 +254,11 @@ describe('clearing the profile', () => {
   it('a press elsewhere leaves the notice of a clear standing', () => {
     fakeStorage();
     const w = openWorld(0);
+    armPastGuard(w);
     w.tapResetSave();
-    w.tapResetSave();
+    w.update(1 / 60, IDLE);
     w.handleSettingsClick(360, 780);
-    expect(w.settings.toast).toEqual({ text: '存档已清除 · 下一局生效', t: 2.4 });
+    expect(w.settings.toast).toEqual({ text: '存档已清除 · 下一局生效', t: 2.4 - 1 / 60 });
   });
 
   /** The vertical extent of each text drawn, by its font size and baseline (CJK glyphs fill the em). */
@@ -220,8 +291,9 @@ describe('clearing the profile', () => {
     fakeStorage();
     const w = openWorld(0);
     w.settings.t = 1;
+    armPastGuard(w);
     w.tapResetSave();
-    w.tapResetSave();
+    w.update(1 / 60, IDLE);
     const [x, y] = mid(settingsTabRect(w, 2));
     w.handleSettingsClick(x, y);
     expect([...textBands(w).keys()]).not.toContain('存档已清除 · 下一局生效');
@@ -232,9 +304,9 @@ describe('clearing the profile', () => {
     ['a press on the current tab', 180, 300],
   ])('%s keeps it armed', (_n, x, y) => {
     const w = openWorld(0);
-    armAndWait(w, 0);
+    armAndWait(w, 1 / 60);
     w.handleSettingsClick(x, y);
-    expect(w.settings.confirmT).toBe(3.2);
+    expect(w.settings.confirmT).toBeCloseTo(3.2 - 1 / 60);
   });
 
   it('puts the controls and both engines back to the fresh profile, and the run goes on', () => {
@@ -250,7 +322,7 @@ describe('clearing the profile', () => {
     Sfx.setVolume(0.2);
     Save.setVolume('music', 0.1);
     Save.setVolume('sfx', 0.2);
-    w.tapResetSave();
+    armPastGuard(w);
     w.tapResetSave();
     expect(Layout.snapshot()).toEqual(Save.data.control);
     expect(Layout.mode).toBe('fixed');
@@ -263,7 +335,7 @@ describe('clearing the profile', () => {
   it('when storage refuses the write, the toast says the clear was not kept', () => {
     fakeStorage(true);
     const w = openWorld(0);
-    w.tapResetSave();
+    armPastGuard(w);
     w.tapResetSave();
     expect(Save.writable).toBe(false);
     expect(w.settings.toast.text).toBe(SAVE_FAILED_NOTICE);

@@ -664,7 +664,7 @@ export interface SettingsState {
   confirmT: number;
   toast: Toast;
   /** Panel time of the last press on the clear-profile button; none before the first. */
-  resetPressT?: number;
+  resetPressT: number | null;
 }
 
 export interface EditorDrag {

@@ -120,7 +120,7 @@ export function openSettings(world: World): boolean {
   s.t = 0;
   s.drag = null;
   s.confirmT = 0;
-  s.resetPressT = undefined;
+  s.resetPressT = null;
   clearToast(s);
   world.cancelAim();
   return true;

@@ -44,7 +44,7 @@ export function makeTutorial(): TutorialState {
 }
 
 export function makeSettings(): SettingsState {
-  return { open: false, t: 0, tab: 0, drag: null, confirmT: 0, toast: makeToast() };
+  return { open: false, t: 0, tab: 0, drag: null, confirmT: 0, resetPressT: null, toast: makeToast() };
 }
 
 export function makeEditor(): EditorState {
@@ -192,6 +192,7 @@ export function restart(world: World): void {
   settings.open = false;
   settings.drag = null;
   settings.confirmT = 0;
+  settings.resetPressT = null;
   settings.toast = makeToast();
 
   // 12. The new run opens like the first.

@@ -35,6 +35,7 @@ import { installBenchKit } from './benchKit.mjs';
 import { median, quantile } from './benchStats.mjs';
 import { measureLayers, measureRaster, printLayers, printRaster, printRasterTargets } from './benchRaster.mjs';
 import { compareShots, fileOf, folderArg, isShotFolder, takeShots } from './benchShots.mjs';
+import { namedScenes, unknownScenes } from './benchNames.mjs';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 /** Frames measured per pass, after the warm-up. */
@@ -129,10 +130,6 @@ function printJsTargets(names, figures) {
 const WANTED = process.argv.slice(2);
 /** Words that name a part of the bench rather than a scene. */
 const PARTS = ['start', 'soak', 'raster', 'layers', 'js'];
-/** The words asked for, joined again: npm hands a quoted name over word by word. */
-const ASKED = ` ${WANTED.join(' ')} `;
-/** Whether a scene was asked for by its whole name, given as one word or as its words in a row. */
-const asked = (name) => WANTED.includes(name) || ASKED.includes(` ${name} `);
 /** Whether the scenes' JavaScript passes, their raster passes and their layer passes run. */
 const NAMED_PARTS = ['raster', 'layers', 'js'].filter((p) => WANTED.includes(p));
 const RUN_JS = NAMED_PARTS.length === 0 || NAMED_PARTS.includes('js');
@@ -141,11 +138,18 @@ const RUN_LAYERS = RUN_RASTER || NAMED_PARTS.includes('layers');
 /** A 450 x 800 window at device ratio 2: a backing store of 900 x 1600, as on a common phone. */
 const WINDOW = { viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 };
 
-/** Which scenes run: those named, else every one unless only other parts were named. */
-function wantedScenes(all) {
-  const named = WANTED.filter((w) => !PARTS.includes(w));
-  if (named.length > 0) return all.filter((m) => asked(m.name));
-  return WANTED.length === 0 || NAMED_PARTS.length > 0 ? all : [];
+/**
+ * The scenes that `words` name, or every scene where they name none; null, with every
+ * scene's name told, where a word names no scene.
+ */
+function namedOrAll(all, words) {
+  const names = all.map((m) => m.name);
+  const { picked, unknown } = namedScenes(words, names);
+  if (unknown.length > 0) {
+    console.error(unknownScenes(unknown, names));
+    return null;
+  }
+  return words.length > 0 ? all.filter((m) => picked.includes(m.name)) : all;
 }
 
 /** The canvas's raster as the browser reports it: software unless the GPU draws the 2D canvas. */
@@ -197,10 +201,8 @@ async function shots() {
   const first = folderArg(firstArg);
   const second = secondArg && isShotFolder(folderArg(secondArg)) ? folderArg(secondArg) : null;
   const named = WANTED.slice(second ? 3 : 2);
-  const all = await loadScenes();
-  const scenes = named.length === 0 ? all : all.filter((m) => named.includes(m.name) || ` ${named.join(' ')} `.includes(` ${m.name} `));
-  if (scenes.length === 0) {
-    console.error(`bench: no scene named ${named.join(' ')}`);
+  const scenes = namedOrAll(await loadScenes(), named);
+  if (!scenes) {
     process.exitCode = 1;
     return;
   }
@@ -226,6 +228,15 @@ async function main() {
     await shots();
     return;
   }
+  // The names are checked before anything is built up, so a mistyped one costs nothing.
+  const named = WANTED.filter((w) => !PARTS.includes(w));
+  const found = namedOrAll(await loadScenes(), named);
+  if (!found) {
+    process.exitCode = 1;
+    return;
+  }
+  // Every scene where none is named, unless only other parts were.
+  const scenes = named.length > 0 || WANTED.length === 0 || NAMED_PARTS.length > 0 ? found : [];
   const open = await openBrowser();
   if (!open) {
     process.exitCode = 1;
@@ -236,7 +247,6 @@ async function main() {
   try {
     printWeight();
     if (WANTED.length === 0 || WANTED.includes('start')) await printStart(browser, url);
-    const scenes = wantedScenes(await loadScenes());
     const names = scenes.map((m) => m.name);
     const soak = WANTED.length === 0 || WANTED.includes('soak');
     if (scenes.length === 0 && !soak) return;

@@ -4,7 +4,7 @@
 // in settings is drawn and pressed in the same place. Also the controls' idle fade:
 // they dim when left alone and come back at once on any press.
 
-import { AIM, ROLL, SKILL_UI, SPELL, UI_IDLE } from '../config';
+import { AIM, CONTROL, JOYSTICK, ROLL, SKILL_UI, SPELL, UI_IDLE } from '../config';
 import { ROLL_DENY_FLASH } from '../entities/player';
 import { Layout, skillSlotRect } from '../layout';
 import type { DpadGeometry, StickState, WorldInput } from '../types';
@@ -199,9 +199,11 @@ function paintFixedStick(ctx: CanvasRenderingContext2D, baseR: number, senseR: n
 // The movement controls stand still but for the knob and a pressed key: their rings, bases
 // and arrows are painted once per control scale and copied whole, a copy of a few pixels'
 // cost where the dashed ring alone would be stroked round half the screen's width each frame.
-const FIXED_STICK = keyedSet((_scale: number) => {
-  const baseR = Layout.baseR;
-  const senseR = Layout.senseR;
+// Each picture takes its sizes from the scale it is kept under, as the layout store works
+// them out at that scale, so what a scale's picture shows never depends on when it was made.
+const FIXED_STICK = keyedSet((scale: number) => {
+  const baseR = JOYSTICK.baseRadius * scale;
+  const senseR = baseR * CONTROL.fixedSense;
   return keyedSet((held: boolean) => picture(around(senseR), (ctx) => paintFixedStick(ctx, baseR, senseR, held)), 2);
 }, 4);
 
@@ -220,18 +222,20 @@ export function drawFixedStick(world: World, ctx: CanvasRenderingContext2D, stic
   ctx.globalAlpha = alpha;
 }
 
-/** The radius of the pad's boundary ring. */
-function dpadRing(g: DpadGeometry): number {
-  return g.arm + g.r + 13 * Layout.scale;
+/** The radius of the pad's boundary ring at a control scale. */
+function dpadRing(g: DpadGeometry, scale: number): number {
+  return g.arm + g.r + 13 * scale;
 }
 
 /**
- * The four-way pad about the point (ox, oy) of its geometry `g`, each key lit as `pressed` says:
- * the boundary ring, the keys with their arrows, the centre cross.
+ * The four-way pad at a control scale about the point (ox, oy) of its geometry `g`, each key
+ * lit as `pressed` says: the boundary ring, the keys with their arrows, the centre cross.
  */
-function paintDpad(ctx: CanvasRenderingContext2D, g: DpadGeometry, ox: number, oy: number, pressed: readonly boolean[]): void {
+function paintDpad(
+  ctx: CanvasRenderingContext2D, g: DpadGeometry, scale: number, ox: number, oy: number, pressed: readonly boolean[],
+): void {
   const anyHeld = pressed.some(Boolean);
-  disc(ctx, g.x - ox, g.y - oy, dpadRing(g));
+  disc(ctx, g.x - ox, g.y - oy, dpadRing(g, scale));
   ctx.setLineDash(RING_DASH);
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = anyHeld ? 'rgba(140, 200, 255, 0.20)' : 'rgba(140, 200, 255, 0.11)';
@@ -259,10 +263,22 @@ function paintDpad(ctx: CanvasRenderingContext2D, g: DpadGeometry, ox: number, o
 
 const NONE_PRESSED: readonly boolean[] = [false, false, false, false];
 
+/** The pad's keys about its centre at a control scale, sized as the layout store sizes them there. */
+function dpadAbout(scale: number): DpadGeometry {
+  const arm = CONTROL.dpad.arm * scale;
+  const r = CONTROL.dpad.radius * scale;
+  return {
+    x: 0, y: 0, arm, r,
+    padR: r + CONTROL.dpad.touchPadding * scale,
+    cx: [0, arm, 0, -arm],
+    cy: [-arm, 0, arm, 0],
+  };
+}
+
 /** The pad with no key held, about its centre, per control scale. */
-const DPAD_AT_REST = keyedSet((_scale: number) => {
-  const g = Layout.dpadGeometry();
-  return picture(around(dpadRing(g)), (ctx) => paintDpad(ctx, g, g.x, g.y, NONE_PRESSED));
+const DPAD_AT_REST = keyedSet((scale: number) => {
+  const g = dpadAbout(scale);
+  return picture(around(dpadRing(g, scale)), (ctx) => paintDpad(ctx, g, scale, 0, 0, NONE_PRESSED));
 }, 4);
 
 export function drawDpad(world: World, ctx: CanvasRenderingContext2D, input: ControlInput): void {
@@ -271,7 +287,7 @@ export function drawDpad(world: World, ctx: CanvasRenderingContext2D, input: Con
   ctx.save();
   ctx.globalAlpha = world.uiAlpha;
   // A held key lights itself and the ring: drawn live while one is.
-  if (pressed.some(Boolean)) paintDpad(ctx, g, 0, 0, pressed);
+  if (pressed.some(Boolean)) paintDpad(ctx, g, Layout.scale, 0, 0, pressed);
   else drawScreenPicture(ctx, DPAD_AT_REST(Layout.scale), g.x, g.y);
   ctx.restore();
 }

@@ -18,13 +18,25 @@
 // drawing. Where the surface cannot tell its transform, the transform turns or flips, or no
 // offscreen canvas can be made, everything is drawn live instead: the same look, only slower.
 //
-// The cache is bounded: past `STAMP_CAP` entries the least recently drawn one goes and
-// its canvas is reused, so a long session of ever-new damage numbers cannot grow it.
+// The cache is bounded twice: past `STAMP_CAP` entries, or past `STAMP_BYTES` of pixels, the
+// least recently drawn stamps go and their canvases are reused. The count keeps a long
+// session of ever-new damage numbers from growing it; the bytes keep the large pictures (the
+// sticks and the pad of each control scale, the altar's glow, the banner's band, a megabyte
+// and more each at a phone's density) of a scale or a screen no longer shown from staying.
 
 import type { Ctx } from '../types';
 
 /** The most stamps kept at once. */
 export const STAMP_CAP = 256;
+/**
+ * The most pixel bytes kept at once (four a device pixel). At a phone's 900 x 1600 store a
+ * frame copies at most some 2.5 MB of stamps (the fixed stick at the largest control scale
+ * is 1.1 MB a look), and one control scale's sticks, pad and buttons weigh 1 to 2.4 MB; at
+ * the largest store, 1440 x 2560, a frame copies up to 6 MB, 9 with both of the fixed
+ * stick's looks. So a frame's stamps stay whole at any store, and at a phone's the pictures
+ * of two or three scales no longer played fit beside them before the least recent go.
+ */
+export const STAMP_BYTES = 12 * 1024 * 1024;
 /**
  * A text is stamped whole on this draw of it, and put together from its characters' stamps
  * until then. Painting a whole stamp costs about as much as outlining the text live a dozen
@@ -139,6 +151,11 @@ interface Entry extends Copyable {
   used: number;
 }
 
+/** What a stamp of this many device pixels holds, in bytes. */
+function bytesOf(w: number, h: number): number {
+  return w * h * 4;
+}
+
 /** The stamps of one style or picture, all made at one device scale. */
 interface Bucket {
   sx: number;
@@ -233,6 +250,8 @@ function sameScale(a: number, b: number): boolean {
 class StampCache {
   /** Every stamp kept. */
   private order = new Set<Entry>();
+  /** The pixel bytes of every stamp kept. */
+  private held = 0;
   /** Finds so far: the clock the entries' `used` turns are read on. */
   private finds = 0;
   /** Canvases free to paint on: given back by evicted stamps, or lent for a bitmap. */
@@ -245,6 +264,11 @@ class StampCache {
 
   get size(): number {
     return this.order.size;
+  }
+
+  /** The pixel bytes the kept stamps hold. */
+  get bytes(): number {
+    return this.held;
   }
 
   /** For tests and odd platforms: where offscreen surfaces come from, and on which draw a text is stamped. */
@@ -304,7 +328,12 @@ class StampCache {
     bucket: Bucket, key: StampKey, size: { w: number; h: number; ax: number; ay: number },
     sx: number, sy: number, paint: (ctx: Ctx) => void,
   ): Entry | null {
-    while (this.order.size >= STAMP_CAP) this.drop(this.leastRecent());
+    const bytes = bytesOf(size.w, size.h);
+    // One bigger than the whole budget is drawn live instead.
+    if (bytes > STAMP_BYTES) return null;
+    while (this.order.size > 0 && (this.order.size >= STAMP_CAP || this.held + bytes > STAMP_BYTES)) {
+      this.drop(this.leastRecent());
+    }
     const got = this.borrow(size.w, size.h);
     if (!got) return null;
     const { surface, ctx } = got;
@@ -323,6 +352,7 @@ class StampCache {
     const e: Entry = { bucket, key, image, own, ...size, advance: 0, used: ++this.finds };
     bucket.entries.set(key, e);
     this.order.add(e);
+    this.held += bytes;
     return e;
   }
 
@@ -354,8 +384,15 @@ class StampCache {
   private drop(e: Entry): void {
     e.bucket.entries.delete(e.key);
     this.order.delete(e);
-    if (e.own) this.spare.push(e.own);
-    else (e.image as Partial<ImageBitmap>).close?.();
+    this.held -= bytesOf(e.w, e.h);
+    if (e.own) {
+      // A spare canvas is resized before it is painted again: until then it holds no pixels.
+      e.own.width = 1;
+      e.own.height = 1;
+      this.spare.push(e.own);
+    } else {
+      (e.image as Partial<ImageBitmap>).close?.();
+    }
   }
 }
 

@@ -1,10 +1,12 @@
 // The ground in the built game: once the picture is in, the ground the frame draws looks
 // as the picture fitted to the screen, the dust added to the light and the rim darkening
 // both, painted step by step at the backing store's size, to within the rounding of a
-// resampled layer; and so again after the backing store has changed size.
+// resampled layer; and so again after the backing store has changed size. Painting it, as
+// the picture arrives and after each resize, puts nothing in the console.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HAVE_BROWSER, freshRun, openGame, type GameSession } from './helper';
+import { startServer } from '../../scripts/static-server.mjs';
+import { HAVE_BROWSER, DIST, ensureBuilt, freshRun, launchBrowser, openGame, waitForGame, type GameSession } from './helper';
 
 /**
  * Lays the dust out on a grid over the whole screen, the rim's corners included, at the
@@ -95,5 +97,40 @@ describe.skipIf(!HAVE_BROWSER)('the ground', () => {
     expect(got.layered).toBe(true);
     expect(got.max).toBeLessThanOrEqual(3);
     expect(got.mean).toBeLessThan(0.05);
+  });
+});
+
+describe.skipIf(!HAVE_BROWSER)('the console', () => {
+  it('stays silent through a start, the picture\'s arrival and a few window resizes', async () => {
+    ensureBuilt();
+    const server = await startServer({ root: DIST });
+    const browser = await launchBrowser();
+    try {
+      // The offline worker is let register as on a phone: a context that blocks it has the
+      // browser say so in the console.
+      const context = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      const said: string[] = [];
+      page.on('console', (m) => said.push(`${m.type()}: ${m.text()}`));
+      page.on('pageerror', (e) => said.push(`uncaught: ${String(e)}`));
+      await page.goto(server.url);
+      await waitForGame(page);
+      await page.waitForFunction(() => window.__game!.world.scene.bgLoaded, null, { timeout: 15_000 });
+      // Each resize gives the canvas another backing store, and the layer is painted anew
+      // for the next frame's ground.
+      for (const [width, height] of [[360, 640], [600, 1000], [450, 800], [300, 700]]) {
+        const before = await page.evaluate(() => window.__game!.canvas.width);
+        await page.setViewportSize({ width, height });
+        await page.waitForFunction((w) => {
+          const g = window.__game!;
+          return g.canvas.width !== w && g.world.scene.coversScreen();
+        }, before, { timeout: 5000 });
+      }
+      expect(await page.evaluate(() => window.__game!.world.scene.coversScreen())).toBe(true);
+      expect(said).toEqual([]);
+    } finally {
+      await browser.close().catch(() => {});
+      await server.close();
+    }
   });
 });

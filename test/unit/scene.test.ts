@@ -391,8 +391,10 @@ describe('the ground layer', () => {
     expect(scene.coversScreen()).toBe(false);
     scene.drawGround(ctx as never);
     expect(scene.coversScreen()).toBe(true);
-    const transforms = LoggedOffscreen.made[1].log.filter((o) => o.startsWith('transform'));
-    expect(transforms).toEqual([...Array(8).fill('transform 1.25,0,0,1.25,0,0'), ...Array(8).fill('transform 2,0,0,2,0,0')]);
+    // In bands as the picture arrived; after the resize in one paint of the whole screen.
+    const log = LoggedOffscreen.made[1].log.filter((o) => o.startsWith('transform') || o.startsWith('band'));
+    expect(log.slice(-3)).toEqual(['band 1400-1600', 'transform 1.25,0,0,1.25,0,0', 'transform 2,0,0,2,0,0']);
+    expect(log.filter((o) => o.startsWith('band'))).toHaveLength(8);
     expect(ctx.ops.filter((o) => o.startsWith('layer')).map((o) => o.split(' at ')[0])).toEqual(['layer 0 900x1600', 'layer 0 900x1600', 'layer 1 1440x2560']);
   });
 

@@ -286,6 +286,28 @@ describe('movement control look', () => {
   });
 });
 
+describe('the movement controls\' still pictures', () => {
+  it.each([0.78, 1.28])('at control scale %s show the layout\'s sizes at that scale', (scale) => {
+    Layout.setScale(scale);
+    // Where no transform can be read a picture is painted live about its anchor at (0, 0).
+    const fixed = paintRecorder();
+    drawJoystick(asWorld(w), fixed.ctx, idleInput());
+    expect(fixed.discsAt(0, 0).map((p) => [p.kind, +p.arcs[0].r.toFixed(9)])).toEqual([
+      ['stroke', +Layout.senseR.toFixed(9)], ['fill', +Layout.baseR.toFixed(9)], ['stroke', +Layout.baseR.toFixed(9)],
+    ]);
+
+    Layout.mode = 'dpad';
+    const pad = paintRecorder();
+    drawJoystick(asWorld(w), pad.ctx, idleInput());
+    const g = Layout.dpadGeometry();
+    expect(pad.discsAt(0, 0).map((p) => +p.arcs[0].r.toFixed(9))).toEqual([+(g.arm + g.r + 13 * scale).toFixed(9)]);
+    for (let i = 0; i < 4; i++) {
+      const key = pad.discsAt(g.cx[i] - g.x, g.cy[i] - g.y);
+      expect(key.map((p) => +p.arcs[0].r.toFixed(9))).toEqual([+g.r.toFixed(9), +g.r.toFixed(9)]);
+    }
+  });
+});
+
 describe('skill button look', () => {
   interface SkillWorld {
     state: string;

@@ -11,24 +11,34 @@ class FakeOffscreen {
   settings: unknown = 'unset';
   transforms: number[][] = [];
   constructor(public width: number, public height: number) { FakeOffscreen.made.push(this); }
-  /** Each band's clip rectangle, and each read that rasterised it. */
+  /** Each band's clip rectangle, and what happened on this canvas, in order. */
   clips: number[][] = [];
-  reads = 0;
+  log: string[] = [];
   getContext(_kind: string, settings?: unknown) {
     if (this.settings === 'unset') this.settings = settings;
     return {
       setTransform: (...m: number[]) => { this.transforms.push(m); },
       save: () => {}, restore: () => {}, beginPath: () => {}, clip: () => {},
       rect: (...r: number[]) => { this.clips.push(r); },
-      getImageData: () => { this.reads++; },
+      // A read would rasterise too, but read again and again it makes the browser warn.
+      getImageData: () => { this.log.push('read'); },
+      drawImage: (src: FakeOffscreen, ...at: number[]) => {
+        src.log.push(`drawn onto ${this.width}x${this.height} from ${at.join(',')}`);
+      },
     };
   }
+  /** Bitmaps this canvas has handed over, which number them. */
+  handed = 0;
   transferToImageBitmap(): FakeBitmap {
-    const b: FakeBitmap = { bitmap: FakeOffscreen.bitmaps.length, w: this.width, h: this.height, closed: false, close() { b.closed = true; } };
+    const b: FakeBitmap = { bitmap: this.handed++, w: this.width, h: this.height, closed: false, close() { b.closed = true; } };
     FakeOffscreen.bitmaps.push(b);
+    this.log.push(`handed over ${this.width}x${this.height}`);
     return b;
   }
 }
+
+/** The canvases a layer is painted on, leaving out the one-pixel canvas its bands are settled on. */
+const layerCanvases = () => FakeOffscreen.made.filter((c) => c.width > 1);
 
 /** The frame's surface: what each copy drew and under which transform. */
 function frame() {
@@ -71,7 +81,7 @@ describe('screen layer', () => {
     expect(ctx.transform).toBe('view');
   });
 
-  it('is painted again at its next use after the store changes size, or after being told, and not otherwise', () => {
+  it('is painted again at its next use after the store changes size, and not otherwise', () => {
     const paint = vi.fn();
     const layer = new ScreenLayer(paint);
     const ctx = frame();
@@ -84,17 +94,14 @@ describe('screen layer', () => {
     layer.draw(ctx as never);
     layer.draw(ctx as never);
     expect(paint).toHaveBeenCalledTimes(2);
-    layer.invalidate();
-    layer.draw(ctx as never);
-    expect(paint).toHaveBeenCalledTimes(3);
-    expect(ctx.copies.map((c) => c.split(' at ')[0])).toEqual(['0 900x1600', '0 900x1600', '1 1440x2560', '1 1440x2560', '2 1440x2560']);
+    expect(ctx.copies.map((c) => c.split(' at ')[0])).toEqual(['0 900x1600', '0 900x1600', '1 1440x2560', '1 1440x2560']);
     // One canvas, resized; each bitmap handed over is let go once the next one is painted.
     expect(FakeOffscreen.made).toHaveLength(1);
     expect(FakeOffscreen.made[0].transforms.at(-1)).toEqual([2, 0, 0, 2, 0, 0]);
-    expect(FakeOffscreen.bitmaps.map((b) => b.closed)).toEqual([true, true, false]);
+    expect(FakeOffscreen.bitmaps.map((b) => b.closed)).toEqual([true, false]);
   });
 
-  it('in bands: one band of whole device rows a call, each rasterised at once; copied once whole', () => {
+  it('in bands: one band of whole device rows a call, each rasterised as it is painted without a read; copied once whole', () => {
     noteStoreSize(900, 1601);
     const paint = vi.fn();
     const layer = new ScreenLayer(paint, { bands: 4 });
@@ -105,29 +112,51 @@ describe('screen layer', () => {
     expect(layer.ready()).toBe(true);
     expect(layer.paintBand()).toBe('whole');
     expect(layer.draw(ctx as never)).toBe(true);
-    const [surface] = FakeOffscreen.made;
+    const [surface] = layerCanvases();
     expect(surface.clips).toEqual([[0, 0, 900, 400], [0, 400, 900, 401], [0, 801, 900, 400], [0, 1201, 900, 400]]);
-    expect(surface.reads).toBe(4);
+    // After each band but the last a pixel of it is copied onto a canvas of one pixel, which
+    // needs the band's pixels now; the last band is rasterised as the layer is handed over.
+    const settled = 'drawn onto 1x1 from 0,0,1,1,0,0,1,1';
+    expect(surface.log).toEqual([settled, settled, settled, 'handed over 900x1601']);
+    // The one-pixel canvas is handed over at once each time, so it keeps none of the layer.
+    const [settler] = FakeOffscreen.made.filter((c) => c.width === 1);
+    expect(settler.log).toEqual(Array(3).fill('handed over 1x1'));
     expect(paint).toHaveBeenCalledTimes(4);
     expect(ctx.copies).toEqual(['0 900x1601 at 0,0 under 1,0,0,1,0,0']);
   });
 
-  it('in bands: a copy paints every band left first; a change of size or of what it shows starts it over', () => {
-    const layer = new ScreenLayer(() => {}, { bands: 2 });
+  it('in bands: a copy paints all that is left at once, with no forced raster; a change of size starts it over', () => {
+    const layer = new ScreenLayer(() => {}, { bands: 4 });
     const ctx = frame();
     expect(layer.paintBand()).toBe('more');
     noteStoreSize(720, 1280);
     expect(layer.paintBand()).toBe('more');
-    layer.invalidate();
+    expect(layer.paintBand()).toBe('more');
     expect(layer.draw(ctx as never)).toBe(true);
-    expect(FakeOffscreen.made[0].clips.map((r) => r[1])).toEqual([0, 0, 0, 640]);
+    const [surface] = layerCanvases();
+    // A band at the first size; two at the new one, then the other two in one paint.
+    expect(surface.clips.map((r) => [r[1], r[3]])).toEqual([[0, 400], [0, 320], [320, 320], [640, 640]]);
+    expect(surface.log.filter((l) => !l.startsWith('drawn onto'))).toEqual(['handed over 720x1280']);
     expect(ctx.copies).toEqual(['0 720x1280 at 0,0 under 1,0,0,1,0,0']);
+  });
+
+  it('where frames copy the canvas itself, a paint begun anew at another size leaves nothing standing whole', () => {
+    class Kept extends FakeOffscreen {}
+    Object.defineProperty(Kept.prototype, 'transferToImageBitmap', { value: undefined });
+    vi.stubGlobal('OffscreenCanvas', Kept);
+    const layer = new ScreenLayer(() => {}, { bands: 2 });
+    expect(layer.draw(frame() as never)).toBe(true);
+    noteStoreSize(720, 1280);
+    expect(layer.paintBand()).toBe('more');
+    noteStoreSize(900, 1600);
+    // The canvas now holds half of a smaller layer.
+    expect(layer.ready()).toBe(false);
   });
 
   it('an opaque layer asks for a canvas without alpha; another keeps the default', () => {
     new ScreenLayer(() => {}, { opaque: true }).draw(frame() as never);
     new ScreenLayer(() => {}).draw(frame() as never);
-    expect(FakeOffscreen.made.map((c) => c.settings)).toEqual([{ alpha: false }, undefined]);
+    expect(layerCanvases().map((c) => c.settings)).toEqual([{ alpha: false }, undefined]);
   });
 
   it('without an offscreen canvas, or when painting fails, it refuses once and for good', () => {

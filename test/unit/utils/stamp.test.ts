@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  PATTERN_MAX_PIXELS, STAMP_CAP, Stamps, TEXT_STAMP_AFTER, beginStamps, drawPicture, drawScreenText, drawText, endStamps,
+  PATTERN_MAX_PIXELS, STAMP_BYTES, STAMP_CAP, Stamps, TEXT_STAMP_AFTER, beginStamps, drawPicture, drawScreenText, drawText, endStamps,
   forgetScreenFrame, noteScreenFrame, picture, stampText, textStyle, type StampSurface,
 } from '../../../src/utils/stamp';
 
@@ -43,19 +43,29 @@ function surface(transform: { a: number; b: number; c: number; d: number; e: num
  */
 function offscreens(withBitmaps = true, after = 1) {
   const made: { surface: StampSurface; calls: Call[] }[] = [];
+  /** Every bitmap handed over, with its size and whether it was let go. */
+  const handed: { w: number; h: number; closed: boolean }[] = [];
   let bitmaps = 0;
   Stamps.useSurfaces((w, h) => {
     const s = surface({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
     const out: StampSurface = { width: w, height: h, getContext: () => s.ctx };
     const text = (): unknown => s.calls.filter((c) => c.op === 'fillText').at(-1)?.args[0];
     if (withBitmaps) {
-      out.transferToImageBitmap = () => ({ id: ++bitmaps, text: text(), close: () => {} }) as unknown as ImageBitmap;
+      out.transferToImageBitmap = () => {
+        const b = { w: out.width, h: out.height, closed: false };
+        handed.push(b);
+        return { id: ++bitmaps, text: text(), close: () => { b.closed = true; } } as unknown as ImageBitmap;
+      };
     }
     made.push({ surface: out, calls: s.calls });
     return out;
   }, after);
   return {
     made,
+    /** Bytes of the pixels still held: bitmaps not let go, or the surfaces where stamps keep their canvases. */
+    heldBytes: () => withBitmaps
+      ? handed.filter((b) => !b.closed).reduce((n, b) => n + b.w * b.h * 4, 0)
+      : made.reduce((n, m) => n + m.surface.width * m.surface.height * 4, 0),
     painted: (op: string) => made.reduce((n, m) => n + m.calls.filter((c) => c.op === op).length, 0),
     /** Every text filled on an offscreen surface, in order. */
     texts: () => made.flatMap((m) => m.calls.filter((c) => c.op === 'fillText').map((c) => c.args[0])),
@@ -353,6 +363,49 @@ describe('picture stamps', () => {
     expect([made.width, made.height]).toEqual([20 + 20 + 2 * 9, 20 + 24 + 2 * 9]);
     const copies = target.calls.filter((c) => c.op === 'drawImage');
     expect(copies.map((c) => c.args.slice(1))).toEqual([[110 - 29, 140 - 29], [110 - 29, 140 - 29]]);
+  });
+
+  it.each([
+    ['bitmaps', true],
+    ['canvases kept as they are', false],
+  ])('past its bytes the cache drops the least recently drawn pictures, however few it holds (%s)', (_n, bitmaps) => {
+    const off = offscreens(bitmaps);
+    const target = surface(SCALE1);
+    const painted: string[] = [];
+    // Each 1024 x 768 device pixels with its margins: a quarter of the budget.
+    const quarter = { left: 0, top: 0, right: 1020, bottom: 764 };
+    expect(1024 * 768 * 4 * 4).toBe(STAMP_BYTES);
+    const pics = Object.fromEntries([...'ABCDE'].map((n) => [n, picture(quarter, (c) => { painted.push(n); c.fill(); })]));
+    const draw = (names: string) => { for (const n of names) drawPicture(target.ctx, pics[n], 0, 0); };
+    draw('ABCDA');
+    expect(Stamps.bytes).toBe(STAMP_BYTES);
+    draw('E');
+    expect([Stamps.size, Stamps.bytes]).toEqual([4, STAMP_BYTES]);
+    draw('ACDE');
+    expect(painted).toEqual([...'ABCDE']);
+    // B went to make room for E; painted again, it takes the place of A, the least recent now.
+    draw('B');
+    draw('CDEB');
+    expect(painted).toEqual([...'ABCDEB']);
+    draw('A');
+    expect(painted).toEqual([...'ABCDEBA']);
+    // A picture of half the budget takes the room of the two least recent; what is not
+    // painted again holds no pixels, give or take a spare canvas of a pixel.
+    drawPicture(target.ctx, picture({ ...quarter, bottom: 2 * 768 - 4 }, (c) => c.fill()), 0, 0);
+    expect([Stamps.size, Stamps.bytes]).toEqual([3, STAMP_BYTES]);
+    expect(off.heldBytes()).toBeLessThanOrEqual(STAMP_BYTES + 16);
+  });
+
+  it('a picture bigger than the whole budget is drawn live and leaves the cache as it was', () => {
+    offscreens();
+    const target = surface(SCALE1);
+    const small = picture({ left: 1, top: 1, right: 1, bottom: 1 }, (c) => c.fill());
+    drawPicture(target.ctx, small, 0, 0);
+    // 2048 x 2048 device pixels: 16 MB.
+    const huge = picture({ left: 0, top: 0, right: 2044, bottom: 2044 }, (c) => c.fill());
+    drawPicture(target.ctx, huge, 50, 60);
+    expect(Stamps.size).toBe(1);
+    expect(target.calls.map((c) => c.op).filter((op) => op !== 'setTransform').slice(-4)).toEqual(['save', 'translate', 'fill', 'restore']);
   });
 
   it('are drawn live, translated to the anchor, where stamps cannot be made', () => {

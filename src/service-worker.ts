@@ -102,6 +102,9 @@ async function precacheAll(): Promise<void> {
   const existed = await caches.has(CACHE_NAME);
   const cache = await caches.open(CACHE_NAME);
   try {
+    // The picture first: a new version that cannot keep it would start offline on the flat
+    // ground, so it does not install and the old one serves on with its picture.
+    await carryPrevious(cache, absolute(BACKGROUND));
     await storeWhole(cache, build);
   } catch (err) {
     // A failed install of a new version leaves no cache of its name behind.
@@ -183,8 +186,6 @@ async function keepPreviousCopy(cache: Cache, url: string): Promise<void> {
 }
 
 async function activate(): Promise<void> {
-  // The picture is still fetched anew through the worker; until then the older copy draws.
-  await keepPreviousCopy(await caches.open(CACHE_NAME), absolute(BACKGROUND));
   await dropOtherCaches();
   await self.clients.claim();
 }

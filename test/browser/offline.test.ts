@@ -696,6 +696,48 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     expect(apart.every((d) => d <= 2), `${JSON.stringify(offline.pixels)} vs ${JSON.stringify(online.pixels)}`).toBe(true);
   });
 
+  it('installs a new version on a nearly full disk only with the picture, and the old one draws it offline until then', async () => {
+    const { page, site } = await session();
+    site.fake = workerOfVersion('2.2.0');
+    await page.goto(site.url);
+    await waitForControl(page);
+    await waitUntilCached(page, './background.png', OLDER_CACHE);
+
+    // Room beside the old cache for the new version's build but not for its picture, the
+    // larger of the two (not merely short of both together: writes made at once are each
+    // checked against the same free space). Freeing the old cache first would not help: the
+    // browser gives a deleted cache's space back only later.
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(site.url).origin;
+    const { usage, caches: cached } = await page.evaluate(async () => {
+      const estimate = await navigator.storage.estimate();
+      return { usage: estimate.usage ?? 0, caches: (estimate as { usageDetails?: { caches?: number } }).usageDetails?.caches ?? 0 };
+    });
+    const picture = distSize('background.png');
+    const build = cached - picture;
+    expect(build).toBeLessThan(picture * 0.9); // a room between the two to choose
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + (build + picture) / 2 });
+    site.fake = null;
+    expect(await tryUpdate(page)).toBe('redundant');
+    expect(await cacheNames(page)).toEqual([OLDER_CACHE]);
+
+    const offlineGround = async () => {
+      await site.stop();
+      await page.reload();
+      const ground = await groundPixels(page);
+      await site.restart();
+      return { loaded: ground.loaded, flat: ground.pixels.filter((px) => px.join() === '15,20,16').length };
+    };
+    expect(await offlineGround()).toEqual({ loaded: true, flat: 0 });
+
+    // A later visit with room installs the new version, picture and all.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    expect(await tryUpdate(page)).toBe('activated');
+    expect(await cacheNames(page)).toEqual([CACHE]);
+    expect(await cachedSize(page, './background.png')).toBe(picture);
+    expect(await offlineGround()).toEqual({ loaded: true, flat: 0 });
+  });
+
   describe('the page and its manifest', () => {
     it.each([
       { width: 1000, height: 800, box: { x: 275, y: 0, width: 450, height: 800 } },

@@ -9,6 +9,10 @@
 // ever takes those files whole, from this worker's own build: the install fetches them all
 // before it stores any and fails if one is missing, and a copy fetched later is stored only
 // when its bytes are the ones the build lists.
+//
+// Many servers answer with `Vary` (Origin, Accept-Encoding) while the page asks for its modules
+// with headers the install's own fetches never send, so every lookup ignores Vary: one address
+// is one cached file.
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -26,7 +30,10 @@ const CACHE_PREFIX = 'marrowlark-';
 const CACHE_NAME = `${CACHE_PREFIX}${VERSION}`;
 const WORKER_FILE = 'service-worker.js';
 const ENTRY_PAGE = 'index.html';
-/** The background scene's picture: not precached, but an update keeps the copy it played with. */
+/**
+ * The background scene's picture: not precached (the page brings it in once the worker
+ * controls it), but a new version takes the copy the old one played with along.
+ */
 const BACKGROUND = 'background.png';
 /**
  * The page, the style sheet, the manifest, the icons and every module. The page, the style
@@ -95,6 +102,9 @@ async function precacheAll(): Promise<void> {
   const existed = await caches.has(CACHE_NAME);
   const cache = await caches.open(CACHE_NAME);
   try {
+    // The picture first: a new version that cannot keep it would start offline on the flat
+    // ground, so it does not install and the old one serves on with its picture.
+    await carryPrevious(cache, absolute(BACKGROUND));
     await storeWhole(cache, build);
   } catch (err) {
     // A failed install of a new version leaves no cache of its name behind.
@@ -123,7 +133,7 @@ async function storeWhole(cache: Cache, build: readonly Fetched[]): Promise<void
 
 /** The cached answer for `url` read into memory, so overwriting the entry cannot take it away. */
 async function heldCopy(cache: Cache, url: string): Promise<Response | null> {
-  const hit = await cache.match(url);
+  const hit = await lookUp(cache, url);
   if (!hit) return null;
   return new Response(await hit.arrayBuffer(), { status: hit.status, statusText: hit.statusText, headers: hit.headers });
 }
@@ -151,28 +161,31 @@ async function digestOf(response: Response): Promise<string> {
 
 /**
  * Gives `cache` the newest older version's copy of `url` when it has none of its own: the
- * caches being replaced are deleted at activation, so a file that played offline (an icon
- * an update could not fetch, the background picture) would be lost with them.
+ * caches being replaced are deleted at activation, so a file that played offline would be
+ * lost with them. A write the cache refuses fails the call.
  */
+async function carryPrevious(cache: Cache, url: string): Promise<void> {
+  if (await lookUp(cache, url)) return; // a reinstall of this version still has it
+  const older = (await caches.keys()).filter((name) => name !== CACHE_NAME && name.startsWith(CACHE_PREFIX));
+  for (const name of older.reverse()) { // newest first
+    const copy = await lookUp(await caches.open(name), url);
+    if (copy) {
+      await cache.put(url, copy);
+      return;
+    }
+  }
+}
+
+/** An icon or the manifest an update could not fetch keeps its older copy where it can. */
 async function keepPreviousCopy(cache: Cache, url: string): Promise<void> {
   try {
-    if (await cache.match(url)) return; // a reinstall of this version still has it
-    const older = (await caches.keys()).filter((name) => name !== CACHE_NAME && name.startsWith(CACHE_PREFIX));
-    for (const name of older.reverse()) { // newest first
-      const copy = await (await caches.open(name)).match(url);
-      if (copy) {
-        await cache.put(url, copy);
-        return;
-      }
-    }
+    await carryPrevious(cache, url);
   } catch {
     // Nothing to carry over: the page fetches the file through the worker later.
   }
 }
 
 async function activate(): Promise<void> {
-  // The picture is still fetched anew through the worker; until then the older copy draws.
-  await keepPreviousCopy(await caches.open(CACHE_NAME), absolute(BACKGROUND));
   await dropOtherCaches();
   await self.clients.claim();
 }
@@ -225,6 +238,11 @@ async function belongsToCache(key: string, response: Response): Promise<boolean>
 
 // ---- strategies ---------------------------------------------------------------------------
 
+/** The cached answer for an address, whatever headers its request or its answer carry. */
+function lookUp(cache: Cache, key: RequestInfo): Promise<Response | undefined> {
+  return cache.match(key, { ignoreVary: true });
+}
+
 async function store(cache: Cache, key: RequestInfo, response: Response): Promise<void> {
   try {
     await cache.put(key, response);
@@ -245,7 +263,7 @@ async function networkFirst(request: Request, fallback: string | null): Promise<
   try {
     response = await fetch(request);
   } catch (err) {
-    const cached = (await cache.match(request)) ?? (fallback !== null ? await cache.match(fallback) : undefined);
+    const cached = (await lookUp(cache, request)) ?? (fallback !== null ? await lookUp(cache, fallback) : undefined);
     if (cached) return cached;
     throw err;
   }
@@ -264,7 +282,7 @@ function staleWhileRevalidate(event: FetchEvent): Promise<Response> {
   const fresh = fetch(request).then(
     (response) => {
       const copy = response.ok ? response.clone() : null;
-      return { response, stored: copy ? opened.then((cache) => store(cache, request, copy)) : Promise.resolve() };
+      return { response, stored: copy ? opened.then((cache) => store(cache, request.url, copy)) : Promise.resolve() };
     },
     () => null,
   );
@@ -278,7 +296,7 @@ async function answerStale(
   request: Request,
   fresh: Promise<{ response: Response } | null>,
 ): Promise<Response> {
-  const cached = await (await opened).match(request);
+  const cached = await lookUp(await opened, request);
   if (cached) return cached;
   const got = await fresh;
   return got ? got.response : new Response(null, { status: 504, statusText: 'Offline' });

@@ -129,7 +129,12 @@ async function cachedSize(page: Page, path: string, name = CACHE): Promise<numbe
  * answer: a large picture can take a while to be written, so wait for the whole copy.
  */
 async function waitUntilCached(page: Page, path: string, name = CACHE): Promise<void> {
-  await expect.poll(() => cachedSize(page, path, name), { timeout: 15_000, interval: 100 }).toBe(distSize(path));
+  const whole = distSize(path);
+  for (const until = Date.now() + 15_000; Date.now() < until;) {
+    if ((await cachedSize(page, path, name)) === whole) return;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error(`${path} was not cached whole in ${name}`);
 }
 
 interface Fetched { status: number; statusText: string; size: number; text: string }
@@ -352,15 +357,19 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     return { page, site, context, warnings };
   }
 
-  /** One online visit, until the worker has installed and controls the page. */
+  /**
+   * One online visit, until the worker has installed and controls the page and the page has
+   * handed it the background picture it drew before the worker was there.
+   */
   async function visited(prefix = '/') {
     const s = await session(prefix);
     await s.page.goto(s.site.url);
     await waitForControl(s.page);
+    await waitUntilCached(s.page, './background.png');
     return s;
   }
 
-  it('registers after load, precaches exactly the build and controls the open page without a reload', async () => {
+  it('registers after load, precaches the build, controls the open page without a reload and then keeps its picture', async () => {
     const { page, site } = await session();
     let navigations = 0;
     page.on('framenavigated', (frame) => {
@@ -369,22 +378,19 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     await page.goto(site.url);
     expect(await registered(page)).toEqual([JSON.stringify(['./service-worker.js', { scope: './' }])]);
     await waitForControl(page);
+    await waitUntilCached(page, './background.png');
 
     expect(navigations).toBe(1);
     expect(await cacheNames(page)).toEqual([CACHE]);
-    expect(await cachedPaths(page, site)).toEqual(expectedPrecache());
+    expect(await cachedPaths(page, site)).toEqual([...expectedPrecache(), 'background.png'].sort());
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope);
     expect(scope).toBe(site.url);
   });
 
   it('stores a navigation to the root under the entry page, never the worker file', async () => {
     const { page, site } = await visited();
-    // The first visit drew the background before the worker took over, so it is not cached yet.
-    expect(await cachedSize(page, './background.png')).toBe(-1);
     await page.reload();
     expect((await pageFetch(page, './service-worker.js')).status).toBe(200);
-    // The reload fetched the background through the worker, which keeps it from then on.
-    await waitUntilCached(page, './background.png');
     const paths = await cachedPaths(page, site);
     expect(paths).toContain('index.html');
     expect(paths).not.toContain('');
@@ -392,17 +398,31 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     expect(paths.filter((p) => !expectedPrecache().includes(p))).toEqual(['background.png']);
   });
 
-  it('draws the background offline once it was fetched through the worker', async () => {
-    const { page, site } = await visited();
-    await page.reload();
-    await waitUntilCached(page, './background.png');
+  it('precaches exactly the build where the server has no picture, and starts offline on the flat ground', async () => {
+    const { page, site } = await session();
+    site.fake = (p) => (p === '/background.png' ? { status: 404, body: 'Not found' } : null);
+    await page.goto(site.url);
+    await waitForControl(page);
+    // The page's own ask, then its second one through the worker.
+    await page.waitForFunction(() => performance.getEntriesByName(new URL('./background.png', location.href).href).length >= 2);
+    expect(await cachedPaths(page, site)).toEqual(expectedPrecache());
+
     await site.stop();
     const { loaded, failed } = recordLoads(page, site);
     await page.reload();
-    await page.waitForFunction(() => window.__game?.world.scene.bgLoaded === true, null, { timeout: 10_000 });
-    expect(failed).toEqual([]);
-    expect(loaded.find((r) => r.path === 'background.png')).toEqual({ path: 'background.png', status: 200, fromWorker: true });
-    expect(await pageFetch(page, './background.png')).toMatchObject({ status: 200, size: distSize('background.png') });
+    await page.waitForFunction(() => window.__game?.world.scene.failed === true, null, { timeout: 10_000 });
+    // The scene leaves the empty answer unread, which the browser may count as an aborted load.
+    expect(failed.filter((p) => p !== 'background.png')).toEqual([]);
+    // Neither the cache nor the network has it: the worker's empty "Offline".
+    expect(loaded.filter((r) => r.path === 'background.png')).toEqual([
+      { path: 'background.png', status: 504, fromWorker: true },
+    ]);
+    expect(await page.evaluate(() => {
+      const g = window.__game!;
+      g.loop.stop();
+      for (let i = 0; i < 5; i++) g.loop.step(1 / 60);
+      return g.world.scene.bgLoaded;
+    })).toBe(false);
   });
 
   describe('offline after one visit', () => {
@@ -435,19 +455,12 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(5, 8, 13)');
     });
 
-    it('runs without the background, which the one visit never fetched through the worker', async () => {
-      // Not precached, and drawn on the first visit before the worker took over: the worker
-      // has no copy and answers its empty "Offline"; the ground stays a flat colour.
+    it('draws the background, which the page drew before the worker was there and then handed to it', async () => {
       expect(loaded.filter((r) => r.path === 'background.png')).toEqual([
-        { path: 'background.png', status: 504, fromWorker: true },
+        { path: 'background.png', status: 200, fromWorker: true },
       ]);
-      await page.waitForFunction(() => window.__game?.world.scene.failed === true, null, { timeout: 10_000 });
-      expect(await page.evaluate(() => {
-        const g = window.__game!;
-        g.loop.stop();
-        for (let i = 0; i < 5; i++) g.loop.step(1 / 60);
-        return g.world.scene.bgLoaded;
-      })).toBe(false);
+      await page.waitForFunction(() => window.__game?.world.scene.bgLoaded === true, null, { timeout: 10_000 });
+      expect(await pageFetch(page, './background.png')).toMatchObject({ status: 200, size: distSize('background.png') });
     });
 
     it('answers every precached file whole from the cache', async () => {
@@ -520,10 +533,10 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
       ({ page, site } = await visited('/games/quorvendel/'));
     });
 
-    it('is scoped to the sub-path and precaches the build under it', async () => {
+    it('is scoped to the sub-path and caches the build and its picture under it', async () => {
       const scope = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope);
       expect(scope).toBe(site.url);
-      expect(await cachedPaths(page, site)).toEqual(expectedPrecache());
+      expect(await cachedPaths(page, site)).toEqual([...expectedPrecache(), 'background.png'].sort());
     });
 
     it.each(['', 'index.html?from=home', '?utm_source=homescreen'])(
@@ -599,7 +612,7 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     site.fake = (p) => (p === '/service-worker.js' ? { status: 200, type: 'text/javascript', body: worker } : { status: 503, body: 'busy' });
     expect(await tryUpdate(page)).toBe('redundant');
     expect(await cacheNames(page)).toEqual([CACHE]);
-    expect(await cachedPaths(page, site)).toEqual(expectedPrecache());
+    expect(await cachedPaths(page, site)).toEqual([...expectedPrecache(), 'background.png'].sort());
     expect(await cachedSize(page, './src/main.js')).toBe(mainSize);
 
     expect(await startOffline(page, site)).toEqual({ mark: undefined, plays: true, errors: [] });
@@ -667,8 +680,6 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     site.fake = workerOfVersion('2.2.0');
     await page.goto(site.url);
     await waitForControl(page);
-    // The first visit drew the picture before the worker took over; the reload fetches it through the worker.
-    await page.reload();
     await waitUntilCached(page, './background.png', OLDER_CACHE);
     const online = await groundPixels(page);
     expect(online.loaded).toBe(true);
@@ -683,6 +694,48 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     expect(offline.loaded).toBe(true);
     const apart = offline.pixels.map((px, i) => Math.max(...px.map((c, k) => Math.abs(c - online.pixels[i][k]))));
     expect(apart.every((d) => d <= 2), `${JSON.stringify(offline.pixels)} vs ${JSON.stringify(online.pixels)}`).toBe(true);
+  });
+
+  it('installs a new version on a nearly full disk only with the picture, and the old one draws it offline until then', async () => {
+    const { page, site } = await session();
+    site.fake = workerOfVersion('2.2.0');
+    await page.goto(site.url);
+    await waitForControl(page);
+    await waitUntilCached(page, './background.png', OLDER_CACHE);
+
+    // Room beside the old cache for the new version's build but not for its picture, the
+    // larger of the two (not merely short of both together: writes made at once are each
+    // checked against the same free space). Freeing the old cache first would not help: the
+    // browser gives a deleted cache's space back only later.
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(site.url).origin;
+    const { usage, caches: cached } = await page.evaluate(async () => {
+      const estimate = await navigator.storage.estimate();
+      return { usage: estimate.usage ?? 0, caches: (estimate as { usageDetails?: { caches?: number } }).usageDetails?.caches ?? 0 };
+    });
+    const picture = distSize('background.png');
+    const build = cached - picture;
+    expect(build).toBeLessThan(picture * 0.9); // a room between the two to choose
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + (build + picture) / 2 });
+    site.fake = null;
+    expect(await tryUpdate(page)).toBe('redundant');
+    expect(await cacheNames(page)).toEqual([OLDER_CACHE]);
+
+    const offlineGround = async () => {
+      await site.stop();
+      await page.reload();
+      const ground = await groundPixels(page);
+      await site.restart();
+      return { loaded: ground.loaded, flat: ground.pixels.filter((px) => px.join() === '15,20,16').length };
+    };
+    expect(await offlineGround()).toEqual({ loaded: true, flat: 0 });
+
+    // A later visit with room installs the new version, picture and all.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    expect(await tryUpdate(page)).toBe('activated');
+    expect(await cacheNames(page)).toEqual([CACHE]);
+    expect(await cachedSize(page, './background.png')).toBe(picture);
+    expect(await offlineGround()).toEqual({ loaded: true, flat: 0 });
   });
 
   describe('the page and its manifest', () => {

@@ -31,6 +31,8 @@ function seedRandom(): void {
 interface Snapshot {
   wave: number; state: string; mode: string; over: boolean; win: boolean; level: boolean;
   tutorial: boolean; step: number; finalChoice: boolean; finalT: number; boss: boolean;
+  /** This wave has a boss, living or slain: a strong hero can slay it between two looks. */
+  bossWave: boolean;
   gold: number; shop: boolean; guild: boolean; accepted: number; hp: number; maxHp: number;
   sword: number; shards: number; overT: number; altar: boolean; kills: number; levelT: number;
 }
@@ -54,6 +56,7 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
       wave: w.wave, state: w.waveState, mode: w.mode, over: w.gameOver, win: w.win,
       level: w.levelUp.active, levelT: w.levelUp.t, tutorial: w.tutorial.active, step: w.tutorial.step,
       finalChoice: w.finalChoice.active, finalT: w.finalChoice.t, boss: w.boss !== null && !w.boss.isDead,
+      bossWave: w.boss !== null,
       gold: w.gold, shop: w.shop.open, guild: w.guild.open, accepted: w.guild.accepted.length,
       hp: w.player.hp, maxHp: w.player.maxHp, sword: w.weapon.damage, shards: g.Save.data.shards,
       overT: w.gameOverT, altar: w.altar.open, kills: w.kills,
@@ -197,7 +200,10 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
         await takeCards();
         continue;
       }
-      if (s.finalChoice) break;
+      if (s.finalChoice) {
+        sawBoss ||= s.bossWave;
+        break;
+      }
       if (s.wave !== lastWave && s.state !== 'rest') {
         lastWave = s.wave;
         await steps(240);

@@ -40,7 +40,7 @@ export class LayoutStore {
   }
 
   // Sizes at the current scale; derived, never stored.
-  get baseR(): number { return JOYSTICK.baseRadius * this.scale; }
+  get baseR(): number { return stickBaseRadius(this.scale); }
   get knobR(): number { return JOYSTICK.knobRadius * this.scale; }
   get maxR(): number { return JOYSTICK.maxRadius * this.scale; }
   get deadZone(): number { return Math.max(2, JOYSTICK.deadZone * this.scale); }
@@ -49,7 +49,7 @@ export class LayoutStore {
   /** Skill buttons follow only a share of the scale's change. */
   get skillR(): number { return SKILL_UI.radius * (1 + (this.scale - 1) * CONTROL.skillScale); }
   get skillHitR(): number { return this.skillR + SKILL_UI.touchPadding * this.scale; }
-  get senseR(): number { return this.baseR * CONTROL.fixedSense; }
+  get senseR(): number { return stickSenseRadius(this.scale); }
   get dpadR(): number { return CONTROL.dpad.radius * this.scale; }
   get dpadArm(): number { return CONTROL.dpad.arm * this.scale; }
 
@@ -160,15 +160,7 @@ export class LayoutStore {
   }
 
   dpadGeometry(): DpadGeometry {
-    const { x, y } = this.stick;
-    const arm = this.dpadArm;
-    const r = this.dpadR;
-    return {
-      x, y, arm, r,
-      padR: r + CONTROL.dpad.touchPadding * this.scale,
-      cx: [x, x + arm, x, x - arm],
-      cy: [y - arm, y, y + arm, y],
-    };
+    return dpadGeometryAt(this.stick.x, this.stick.y, this.scale);
   }
 
   /** The pad key (0 up, 1 right, 2 down, 3 left) nearest (x, y) within its touch radius + pad, or -1. */
@@ -213,6 +205,28 @@ export class LayoutStore {
     this.skills = CONTROL.defaults.skills.map((def, i) => pt(skills[i], def));
     this.refit();
   }
+}
+
+/** The sticks' base radius at a control scale. */
+export function stickBaseRadius(scale: number): number {
+  return JOYSTICK.baseRadius * scale;
+}
+
+/** The fixed stick's sense ring radius at a control scale. */
+export function stickSenseRadius(scale: number): number {
+  return stickBaseRadius(scale) * CONTROL.fixedSense;
+}
+
+/** The four-way pad's keys about the centre (x, y) at a control scale. */
+export function dpadGeometryAt(x: number, y: number, scale: number): DpadGeometry {
+  const arm = CONTROL.dpad.arm * scale;
+  const r = CONTROL.dpad.radius * scale;
+  return {
+    x, y, arm, r,
+    padR: r + CONTROL.dpad.touchPadding * scale,
+    cx: [x, x + arm, x, x - arm],
+    cy: [y - arm, y, y + arm, y],
+  };
 }
 
 /** The one layout store, built right after the profile store. */

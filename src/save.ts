@@ -228,12 +228,8 @@ export function sanitizeSave(raw: unknown): SaveData {
 // the rule cannot read (and so replaces by its default) and a field the profile does not
 // have (which the next write drops) are lost, so the stored text is set aside first.
 
-const PROFILE_FIELDS = [...COUNTS, ...META.order, 'muted', 'musicVol', 'sfxVol', 'control'] as const;
-type ProfileField = (typeof PROFILE_FIELDS)[number];
-
-function isProfileField(key: string): key is ProfileField {
-  return (PROFILE_FIELDS as readonly string[]).includes(key);
-}
+/** The fields a profile has: those of the default record, so the two cannot drift apart. */
+const PROFILE_FIELDS: ReadonlySet<string> = new Set(Object.keys(defaultSaveData()));
 
 /** The number conversion reads v as a finite number. */
 function readsAsNumber(v: unknown): boolean {
@@ -272,7 +268,7 @@ function controlReadsWhole(v: unknown): boolean {
 /** Every value of the stored record comes through its reading rule; nothing would be lost by a write. */
 export function readsWhole(rec: Rec): boolean {
   return Object.keys(rec).every((k) => {
-    if (!isProfileField(k)) return false;
+    if (!PROFILE_FIELDS.has(k)) return false;
     const field = rec[k];
     if (k === 'muted') return readsAsFlag(field);
     if (k === 'control') return controlReadsWhole(field);

@@ -4,9 +4,9 @@
 // in settings is drawn and pressed in the same place. Also the controls' idle fade:
 // they dim when left alone and come back at once on any press.
 
-import { AIM, CONTROL, JOYSTICK, ROLL, SKILL_UI, SPELL, UI_IDLE } from '../config';
+import { AIM, ROLL, SKILL_UI, SPELL, UI_IDLE } from '../config';
 import { ROLL_DENY_FLASH } from '../entities/player';
-import { Layout, skillSlotRect } from '../layout';
+import { Layout, dpadGeometryAt, skillSlotRect, stickBaseRadius, stickSenseRadius } from '../layout';
 import type { DpadGeometry, StickState, WorldInput } from '../types';
 import { clamp, damp, TAU } from '../utils/math';
 import type { World } from '../world';
@@ -202,8 +202,8 @@ function paintFixedStick(ctx: CanvasRenderingContext2D, baseR: number, senseR: n
 // Each picture takes its sizes from the scale it is kept under, as the layout store works
 // them out at that scale, so what a scale's picture shows never depends on when it was made.
 const FIXED_STICK = keyedSet((scale: number) => {
-  const baseR = JOYSTICK.baseRadius * scale;
-  const senseR = baseR * CONTROL.fixedSense;
+  const baseR = stickBaseRadius(scale);
+  const senseR = stickSenseRadius(scale);
   return keyedSet((held: boolean) => picture(around(senseR), (ctx) => paintFixedStick(ctx, baseR, senseR, held)), 2);
 }, 4);
 
@@ -263,21 +263,9 @@ function paintDpad(
 
 const NONE_PRESSED: readonly boolean[] = [false, false, false, false];
 
-/** The pad's keys about its centre at a control scale, sized as the layout store sizes them there. */
-function dpadAbout(scale: number): DpadGeometry {
-  const arm = CONTROL.dpad.arm * scale;
-  const r = CONTROL.dpad.radius * scale;
-  return {
-    x: 0, y: 0, arm, r,
-    padR: r + CONTROL.dpad.touchPadding * scale,
-    cx: [0, arm, 0, -arm],
-    cy: [-arm, 0, arm, 0],
-  };
-}
-
 /** The pad with no key held, about its centre, per control scale. */
 const DPAD_AT_REST = keyedSet((scale: number) => {
-  const g = dpadAbout(scale);
+  const g = dpadGeometryAt(0, 0, scale);
   return picture(around(dpadRing(g, scale)), (ctx) => paintDpad(ctx, g, scale, 0, 0, NONE_PRESSED));
 }, 4);
 

@@ -10,10 +10,10 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-c
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ServerOverride, type StaticServer } from '../../scripts/static-server.mjs';
-import { DIST, HAVE_BROWSER, collectErrors, ensureBuilt, freshRun, launchBrowser, readPixels, waitForGame, type RGB } from './helper';
+import { DIST, HAVE_BROWSER, collectErrors, ensureBuilt, launchBrowser, readPixels, waitForGame, type RGB } from './helper';
+import { CACHE, cachedSize, settledGroundFrame, waitForControl } from './offlineHelper';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const CACHE = 'marrowlark-2.3.0';
 const OLDER_CACHE = 'marrowlark-2.2.0';
 const ICONS = [
   'public/apple-touch-icon.png',
@@ -87,14 +87,6 @@ async function registered(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __registered: string[] }).__registered);
 }
 
-async function waitForControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
-  });
-}
-
 async function cacheNames(page: Page): Promise<string[]> {
   return page.evaluate(() => caches.keys());
 }
@@ -113,14 +105,6 @@ async function cachedText(page: Page, path: string, name = CACHE): Promise<strin
     if (!(await caches.has(cacheName))) return null;
     const hit = await (await caches.open(cacheName)).match(new URL(path, location.href).href);
     return hit ? hit.text() : null;
-  }, { cacheName: name, path });
-}
-
-/** The byte size of one cached answer, or -1 when the cache holds none for that address. */
-async function cachedSize(page: Page, path: string, name = CACHE): Promise<number> {
-  return page.evaluate(async ({ cacheName, path }) => {
-    const hit = await (await caches.open(cacheName)).match(new URL(path, location.href).href);
-    return hit ? (await hit.arrayBuffer()).byteLength : -1;
   }, { cacheName: name, path });
 }
 
@@ -312,17 +296,7 @@ const GROUND = [{ x: 130, y: 350 }, { x: 590, y: 350 }, { x: 130, y: 800 }, { x:
 
 /** The ground of a fresh run's frame, without the randomly placed dust, once the picture loaded or failed. */
 async function groundPixels(page: Page): Promise<{ loaded: boolean; pixels: RGB[] }> {
-  await page.waitForFunction(() => {
-    const scene = window.__game?.world.scene;
-    return scene !== undefined && (scene.bgLoaded || scene.failed);
-  }, null, { timeout: 10_000 });
-  await freshRun(page, { hideHint: true, holdSpawns: true });
-  const loaded = await page.evaluate(() => {
-    const g = window.__game!;
-    g.world.scene.dust.length = 0;
-    g.loop.step(1 / 60);
-    return g.world.scene.bgLoaded;
-  });
+  const loaded = await settledGroundFrame(page);
   return { loaded, pixels: await readPixels(page, GROUND) };
 }
 

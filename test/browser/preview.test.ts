@@ -9,10 +9,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DIST, HAVE_BROWSER, collectErrors, ensureBuilt, freshRun, launchBrowser, readSquare, waitForGame, type RGB } from './helper';
+import { DIST, HAVE_BROWSER, collectErrors, ensureBuilt, launchBrowser, readSquare, waitForGame, type RGB } from './helper';
+import { cachedSize, settledGroundFrame, waitForControl } from './offlineHelper';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const CACHE = 'marrowlark-2.3.0';
 const PICTURE = 'background.png';
 const MB = 1024 * 1024;
 /** The flat ground drawn while no picture has loaded. */
@@ -117,38 +117,12 @@ function recordPicture(context: BrowserContext): PictureAnswer[] {
   return answers;
 }
 
-async function waitForControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
-  });
-}
-
-async function cachedSize(page: Page, path: string): Promise<number> {
-  return page.evaluate(async ({ cacheName, path }) => {
-    if (!(await caches.has(cacheName))) return -1;
-    const hit = await (await caches.open(cacheName)).match(new URL(path, location.href).href, { ignoreVary: true });
-    return hit ? (await hit.arrayBuffer()).byteLength : -1;
-  }, { cacheName: CACHE, path });
-}
-
 /**
  * The mean colour of each wall patch in a fresh run's frame, without the randomly placed
  * dust, once the picture loaded or failed. A patch spans stones and their mortar.
  */
 async function wallColours(page: Page): Promise<{ loaded: boolean; colours: RGB[] }> {
-  await page.waitForFunction(() => {
-    const scene = window.__game?.world.scene;
-    return scene !== undefined && (scene.bgLoaded || scene.failed);
-  }, null, { timeout: 10_000 });
-  await freshRun(page, { hideHint: true, holdSpawns: true });
-  const loaded = await page.evaluate(() => {
-    const g = window.__game!;
-    g.world.scene.dust.length = 0;
-    g.loop.step(1 / 60);
-    return g.world.scene.bgLoaded;
-  });
+  const loaded = await settledGroundFrame(page);
   const colours: RGB[] = [];
   for (const { x, y } of WALLS) {
     const square = await readSquare(page, x, y, 10);

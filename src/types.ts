@@ -652,6 +652,8 @@ export interface TutorialState {
   fade: number;
   skipArmT: number;
   rollBase: number;
+  /** The step's time `t` of the last start key it refused; 0 as the step begins. */
+  keyRefusedAt: number;
 }
 
 export type SettingsDrag = 'music' | 'sfx' | 'scale';
@@ -663,8 +665,26 @@ export interface SettingsState {
   drag: SettingsDrag | null;
   confirmT: number;
   toast: Toast;
-  /** Panel time of the last press on the clear-profile button; none before the first. */
+  /** Panel time of the last press on the clear-profile button, refused ones included; none before the first. */
   resetPressT: number | null;
+  /** The presses of the frame being taken now, and the clear button as that frame found it. */
+  moment: PressMoment;
+}
+
+/**
+ * The panel's presses of one moment: every press between two frame steps (the fingers of one
+ * touch, or presses the browser delivers together). They are judged against the clear button
+ * as the moment found it, so their order never matters.
+ */
+export interface PressMoment {
+  /** The world's frame count when the moment's first press came; -1 before any. */
+  frame: number;
+  /** A press of this moment landed on the clear button: it is the moment's one press. */
+  onButton: boolean;
+  /** The clear button's window and invitation as they stood before the moment's first press. */
+  confirmT: number;
+  toastText: string;
+  toastT: number;
 }
 
 export interface EditorDrag {

@@ -109,7 +109,7 @@ import {
 } from './ui/panels';
 import {
   startTutorial, tutorialVisible, updateTutorial, advanceTutorial, dismissTutorial,
-  handleTutorialClick, startTutorialFight, drawTutorial, tutorialStepData, tutorialHole, tutorialCardRect,
+  handleTutorialClick, tutorialStartKey, drawTutorial, tutorialStepData, tutorialHole, tutorialCardRect,
 } from './ui/tutorial';
 import {
   openSettings, closeSettings, handleSettingsClick, dragSettings, endSettingsDrag, drawSettings,
@@ -164,6 +164,9 @@ export class World implements EnemyWorld, HeroWorld {
   readonly boulderShards: BoulderShard[] = [];
   readonly flasks: PoisonFlask[] = [];
   readonly poisonPools: PoisonPool[] = [];
+
+  /** Frame steps taken since the page started: presses that arrive between two of them are one moment. */
+  frames = 0;
 
   // Wave and run state
   wave = 1;
@@ -271,6 +274,7 @@ export class World implements EnemyWorld, HeroWorld {
 
   update(dt: number, input: WorldInput): void {
     // Head: runs in every frame, hit-stop and every screen included.
+    this.frames += 1;
     this.updateShake(dt);
     this.syncMusic();
     this.musicFlash = Math.max(0, this.musicFlash - dt);
@@ -836,7 +840,7 @@ export class World implements EnemyWorld, HeroWorld {
   advanceTutorial(): void { advanceTutorial(this); }
   dismissTutorial(): void { dismissTutorial(this); }
   handleTutorialClick(x: number, y: number): boolean { return handleTutorialClick(this, x, y); }
-  startTutorialFight(): boolean { return startTutorialFight(this); }
+  tutorialStartKey(): boolean { return tutorialStartKey(this); }
   tutorialStepData(step: number): ReturnType<typeof tutorialStepData> { return tutorialStepData(this, step); }
   tutorialHole(step: number): ReturnType<typeof tutorialHole> { return tutorialHole(this, step); }
   tutorialCardRect(step: number): Rect { return tutorialCardRect(this, step); }

@@ -11,7 +11,7 @@ import type { World } from '../world';
 /** The operations and records of the world that the chain reaches. */
 export type RoutedWorld = Pick<World,
   | 'notifyInputActivity' | 'editor' | 'editorDown' | 'editorMove' | 'editorUp' | 'closeLayoutEditor'
-  | 'tutorial' | 'handleTutorialClick' | 'startTutorialFight' | 'settings' | 'handleSettingsClick' | 'openSettings'
+  | 'tutorial' | 'handleTutorialClick' | 'tutorialStartKey' | 'settings' | 'handleSettingsClick' | 'openSettings'
   | 'closeSettings' | 'dragSettings' | 'endSettingsDrag' | 'finalChoice' | 'handleFinalChoiceClick'
   | 'finalChoiceButtonRect' | 'hitSettingsButton' | 'hitMusicButton' | 'toggleMusic' | 'gameOver'
   | 'handleGameOverClick' | 'altar' | 'closeAltar' | 'levelUp' | 'chooseCardAt' | 'handleCardPick'
@@ -284,7 +284,7 @@ export class EventRouter {
   tutorialKey(e: KeyLike): void {
     if ((e.code !== 'Space' && e.code !== 'Enter') || e.repeat) return;
     const { world } = this.deps;
-    if (!world.tutorial.active || !world.startTutorialFight()) return;
+    if (!world.tutorial.active || !world.tutorialStartKey()) return;
     take(e);
   }
 

@@ -149,9 +149,9 @@ export function drawShopPanel(world: World, ctx: Ctx): void {
   ctx.restore();
 }
 
-/** The text an item row shows: a fixed text, or the books' live one. */
-export function itemDesc(world: BookReading, desc: ShopItem['desc']): string {
-  return typeof desc === 'function' ? desc(world) : desc;
+/** The text an item row shows: a fixed text, or the books' live one, read off the hero and the sword. */
+export function itemDesc(reading: BookReading, desc: ShopItem['desc']): string {
+  return typeof desc === 'function' ? desc(reading) : desc;
 }
 
 /** An item row's title and description sizes, largest first. */

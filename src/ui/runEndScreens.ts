@@ -12,12 +12,9 @@ import { withAlpha } from './cards';
 import { SAVE_FAILED_NOTICE, TEXT_GAP, fittedText, text, ui } from './text';
 import { makeToast, type Ctx, type Rect } from '../types';
 import { drawPicture, picture, type Picture } from '../utils/stamp';
+import { FINAL_CHOICE_GUARD, GAME_OVER_GUARD } from '../utils/uiTimings';
 import type { World } from '../world';
 
-/** Taps on the final choice wait this long, so a finger still down from the boss fight picks nothing. */
-export const FINAL_CHOICE_GUARD = 0.3;
-/** Taps on the results screen wait this long, so the tap in progress at the moment of death presses nothing. */
-export const GAME_OVER_GUARD = 0.35;
 const FINAL_CHOICE_EASE = 0.25;
 const GAME_OVER_FADE = 0.3;
 const ALTAR_FADE = 0.2;

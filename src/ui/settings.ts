@@ -8,9 +8,10 @@ import { Sfx } from '../audio';
 import { Bgm } from '../bgm';
 import { Layout } from '../layout';
 import { sameControl, Save, type StoredChange } from '../save';
-import type { Ctx, Rect, SettingsState } from '../types';
+import type { Ctx, PressMoment, Rect, SettingsState } from '../types';
 import { roundRectPath } from '../utils/canvas';
 import { clamp, pointInRect, TAU } from '../utils/math';
+import { CONFIRM_GUARD } from '../utils/uiTimings';
 import type { World } from '../world';
 import { toastAlpha } from './panels';
 import { mono, SAVE_FAILED_NOTICE, text, ui } from './text';
@@ -27,11 +28,6 @@ const A = SETTINGS.accent;
 const OPEN_TIME = 0.16;
 const TOAST_FADE = 0.3;
 const CLEARED_TOAST = 2.4;
-/**
- * The armed clear button takes its confirming press only this long after the press that
- * armed it: a double tap, or a finger bouncing on the glass, must never wipe the profile.
- */
-export const CONFIRM_GUARD = 0.5;
 /** The armed clear button's invitation: it lives exactly as long as the button stays armed. */
 const ARM_TEXT = '再点一次即可清除';
 /**
@@ -154,9 +150,8 @@ export function handleSettingsClick(world: World, x: number, y: number): boolean
   const s = world.settings;
   if (!s.open) return false;
   // Fingers landing together with a press on the clear button make one press with it: a
-  // second finger neither arms the button again over a clear nor disarms it beside it.
-  // The panel's clock stands still between presses of one moment.
-  if (s.resetPressT === s.t) return true;
+  // finger beside it neither arms the button again over a clear nor disarms it.
+  if (beginMoment(world).onButton) return true;
   if (!pointInRect(settingsPanelRect(world), x, y)) return true;
   if (pointInRect(settingsCloseRect(world), x, y)) {
     closeSettings(world);
@@ -188,10 +183,34 @@ export function handleAudioTabClick(world: World, x: number, y: number): void {
     return;
   }
   if (pointInRect(settingsResetRect(world), x, y)) {
+    // The button's press speaks for its whole moment: a finger of the same moment that came
+    // first and disarmed the button is undone, so the order of the fingers never matters.
+    const m = beginMoment(world);
+    m.onButton = true;
+    s.confirmT = m.confirmT;
+    s.toast.text = m.toastText;
+    s.toast.t = m.toastT;
     tapResetSave(world);
     return;
   }
   disarmReset(s);
+}
+
+/**
+ * The moment this press belongs to: every press between two frame steps. The first press of
+ * a new moment notes the clear button as it stands, before any of the moment's presses.
+ */
+function beginMoment(world: World): PressMoment {
+  const s = world.settings;
+  const m = s.moment;
+  if (m.frame !== world.frames) {
+    m.frame = world.frames;
+    m.onButton = false;
+    m.confirmT = s.confirmT;
+    m.toastText = s.toast.text;
+    m.toastT = s.toast.t;
+  }
+  return m;
 }
 
 export function handleControlTabClick(world: World, x: number, y: number): void {
@@ -239,15 +258,16 @@ export function endSettingsDrag(world: World): void {
 
 /**
  * First press arms the clear button, a second within its window clears the profile. The
- * second counts only once the guard has passed since the first, on the panel's own clock;
- * a press sooner than that does nothing and the button stays armed with its invitation.
+ * second counts only once the guard has passed since the press before it on the button,
+ * on the panel's own clock, refused presses included: a burst of taps of any length clears
+ * nothing, and the button stays armed with its invitation for the deliberate press after it.
  */
 export function tapResetSave(world: World): void {
   const s = world.settings;
+  const sinceLast = s.resetPressT === null ? Infinity : s.t - s.resetPressT;
   s.resetPressT = s.t;
   if (s.confirmT > 0) {
-    const armedFor = SETTINGS.confirmWindow - s.confirmT;
-    if (armedFor >= CONFIRM_GUARD) resetSave(world);
+    if (sinceLast >= CONFIRM_GUARD) resetSave(world);
     return;
   }
   // On the window's own clock, so the invitation runs out with it.

@@ -9,6 +9,7 @@ import { Layout } from '../layout';
 import type { Ctx, Rect, WorldInput } from '../types';
 import { roundRectPath } from '../utils/canvas';
 import { clamp, pointInRect, TAU } from '../utils/math';
+import { TUTORIAL_KEY_GUARD } from '../utils/uiTimings';
 import type { World } from '../world';
 import { text, ui } from './text';
 
@@ -24,8 +25,6 @@ export type TutorialHole =
 /** A move shorter than this share of the stick's travel does not count as moving. */
 const MOVE_THRESHOLD = 0.35;
 const LAST_STEP = TUTORIAL.stepCount - 1;
-/** Visible seconds the last card shows before Enter or Space may start the fight. */
-const LAST_CARD_KEY_GUARD = 0.35;
 const HINT_ACCENT = '#7ee0b8';
 
 const STEPS: readonly TutorialText[] = [
@@ -44,6 +43,7 @@ export function startTutorial(world: World): void {
   tut.fade = 0;
   tut.skipArmT = 0;
   tut.rollBase = world.player.rollStarts;
+  tut.keyRefusedAt = 0;
 }
 
 /** The tutorial shows only while nothing covers it. */
@@ -87,6 +87,7 @@ export function advanceTutorial(world: World): void {
   tut.t = 0;
   tut.rollBase = world.player.rollStarts;
   tut.skipArmT = 0;
+  tut.keyRefusedAt = 0;
   if (tut.step >= TUTORIAL.stepCount) dismissTutorial(world);
 }
 
@@ -129,14 +130,19 @@ export function handleTutorialClick(world: World, x: number, y: number): boolean
 }
 
 /**
- * Enter or Space on the last step, for a player without touch: the fight starts as by the
- * button, but only once the last card has shown for a moment. The step before ends with a
- * roll, so a player who presses Space twice to roll would otherwise skip the card unread.
- * Refused (false) before that, on the earlier steps and while the tutorial is covered.
+ * Enter or Space while the tutorial runs, for a player without touch: on the last step the
+ * fight starts as by the button, but only once the card has shown for a moment with no key
+ * refused meanwhile. The step before ends with a roll, so a player who presses Space again
+ * and again to roll must not skip the card unread: every refused press restarts the wait.
+ * Refused (false) on the earlier steps and while the tutorial is covered.
  */
-export function startTutorialFight(world: World): boolean {
+export function tutorialStartKey(world: World): boolean {
   const tut = world.tutorial;
-  if (!tutorialVisible(world) || tut.step < LAST_STEP || tut.t < LAST_CARD_KEY_GUARD) return false;
+  if (!tutorialVisible(world) || tut.step < LAST_STEP) return false;
+  if (tut.t - tut.keyRefusedAt < TUTORIAL_KEY_GUARD) {
+    tut.keyRefusedAt = tut.t;
+    return false;
+  }
   beginFight(world);
   return true;
 }

@@ -9,7 +9,7 @@ import { createPlayer } from '../entities/player';
 import { skillSlotRect } from '../layout';
 import {
   makeToast, type AimState, type AltarState, type Banner, type EditorState, type FinalChoiceState, type GuildState,
-  type LevelUpState, type SettingsState, type ShopState, type TutorialState,
+  type LevelUpState, type PressMoment, type SettingsState, type ShopState, type TutorialState,
 } from '../types';
 import type { World } from '../world';
 
@@ -40,11 +40,15 @@ export function makeAltar(): AltarState {
 }
 
 export function makeTutorial(): TutorialState {
-  return { active: false, step: 0, t: 0, shown: 0, fade: 0, skipArmT: 0, rollBase: 0 };
+  return { active: false, step: 0, t: 0, shown: 0, fade: 0, skipArmT: 0, rollBase: 0, keyRefusedAt: 0 };
 }
 
 export function makeSettings(): SettingsState {
-  return { open: false, t: 0, tab: 0, drag: null, confirmT: 0, resetPressT: null, toast: makeToast() };
+  return { open: false, t: 0, tab: 0, drag: null, confirmT: 0, resetPressT: null, toast: makeToast(), moment: makePressMoment() };
+}
+
+export function makePressMoment(): PressMoment {
+  return { frame: -1, onButton: false, confirmT: 0, toastText: '', toastT: 0 };
 }
 
 export function makeEditor(): EditorState {
@@ -194,6 +198,7 @@ export function restart(world: World): void {
   settings.confirmT = 0;
   settings.resetPressT = null;
   settings.toast = makeToast();
+  settings.moment = makePressMoment();
 
   // 12. The new run opens like the first.
   world.startWave(1);

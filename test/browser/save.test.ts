@@ -323,6 +323,44 @@ describe.skipIf(!HAVE_BROWSER)('clearing the profile by touch', () => {
     expect(await state()).toEqual({ shards: 0, stored: [0, 0], armed: false, toast: '存档已清除 · 下一局生效' });
   });
 
+  it.each([
+    ['touches', 'touch'],
+    ['mouse presses', 'mouse'],
+  ] as const)('a burst of %s never clears, however long; a deliberate press after it does', async (_n, kind) => {
+    const press = async (): Promise<void> => {
+      if (kind === 'touch') {
+        await touch([CLEAR_BUTTON]);
+      } else {
+        const p = await clientPoint(session.page, CLEAR_BUTTON.x, CLEAR_BUTTON.y);
+        await session.page.mouse.click(p.x, p.y);
+      }
+    };
+    // Frames between the taps: 0 / 250 / 520 ms, five taps 150 ms apart, 0 / 100 / 550 ms.
+    for (const gaps of [[15, 16], [9, 9, 9, 9], [6, 27]]) {
+      await openPanelOver500();
+      await press();
+      for (const gap of gaps) {
+        await frames(gap);
+        await press();
+      }
+      expect(await state()).toEqual({ shards: 500, stored: [500, 2], armed: true, toast: '再点一次即可清除' });
+      await frames(36);
+      await press();
+      expect(await state()).toEqual({ shards: 0, stored: [0, 0], armed: false, toast: '存档已清除 · 下一局生效' });
+    }
+  });
+
+  it('two fingers in one touch, 0.8 s after arming, clear in either order', async () => {
+    const beside = { x: CLEAR_BUTTON.x + 120, y: CLEAR_BUTTON.y - 110 };
+    for (const fingers of [[CLEAR_BUTTON, beside], [beside, CLEAR_BUTTON]]) {
+      await openPanelOver500();
+      await touch([CLEAR_BUTTON]);
+      await frames(48);
+      await touch(fingers);
+      expect(await state()).toEqual({ shards: 0, stored: [0, 0], armed: false, toast: '存档已清除 · 下一局生效' });
+    }
+  });
+
   it('two fingers landing together are one press: they arm the button once, and later clear it once', async () => {
     await openPanelOver500();
     const pair = [CLEAR_BUTTON, { x: CLEAR_BUTTON.x + 120, y: CLEAR_BUTTON.y + 10 }];

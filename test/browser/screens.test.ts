@@ -89,7 +89,7 @@ describe.skipIf(!HAVE_BROWSER)('tutorial, settings, editor and debug keys in the
     }
   });
 
-  it('Space pressed twice to roll does not skip the last card; once it has shown for 0.35 s Space starts the fight', async () => {
+  it('Space mashed from the roll does not skip the last card; once it has shown 0.35 s with no press refused, Space starts the fight', async () => {
     const page = session.page;
     const tut = () => page.evaluate(() => window.__game!.world.tutorial);
     await page.evaluate(() => window.__game!.world.restart());
@@ -97,14 +97,16 @@ describe.skipIf(!HAVE_BROWSER)('tutorial, settings, editor and debug keys in the
     await step(3);
     await page.keyboard.up('KeyD');
     expect((await tut()).step).toBe(1);
-    // The first press rolls, and the roll brings up the last card.
+    // The first press rolls, and the roll brings up the last card; three more follow, 130 ms apart.
     await page.keyboard.press('Space');
-    await step(2);
+    for (let i = 0; i < 3; i++) {
+      await step(8);
+      expect(await tut()).toMatchObject({ active: true, step: 2 });
+      await page.keyboard.press('Space');
+    }
+    await step(8);
     expect(await tut()).toMatchObject({ active: true, step: 2 });
-    await page.keyboard.press('Space');
-    await step(1);
-    expect(await tut()).toMatchObject({ active: true, step: 2 });
-    await step(20);
+    await step(14);
     await page.keyboard.press('Space');
     expect((await tut()).active).toBe(false);
   });

@@ -26,7 +26,7 @@ interface Rec {
 
 const OPS: Record<string, unknown> = {
   notifyInputActivity: undefined, editorDown: true, editorMove: true, editorUp: true,
-  closeLayoutEditor: undefined, handleTutorialClick: false, startTutorialFight: false, handleSettingsClick: true, openSettings: true,
+  closeLayoutEditor: undefined, handleTutorialClick: false, tutorialStartKey: false, handleSettingsClick: true, openSettings: true,
   closeSettings: undefined, dragSettings: undefined, endSettingsDrag: undefined, handleFinalChoiceClick: true,
   hitSettingsButton: false, hitMusicButton: false, toggleMusic: true, handleGameOverClick: true,
   closeAltar: undefined, chooseCardAt: true, handleCardPick: true, closeShop: undefined, closeGuild: undefined,
@@ -357,13 +357,13 @@ describe('keys', () => {
       w.gameOver = true; w.canRestart = true; w.editor.active = true;
     }, ['INPUT:key Space'], false],
     ['Enter on the tutorial\'s last step starts the fight', 'Enter', (w) => {
-      w.tutorial.active = true; w.returns.startTutorialFight = true;
-    }, ['startTutorialFight()'], true],
+      w.tutorial.active = true; w.returns.tutorialStartKey = true;
+    }, ['tutorialStartKey()'], true],
     ['Space there starts it too, and rolls nothing', 'Space', (w) => {
-      w.tutorial.active = true; w.returns.startTutorialFight = true;
-    }, ['startTutorialFight()'], true],
+      w.tutorial.active = true; w.returns.tutorialStartKey = true;
+    }, ['tutorialStartKey()'], true],
     ['Space on an earlier tutorial step rolls', 'Space', (w) => { w.tutorial.active = true; },
-      ['startTutorialFight()', 'INPUT:key Space'], false],
+      ['tutorialStartKey()', 'INPUT:key Space'], false],
     ['key 2 at the final choice taps the endless button centre', 'Digit2', (w) => {
       w.finalChoice.active = true; w.levelUp.active = true; w.levelUp.choices = [1, 2];
     }, ['handleFinalChoiceClick(360,774)', 'reset'], true],
@@ -391,7 +391,7 @@ describe('keys', () => {
 
   it('a Space held from the roll step does not leave the tutorial\'s last step', () => {
     page.world.tutorial.active = true;
-    page.world.returns.startTutorialFight = true;
+    page.world.returns.tutorialStartKey = true;
     const e = press1('Space', { repeat: true });
     expect(page.calls).toEqual([...FRONT, 'INPUT:key Space']);
     expect(e.stopped).toBe(false);

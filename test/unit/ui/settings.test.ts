@@ -7,8 +7,9 @@ import { Bgm } from '../../../src/bgm';
 import { SAVE_FAILED_NOTICE } from '../../../src/ui/text';
 import { toastAlpha } from '../../../src/ui/panels';
 import { makeFakeCtx } from '../world/fakeCtx';
+import { CONFIRM_GUARD } from '../../../src/utils/uiTimings';
 import {
-  CONFIRM_GUARD, scaleAt, settingsCloseRect, settingsEditRect, settingsModeRect, settingsResetRect, settingsScaleRect,
+  scaleAt, settingsCloseRect, settingsEditRect, settingsModeRect, settingsResetRect, settingsScaleRect,
   settingsSliderRect, settingsTabRect, sliderValue,
 } from '../../../src/ui/settings';
 import type { Rect } from '../../../src/types';
@@ -210,28 +211,63 @@ describe('clearing the profile', () => {
   });
 
   it.each([
-    ['two fingers on the button of an armed panel clear once and leave it unarmed', true, [true, true],
+    ['taps at 0, 250 and 520 ms', [0.25, 0.27]],
+    ['five taps 150 ms apart', [0.15, 0.15, 0.15, 0.15]],
+    ['taps at 0, 100 and 550 ms', [0.1, 0.45]],
+    ['a burst through most of the window', [0.4, 0.4, 0.4, 0.4, 0.4, 0.4]],
+  ])('a burst of taps never clears: %s; a deliberate press after it does', (_n, gaps) => {
+    fakeStorage();
+    Save.data.shards = 500;
+    Save.data.power = 2;
+    Save.data.totalKills = 90;
+    const w = openWorld(0);
+    const [x, y] = mid(settingsResetRect(w));
+    w.handleSettingsClick(x, y);
+    for (const gap of gaps) {
+      wait(w, gap);
+      w.handleSettingsClick(x, y);
+      expect([Save.data.shards, Save.data.power, Save.data.totalKills]).toEqual([500, 2, 90]);
+      expect(w.settings.toast.text).toBe('再点一次即可清除');
+    }
+    wait(w, CONFIRM_GUARD + 0.05);
+    w.handleSettingsClick(x, y);
+    expect([Save.data.shards, Save.data.power, Save.data.totalKills]).toEqual([0, 0, 0]);
+  });
+
+  const BESIDE: [number, number] = [360, 780];
+  it.each([
+    ['two fingers on the button of an armed panel clear once and leave it unarmed', true, ['button', 'button'],
       { shards: 0, confirmT: 0, toast: '存档已清除 · 下一局生效' }],
-    ['a finger beside the arming one does not disarm it', false, [true, false],
+    ['the button\'s finger listed first on an armed panel clears', true, ['button', 'beside'],
+      { shards: 0, confirmT: 0, toast: '存档已清除 · 下一局生效' }],
+    ['a finger beside listed first on an armed panel neither disarms nor lets it re-arm: it clears', true,
+      ['beside', 'button'], { shards: 0, confirmT: 0, toast: '存档已清除 · 下一局生效' }],
+    ['a finger beside the arming one does not disarm it', false, ['button', 'beside'],
       { shards: 500, confirmT: 3.2, toast: '再点一次即可清除' }],
-  ])('presses landing together are one press: %s', (_n, armed, onButton, want) => {
+    ['a finger beside listed before the arming one does not disarm it', false, ['beside', 'button'],
+      { shards: 500, confirmT: 3.2, toast: '再点一次即可清除' }],
+    ['three fingers, the button in the middle, arm it once', false, ['beside', 'button', 'beside'],
+      { shards: 500, confirmT: 3.2, toast: '再点一次即可清除' }],
+  ])('presses landing together are one press: %s', (_n, armed, fingers, want) => {
     fakeStorage();
     const w = openWorld(0);
     if (armed) armPastGuard(w);
     Save.data.shards = 500;
     const button = mid(settingsResetRect(w));
-    const beside: [number, number] = [360, 780];
-    for (const on of onButton) w.handleSettingsClick(...(on ? button : beside));
+    for (const f of fingers) w.handleSettingsClick(...(f === 'button' ? button : BESIDE));
     expect(Save.data.shards).toBe(want.shards);
     expect(w.settings.confirmT).toBeCloseTo(want.confirmT);
     expect(w.settings.toast.text).toBe(want.toast);
   });
 
-  it('the next moment is a press of its own again', () => {
+  it.each([
+    ['a frame of 1/60 s', 1 / 60],
+    ['a frame of length zero', 0],
+  ])('presses of two frames are two presses, even across %s', (_n, dt) => {
     const w = openWorld(0);
     w.tapResetSave();
-    w.update(1 / 60, IDLE);
-    w.handleSettingsClick(360, 780);
+    w.update(dt, IDLE);
+    w.handleSettingsClick(...BESIDE);
     expect(w.settings.confirmT).toBe(0);
   });
 

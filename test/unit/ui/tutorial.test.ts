@@ -152,7 +152,7 @@ describe('taps', () => {
     w.tutorial.step = step;
     w.tutorial.t = shown;
     cover(w);
-    expect(w.startTutorialFight()).toBe(starts);
+    expect(w.tutorialStartKey()).toBe(starts);
     expect(w.tutorial.active).toBe(!starts);
     expect(chime).toHaveBeenCalledTimes(starts ? 1 : 0);
   });
@@ -163,16 +163,37 @@ describe('taps', () => {
     w.update(DT, input(0, 0, true));
     w.update(DT, input());
     expect(w.tutorial.step).toBe(2);
-    expect(w.startTutorialFight()).toBe(false);
+    expect(w.tutorialStartKey()).toBe(false);
     // Time under the settings panel does not count.
     w.openSettings();
     run(w, 1);
     w.closeSettings();
     run(w, 20 * DT);
-    expect(w.startTutorialFight()).toBe(false);
     w.update(DT, input());
-    expect(w.startTutorialFight()).toBe(true);
+    w.update(DT, input());
+    expect(w.tutorialStartKey()).toBe(true);
     expect(w.tutorial.active).toBe(false);
+  });
+
+  it.each([
+    ['four Spaces 130 ms apart', [0.13, 0.13, 0.13], false],
+    ['a mashed key, eight presses 100 ms apart', [0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1], false],
+    ['a press 0.33 s after a refused one', [0.33], false],
+    ['a press 0.35 s after a refused one', [0.35], true],
+    ['a burst, then a press 0.35 s after its last', [0.1, 0.1, 0.35], true],
+  ])('a refused key restarts the wait: %s', (_n, gaps, lastStarts) => {
+    const w = new World();
+    w.tutorial.step = 1;
+    w.update(DT, input(0, 0, true));
+    w.update(DT, input());
+    expect(w.tutorial.step).toBe(2);
+    expect(w.tutorialStartKey()).toBe(false);
+    gaps.forEach((gap, i) => {
+      run(w, gap);
+      const last = i === gaps.length - 1;
+      expect(w.tutorialStartKey()).toBe(last && lastStarts);
+    });
+    expect(w.tutorial.active).toBe(!lastStarts);
   });
 
   it('the start button needs no wait', () => {

@@ -93,25 +93,33 @@ interface Fetched {
  * and a later visit tries again. The manifest and the icons fail alone and keep an older copy.
  */
 async function precacheAll(): Promise<void> {
-  const fetched = await Promise.all(PRECACHE.map(precacheFetch));
-  const build = fetched.filter((f) => f.entry.digest);
-  const others = fetched.filter((f) => !f.entry.digest);
-  const missing = build.filter((f) => !f.response).map((f) => f.entry.url);
-  if (missing.length > 0) throw new Error(`build incomplete, not installed: ${missing.join(', ')}`);
-
   const existed = await caches.has(CACHE_NAME);
   const cache = await caches.open(CACHE_NAME);
+  let others: readonly Fetched[];
   try {
-    // The picture first: a new version that cannot keep it would start offline on the flat
-    // ground, so it does not install and the old one serves on with its picture.
-    await carryPrevious(cache, absolute(BACKGROUND));
-    await storeWhole(cache, build);
+    others = await installBuild(cache);
   } catch (err) {
     // A failed install of a new version leaves no cache of its name behind.
     if (!existed) await caches.delete(CACHE_NAME).catch(() => false);
     throw err;
   }
   await Promise.all(others.map((f) => (f.response ? store(cache, f.url, f.response) : keepPreviousCopy(cache, f.url))));
+}
+
+/**
+ * The picture, then the build's files whole; gives back the manifest's and the icons' fetches.
+ * The picture's copy comes before any download: a new version that cannot keep it would
+ * start offline on the flat ground, so it does not install, and on a disk too full for it
+ * the build is not fetched at every visit only to be thrown away.
+ */
+async function installBuild(cache: Cache): Promise<readonly Fetched[]> {
+  await carryPrevious(cache, absolute(BACKGROUND));
+  const fetched = await Promise.all(PRECACHE.map(precacheFetch));
+  const build = fetched.filter((f) => f.entry.digest);
+  const missing = build.filter((f) => !f.response).map((f) => f.entry.url);
+  if (missing.length > 0) throw new Error(`build incomplete, not installed: ${missing.join(', ')}`);
+  await storeWhole(cache, build);
+  return fetched.filter((f) => !f.entry.digest);
 }
 
 /**

@@ -42,10 +42,16 @@ class Site {
   fake: ((path: string) => ServerOverride | null) | null = null;
   /** The build folder served. */
   root = DIST;
+  /** Every path the server was asked for, relative to the site, in order; a test may empty it. */
+  readonly requests: string[] = [];
   constructor(readonly prefix = '/') {}
 
   async start(port = 0): Promise<this> {
-    this.server = await startServer({ root: this.root, prefix: this.prefix, port, override: (p) => this.fake?.(p) ?? null });
+    const override = (p: string) => {
+      this.requests.push(p.slice(1));
+      return this.fake?.(p) ?? null;
+    };
+    this.server = await startServer({ root: this.root, prefix: this.prefix, port, override });
     return this;
   }
   async stop(): Promise<void> {
@@ -670,7 +676,7 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     expect(apart.every((d) => d <= 2), `${JSON.stringify(offline.pixels)} vs ${JSON.stringify(online.pixels)}`).toBe(true);
   });
 
-  it('installs a new version on a nearly full disk only with the picture, and the old one draws it offline until then', async () => {
+  it('fetches nothing of a new version on a disk too full for its picture, installs it with the picture once there is room, and the old one draws it offline until then', async () => {
     const { page, site } = await session();
     site.fake = workerOfVersion('2.2.0');
     await page.goto(site.url);
@@ -692,7 +698,13 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
     expect(build).toBeLessThan(picture * 0.9); // a room between the two to choose
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + (build + picture) / 2 });
     site.fake = null;
+    // The install fails on the picture before it downloads any file of the build.
+    const precache = expectedPrecache();
+    const buildFetched = () => [...new Set(site.requests.filter((p) => precache.includes(p)))].sort();
+    site.requests.length = 0;
     expect(await tryUpdate(page)).toBe('redundant');
+    expect(site.requests).toContain('service-worker.js');
+    expect(buildFetched()).toEqual([]);
     expect(await cacheNames(page)).toEqual([OLDER_CACHE]);
 
     const offlineGround = async () => {
@@ -706,8 +718,11 @@ describe.skipIf(!HAVE_BROWSER)('offline cache worker', () => {
 
     // A later visit with room installs the new version, picture and all.
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    site.requests.length = 0;
     expect(await tryUpdate(page)).toBe('activated');
+    expect(buildFetched()).toEqual(precache);
     expect(await cacheNames(page)).toEqual([CACHE]);
+    expect(await cachedPaths(page, site)).toEqual([...precache, 'background.png'].sort());
     expect(await cachedSize(page, './background.png')).toBe(picture);
     expect(await offlineGround()).toEqual({ loaded: true, flat: 0 });
   });

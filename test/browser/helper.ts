@@ -49,6 +49,18 @@ export async function waitForGame(page: Page): Promise<void> {
   await page.waitForFunction(() => '__game' in window, null, { timeout: 20_000 });
 }
 
+/**
+ * Waits until the ground has settled: the background picture painted whole into its layer,
+ * or given up on. The layer is painted a band a display frame as the picture arrives, so a
+ * test comparing two frames' pixels must not start while it is still changing under them.
+ */
+export async function waitForGround(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const scene = window.__game!.world.scene;
+    return scene.failed || scene.coversScreen();
+  }, null, { timeout: 20_000 });
+}
+
 export interface GameSession {
   browser: Browser;
   context: BrowserContext;
@@ -79,6 +91,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
   const errors = collectErrors(page);
   await page.goto(server.url);
   await waitForGame(page);
+  await waitForGround(page);
   return {
     browser, context, page, server, errors,
     async close() {

@@ -407,33 +407,56 @@ describe('clearing the profile after writes stopped', () => {
   });
 });
 
+/** What one tab's view of the shared storage refuses; the test may change it as it goes. */
+interface ViewFaults {
+  failReads?: boolean;
+  failWrites?: boolean;
+}
+
 /**
  * One storage shared by several tabs. Each tab sees it through a view of its own; a write
  * through one view reaches every other tab as a storage event, as the browser delivers it.
  */
 class SharedStorage {
   items = new Map<string, string>();
+  /** Keys whose writes every view refuses, as a nearly full storage refuses a large entry. */
+  refused = new Set<string>();
   private tabs: { view: KeyValueStorage; store: SaveStore }[] = [];
   constructor(text: string | null = null) {
     if (text !== null) this.items.set(STORAGE_KEY, text);
   }
   /** Opens a tab: its store reads the storage now and follows the other tabs' writes. */
-  open(): SaveStore {
+  open(faults: ViewFaults = {}): SaveStore {
     const view: KeyValueStorage = {
-      getItem: (key) => this.items.get(key) ?? null,
+      getItem: (key) => {
+        if (faults.failReads) throw new Error('SecurityError');
+        return this.items.get(key) ?? null;
+      },
       setItem: (key, value) => {
+        if (faults.failWrites || this.refused.has(key)) throw new Error('QuotaExceededError');
         this.items.set(key, value);
-        for (const tab of this.tabs) {
-          if (tab.view !== view) tab.store.follow({ key, newValue: value, storageArea: tab.view });
-        }
+        this.announce(view, key, value);
       },
     };
     const store = new SaveStore(() => view);
     this.tabs.push({ view, store });
     return store;
   }
+  /** A write from outside these tabs' stores (another build of the game, a hand edit). */
+  writeElsewhere(key: string, value: string): void {
+    this.items.set(key, value);
+    this.announce(null, key, value);
+  }
   get stored(): SaveData {
     return JSON.parse(this.items.get(STORAGE_KEY) ?? 'null') as SaveData;
+  }
+  get setAside(): (string | undefined)[] {
+    return SET_ASIDE_KEYS.map((key) => this.items.get(key));
+  }
+  private announce(from: KeyValueStorage | null, key: string, value: string): void {
+    for (const tab of this.tabs) {
+      if (tab.view !== from) tab.store.follow({ key, newValue: value, storageArea: tab.view });
+    }
   }
 }
 
@@ -494,3 +517,67 @@ describe('two tabs on one profile', () => {
     expect(storage.stored).toMatchObject({ shards: 5 });
   });
 });
+
+describe('a tab that stopped writing, when another tab stores a profile', () => {
+  const sixth = '{"shards":500,"hp":2,"ru';
+  const fillSetAside = (shared: SharedStorage) => {
+    for (const key of SET_ASIDE_KEYS) shared.items.set(key, `older ${key}`);
+  };
+
+  const cases = [
+    { name: 'had no key left to set a sixth unreadable text aside', outcome: 'writes again', faults: {}, runFirst: true,
+      before: (sh: SharedStorage) => { sh.items.set(STORAGE_KEY, sixth); fillSetAside(sh); } },
+    { name: 'could not copy an unreadable text aside, too large for the storage', outcome: 'writes again', faults: {}, runFirst: true,
+      before: (sh: SharedStorage) => { sh.items.set(STORAGE_KEY, sixth); sh.refused.add(UNREADABLE_KEY); } },
+    { name: 'held a sixth unreadable text back and had not yet tried to write', outcome: 'writes again', faults: {}, runFirst: false,
+      before: (sh: SharedStorage) => { sh.items.set(STORAGE_KEY, sixth); fillSetAside(sh); } },
+    { name: 'had a write refused by its storage', outcome: 'stays stopped', faults: { failWrites: true }, runFirst: true,
+      before: (sh: SharedStorage) => { sh.items.set(STORAGE_KEY, '{"shards":500}'); } },
+    { name: 'could not read its storage at the start', outcome: 'stays stopped', faults: { failReads: true }, runFirst: true,
+      before: (sh: SharedStorage) => { sh.items.set(STORAGE_KEY, '{"shards":500}'); } },
+  ];
+
+  it.each(cases.map((c) => [`one that ${c.name} ${c.outcome}`, c] as const))('%s after a clear in the other', (_n, { outcome, faults, runFirst, before }) => {
+    const resumes = outcome === 'writes again';
+    const shared = new SharedStorage();
+    before(shared);
+    const a = shared.open();
+    const viewFaults: ViewFaults = { ...faults };
+    const b = shared.open(viewFaults);
+    if (runFirst) {
+      endRun(b, 40);
+      expect(b.writable).toBe(false);
+    }
+    endRun(a, 40);
+    viewFaults.failReads = false;
+    viewFaults.failWrites = false;
+    const setAside = shared.setAside;
+
+    a.reset();
+    expect(b.data).toEqual(defaultProfile());
+    expect(b.writable).toBe(resumes);
+    endRun(b, 20);
+    expect(b.buy('hp')).toBe(true);
+    // The next start finds tab B's run and purchase only where it wrote again.
+    const want = resumes ? { shards: 5, hp: 1, runs: 1 } : { shards: 0, hp: 0, runs: 0 };
+    expect(shared.open().data).toMatchObject(want);
+    expect(shared.setAside).toEqual(setAside);
+  });
+
+  it.each([
+    ['a record that does not read whole', '{"shards":"1,500","runs":4}'],
+    ['unreadable text', '{"shards":61,"r'],
+  ])('%s stored from elsewhere does not start it writing, and is not written over', (_n, text) => {
+    const shared = new SharedStorage(sixth);
+    fillSetAside(shared);
+    const b = shared.open();
+    endRun(b, 40);
+    const setAside = shared.setAside;
+    shared.writeElsewhere(STORAGE_KEY, text);
+    expect(b.writable).toBe(false);
+    endRun(b, 20);
+    expect(shared.items.get(STORAGE_KEY)).toBe(text);
+    expect(shared.setAside).toEqual(setAside);
+  });
+});
+

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Save, SaveStore, sanitizeControl, type KeyValueStorage, type SaveData } from '../../src/save';
+import { CONTROL } from '../../src/config';
+import { Save, SaveStore, defaultSaveData, sanitizeControl, type KeyValueStorage, type SaveData } from '../../src/save';
 import { defaultControl, defaultProfile, PROFILE_CASES, STORAGE_KEY, UNREADABLE_KEY } from '../fixtures/profileRecords';
 
 /** An in-memory key-value storage that can be told to refuse reads or writes. */
@@ -581,3 +582,47 @@ describe('a tab that stopped writing, when another tab stores a profile', () => 
   });
 });
 
+/**
+ * A value moved off its default into what its reading rule keeps: a number to 1 from 0 and to
+ * nine tenths otherwise, a flag turned over, the one text field (the movement mode) to another
+ * mode, and lists and records field by field.
+ */
+function movedOff(v: unknown): unknown {
+  if (typeof v === 'number') return v === 0 ? 1 : v * 0.9;
+  if (typeof v === 'boolean') return !v;
+  if (typeof v === 'string') return Object.keys(CONTROL.modes).find((mode) => mode !== v);
+  if (Array.isArray(v)) return v.map(movedOff);
+  if (typeof v === 'object' && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, movedOff(x)]));
+  return v;
+}
+
+/** Every value that is not a list or record, under its path. */
+function leaves(v: unknown, path = ''): [string, unknown][] {
+  if (typeof v !== 'object' || v === null) return [[path, v]];
+  return Object.entries(v).flatMap(([k, x]) => leaves(x, `${path}.${k}`));
+}
+
+describe('a profile the game writes reads whole when loaded again', () => {
+  const moved = movedOff(defaultSaveData()) as SaveData;
+
+  it('the moved profile differs from the default in every field', () => {
+    const fresh = new Map(leaves(defaultSaveData()));
+    for (const [path, value] of leaves(moved)) expect([path, value]).not.toEqual([path, fresh.get(path)]);
+  });
+
+  it.each([
+    ['the fresh profile', defaultSaveData()],
+    ['a profile with every field moved off its default', moved],
+  ])('%s: loaded again, nothing is set aside and writing goes on', (_n, data) => {
+    const { store, storage } = storeWith();
+    store.data = structuredClone(data);
+    store.save();
+    const loaded = new SaveStore(() => storage);
+    expect(loaded.data).toEqual(data);
+    // A text that did not read whole would be set aside at this write.
+    loaded.save();
+    expect(loaded.writable).toBe(true);
+    expect(storage.writes).toBe(2);
+    expect([...storage.items.keys()]).toEqual([STORAGE_KEY]);
+  });
+});

@@ -330,6 +330,7 @@ export class SaveStore {
    * until another tab stores a profile that reads whole over that text.
    */
   writable = true;
+  /** Why `writable` went false; none while the store writes. */
   private stoppedBy: WritingStopped | null = null;
   private readonly storage: StorageSource;
   /** Stored profile texts that could not be read whole, to be set aside before the next write. */
@@ -500,7 +501,10 @@ export class SaveStore {
     this.stoppedBy = null;
   }
 
-  /** Another tab stored a record that reads whole over the texts this tab held back. */
+  /**
+   * Another tab stored a record that reads whole over the texts this tab held back. That tab
+   * set them aside, or the player cleared there, so none waits here any more.
+   */
   private unreadableReplaced(): void {
     this.unreadable = [];
     if (!this.writable && this.stoppedBy === 'unreadableText') this.startWriting();

@@ -16,6 +16,9 @@
 // Another tab may write the profile while this one runs. Its record is taken in place of
 // the one in memory, so what this tab adds later (a run's shards and statistics, a
 // purchase) is added on top of the other tab's, and neither erases the other's progress.
+// A record from another tab that reads whole has replaced whatever text this tab was
+// holding back, and that tab followed the same rules (it set the text aside, or the player
+// cleared there), so a tab that stopped writing only to guard that text writes again.
 //
 // Stored text is never trusted. Every field is read on its own through its reading
 // rule, from the stored object's own properties only, into a freshly built record;
@@ -266,7 +269,7 @@ function controlReadsWhole(v: unknown): boolean {
 }
 
 /** Every value of the stored record comes through its reading rule; nothing would be lost by a write. */
-export function readsWhole(rec: Rec): boolean {
+function readsWhole(rec: Rec): boolean {
   return Object.keys(rec).every((k) => {
     if (!PROFILE_FIELDS.has(k)) return false;
     const field = rec[k];
@@ -312,13 +315,23 @@ function storedText(d: SaveData): string {
 // The store
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * Why writing stopped: storage that could not be read at the start (a profile may be stored
+ * there that this page cannot see), a stored text that could not be set aside (writing would
+ * destroy it), or storage that refused the profile's write (or handed out no storage).
+ */
+type WritingStopped = 'storageUnseen' | 'unreadableText' | 'writeRefused';
+
 export class SaveStore {
   data: SaveData = defaultSaveData();
   /**
    * Goes false when a write is refused or must not happen, which stops every later write
-   * until the player clears the profile.
+   * until the player clears the profile, or, where it stopped only to guard unreadable text,
+   * until another tab stores a profile that reads whole over that text.
    */
   writable = true;
+  /** Why `writable` went false; none while the store writes. */
+  private stoppedBy: WritingStopped | null = null;
   private readonly storage: StorageSource;
   /** Stored profile texts that could not be read whole, to be set aside before the next write. */
   private unreadable: string[] = [];
@@ -338,7 +351,7 @@ export class SaveStore {
     } catch {
       // A profile may be stored that this page cannot see: writing the defaults would
       // replace it for good, so play from them without storage.
-      this.writable = false;
+      this.stopWriting('storageUnseen');
       return;
     }
     if (typeof text !== 'string' || text === '') return;
@@ -351,30 +364,34 @@ export class SaveStore {
    * Takes the profile another tab has just written as the record in memory, sanitised like
    * a stored one; true when it did. Text that cannot be read leaves the record as it is and
    * is set aside before this tab writes over it, as is a record that does not read whole.
-   * Whether this tab writes stays as it was: one that could not read or write its storage
-   * goes on without it.
+   * A record that reads whole replaced every text this tab still held back, under the same
+   * rules in the other tab, so none waits here any more and writing stopped only to guard
+   * such text starts again. A tab that could not read its storage at the start, or whose
+   * storage refused a write, goes on without it.
    */
   follow(change: StoredChange): boolean {
     if (change.key !== META.storageKey || typeof change.newValue !== 'string' || change.newValue === '') return false;
     if (change.storageArea != null && change.storageArea !== this.currentStorage()) return false;
     const rec = parseRecord(change.newValue);
-    if (!rec || !readsWhole(rec)) this.keepAside(change.newValue);
+    if (rec && readsWhole(rec)) this.unreadableReplaced();
+    else this.keepAside(change.newValue);
     if (!rec) return false;
     this.data = sanitizeSave(rec);
     return true;
   }
 
-  /** Writes `data` whole; silently does nothing once a write has failed. */
+  /** Writes `data` whole; silently does nothing once writing has stopped. */
   save(): void {
     if (!this.writable) return;
+    const store = this.currentStorage();
+    // No storage to write to: play on with the profile in memory.
+    if (!store) return this.stopWriting('writeRefused');
+    if (!this.setAside(store)) return this.stopWriting('unreadableText');
     try {
-      const store = this.storage();
-      if (!store) throw new Error('no storage');
-      this.setAside(store);
       store.setItem(META.storageKey, storedText(this.data));
     } catch {
       // Quota full or storage switched off: play on with the profile in memory.
-      this.writable = false;
+      this.stopWriting('writeRefused');
     }
   }
 
@@ -470,8 +487,27 @@ export class SaveStore {
   reset(): void {
     this.data = defaultSaveData();
     this.setAsideWhatFits();
-    this.writable = true;
+    this.startWriting();
     this.save();
+  }
+
+  private stopWriting(why: WritingStopped): void {
+    this.writable = false;
+    this.stoppedBy = why;
+  }
+
+  private startWriting(): void {
+    this.writable = true;
+    this.stoppedBy = null;
+  }
+
+  /**
+   * Another tab stored a record that reads whole over the texts this tab held back. That tab
+   * set them aside, or the player cleared there, so none waits here any more.
+   */
+  private unreadableReplaced(): void {
+    this.unreadable = [];
+    if (!this.writable && this.stoppedBy === 'unreadableText') this.startWriting();
   }
 
   private currentStorage(): KeyValueStorage | null {
@@ -489,42 +525,41 @@ export class SaveStore {
   /**
    * Copies text, unchanged, into the first set-aside key that is free or already holds it;
    * an earlier copy of other text is never replaced. False when every key holds another
-   * text; throws when the storage refuses the copy.
+   * text or the storage refuses the copy (too large for what it has left).
    */
   private copyAside(store: KeyValueStorage, text: string): boolean {
-    for (let i = 0; i < META.unreadableSlots; i++) {
-      const key = unreadableKey(i);
-      const held = store.getItem(key);
-      if (held === text) return true;
-      if (held === null) {
-        store.setItem(key, text);
-        return true;
+    try {
+      for (let i = 0; i < META.unreadableSlots; i++) {
+        const key = unreadableKey(i);
+        const held = store.getItem(key);
+        if (held === text) return true;
+        if (held === null) {
+          store.setItem(key, text);
+          return true;
+        }
       }
+    } catch {
+      return false;
     }
     return false;
   }
 
   /**
-   * Sets every waiting text aside. Throws, and so stops every write, when a copy cannot be
-   * made: the profile is not written over it then.
+   * Sets every waiting text aside; false when a copy cannot be made, and the profile must
+   * not be written over it then.
    */
-  private setAside(store: KeyValueStorage): void {
+  private setAside(store: KeyValueStorage): boolean {
     while (this.unreadable.length > 0) {
-      if (!this.copyAside(store, this.unreadable[0])) throw new Error('every set-aside key holds another profile');
+      if (!this.copyAside(store, this.unreadable[0])) return false;
       this.unreadable.shift();
     }
+    return true;
   }
 
   /** Sets aside each waiting text that still fits and forgets the rest. */
   private setAsideWhatFits(): void {
     const store = this.currentStorage();
-    for (const text of this.unreadable) {
-      try {
-        if (store) this.copyAside(store, text);
-      } catch {
-        // Too large for what the storage has left: the clear goes on without its copy.
-      }
-    }
+    if (store) for (const text of this.unreadable) this.copyAside(store, text);
     this.unreadable = [];
   }
 }

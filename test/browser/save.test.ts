@@ -33,6 +33,14 @@ async function gameRuns(page: Page): Promise<boolean> {
   });
 }
 
+/** Ends the run in the page with this many kills (runs in the page); the shards held after it. */
+function endRun(kills: number): number {
+  const w = window.__game!.world;
+  w.kills = kills;
+  w.triggerGameOver();
+  return window.__game!.Save.data.shards;
+}
+
 describe.skipIf(!HAVE_BROWSER)('profile store in the browser', () => {
   let session: GameSession;
 
@@ -228,11 +236,6 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
       const b = await context.newPage();
       await b.goto(session.server.url);
       await waitForGame(b);
-      const endRun = (kills: number) => {
-        const w = window.__game!.world;
-        w.kills = kills;
-        w.triggerGameOver();
-      };
       await b.evaluate(endRun, 30);
       await b.evaluate(() => window.__game!.world.buyUpgrade('power'));
       // The storage event reaches the other tab on its own; wait for it to take the record.
@@ -252,6 +255,25 @@ describe.skipIf(!HAVE_BROWSER)('the game with its stored profile', () => {
 /** The clear-profile button's centre on the audio tab. */
 const CLEAR_BUTTON = { x: 360, y: 870 };
 const SET_ASIDE_KEYS = [UNREADABLE_KEY, ...[2, 3, 4, 5].map((n) => `${UNREADABLE_KEY}.${n}`)];
+/** A stored profile cut off mid-text, with no set-aside key left for it. */
+const SIXTH_UNREADABLE = '{"shards":500,"hp":2,"ru';
+const FIVE_COPIES = SET_ASIDE_KEYS.map((key, i) => [key, `{"shards":${100 + i},"r`] as const);
+
+/** Stores five set-aside copies and a sixth unreadable profile, then loads the page over them. */
+async function loadOverSixthUnreadable(page: Page): Promise<void> {
+  await page.evaluate(([key, text, list]) => {
+    localStorage.clear();
+    for (const [k, v] of list) localStorage.setItem(k, v);
+    localStorage.setItem(key, text);
+  }, [STORAGE_KEY, SIXTH_UNREADABLE, FIVE_COPIES] as const);
+  await page.reload();
+  await waitForGame(page);
+}
+
+/** The set-aside keys with what each holds. */
+async function setAsideCopies(page: Page): Promise<(readonly [string, string | null])[]> {
+  return page.evaluate((keys) => keys.map((k) => [k, localStorage.getItem(k)] as const), SET_ASIDE_KEYS);
+}
 
 describe.skipIf(!HAVE_BROWSER)('clearing the profile by touch', () => {
   let session: GameSession;
@@ -374,25 +396,12 @@ describe.skipIf(!HAVE_BROWSER)('clearing the profile by touch', () => {
 
   it('after a sixth unreadable profile the player\'s clear writes, a later run is kept, and the five copies stay', async () => {
     const { page } = session;
-    const copies = SET_ASIDE_KEYS.map((key, i) => [key, `{"shards":${100 + i},"r`] as const);
-    await page.evaluate(([key, list]) => {
-      localStorage.clear();
-      for (const [k, v] of list) localStorage.setItem(k, v);
-      localStorage.setItem(key, '{"shards":500,"hp":2,"ru');
-    }, [STORAGE_KEY, copies] as const);
-    await page.reload();
-    await waitForGame(page);
-    const endRun = () => {
-      const w = window.__game!.world;
-      w.kills = 25;
-      w.triggerGameOver();
-      return window.__game!.Save.data.shards;
-    };
+    await loadOverSixthUnreadable(page);
     await freshRun(page, { hideHint: true, holdSpawns: true });
-    await page.evaluate(endRun);
+    await page.evaluate(endRun, 25);
     // Nowhere to set the sixth aside: writes stop and it is not written over.
     expect(await page.evaluate(() => window.__game!.Save.writable)).toBe(false);
-    expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBe('{"shards":500,"hp":2,"ru');
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBe(SIXTH_UNREADABLE);
 
     await page.evaluate(() => window.__game!.world.openSettings());
     await frames(20);
@@ -402,16 +411,58 @@ describe.skipIf(!HAVE_BROWSER)('clearing the profile by touch', () => {
     expect((await state()).toast).toBe('存档已清除 · 下一局生效');
 
     await freshRun(page, { hideHint: true, holdSpawns: true });
-    const paid = await page.evaluate(endRun);
+    const paid = await page.evaluate(endRun, 25);
     expect(paid).toBeGreaterThan(0);
     await page.reload();
     await waitForGame(page);
-    const after = await page.evaluate((keys) => ({
-      shards: window.__game!.Save.data.shards,
-      runs: window.__game!.Save.data.runs,
-      copies: keys.map((k) => [k, localStorage.getItem(k)]),
-    }), SET_ASIDE_KEYS);
-    expect(after).toEqual({ shards: paid, runs: 1, copies });
+    const after = await page.evaluate(() => ({ shards: window.__game!.Save.data.shards, runs: window.__game!.Save.data.runs }));
+    expect(after).toEqual({ shards: paid, runs: 1 });
+    expect(await setAsideCopies(page)).toEqual(FIVE_COPIES);
+  });
+
+  it('two tabs stopped by a sixth unreadable profile: a clear in one starts the other writing, and its run and purchase are kept', async () => {
+    const { page: a, context } = session;
+    await loadOverSixthUnreadable(a);
+    const b = await context.newPage();
+    try {
+      await b.goto(session.server.url);
+      await waitForGame(b);
+      // Both tabs end a run over the sixth and stop writing rather than write over it.
+      for (const page of [a, b]) {
+        await freshRun(page, { hideHint: true, holdSpawns: true });
+        await page.evaluate(endRun, 25);
+        expect(await page.evaluate(() => window.__game!.Save.writable)).toBe(false);
+      }
+
+      // The player clears in tab A: one press, a pause well past the guard, the second press.
+      await freshRun(a, { hideHint: true, holdSpawns: true });
+      await a.evaluate(() => {
+        window.__game!.world.settings.tab = 0;
+        window.__game!.world.openSettings();
+      });
+      await frames(20);
+      await touch([CLEAR_BUTTON]);
+      await frames(60);
+      await touch([CLEAR_BUTTON]);
+      expect((await state()).toast).toBe('存档已清除 · 下一局生效');
+      // The storage event brings tab B the fresh profile.
+      await b.waitForFunction(() => window.__game!.Save.data.runs === 0);
+
+      await freshRun(b, { hideHint: true, holdSpawns: true });
+      const paid = await b.evaluate(endRun, 40);
+      expect(await b.evaluate(() => window.__game!.world.buyUpgrade('hp'))).toBe(true);
+      await b.reload();
+      await waitForGame(b);
+      const after = await b.evaluate(() => {
+        const d = window.__game!.Save.data;
+        return { shards: d.shards, hp: d.hp, runs: d.runs };
+      });
+      expect(after).toEqual({ shards: paid - 15, hp: 1, runs: 1 });
+      expect(await setAsideCopies(b)).toEqual(FIVE_COPIES);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await b.close();
+    }
   });
 
   it('a stored record with shards written "1,500" is copied aside unchanged before the first write', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Save, SaveStore, sanitizeControl, type KeyValueStorage, type SaveData } from '../../src/save';
+import { CONTROL } from '../../src/config';
+import { Save, SaveStore, defaultSaveData, sanitizeControl, type KeyValueStorage, type SaveData } from '../../src/save';
 import { defaultControl, defaultProfile, PROFILE_CASES, STORAGE_KEY, UNREADABLE_KEY } from '../fixtures/profileRecords';
 
 /** An in-memory key-value storage that can be told to refuse reads or writes. */
@@ -407,33 +408,56 @@ describe('clearing the profile after writes stopped', () => {
   });
 });
 
+/** What one tab's view of the shared storage refuses; the test may change it as it goes. */
+interface ViewFaults {
+  failReads?: boolean;
+  failWrites?: boolean;
+}
+
 /**
  * One storage shared by several tabs. Each tab sees it through a view of its own; a write
  * through one view reaches every other tab as a storage event, as the browser delivers it.
  */
 class SharedStorage {
   items = new Map<string, string>();
+  /** Keys whose writes every view refuses, as a nearly full storage refuses a large entry. */
+  refused = new Set<string>();
   private tabs: { view: KeyValueStorage; store: SaveStore }[] = [];
   constructor(text: string | null = null) {
     if (text !== null) this.items.set(STORAGE_KEY, text);
   }
   /** Opens a tab: its store reads the storage now and follows the other tabs' writes. */
-  open(): SaveStore {
+  open(faults: ViewFaults = {}): SaveStore {
     const view: KeyValueStorage = {
-      getItem: (key) => this.items.get(key) ?? null,
+      getItem: (key) => {
+        if (faults.failReads) throw new Error('SecurityError');
+        return this.items.get(key) ?? null;
+      },
       setItem: (key, value) => {
+        if (faults.failWrites || this.refused.has(key)) throw new Error('QuotaExceededError');
         this.items.set(key, value);
-        for (const tab of this.tabs) {
-          if (tab.view !== view) tab.store.follow({ key, newValue: value, storageArea: tab.view });
-        }
+        this.announce(view, key, value);
       },
     };
     const store = new SaveStore(() => view);
     this.tabs.push({ view, store });
     return store;
   }
+  /** A write from outside these tabs' stores (another build of the game, a hand edit). */
+  writeElsewhere(key: string, value: string): void {
+    this.items.set(key, value);
+    this.announce(null, key, value);
+  }
   get stored(): SaveData {
     return JSON.parse(this.items.get(STORAGE_KEY) ?? 'null') as SaveData;
+  }
+  get setAside(): (string | undefined)[] {
+    return SET_ASIDE_KEYS.map((key) => this.items.get(key));
+  }
+  private announce(from: KeyValueStorage | null, key: string, value: string): void {
+    for (const tab of this.tabs) {
+      if (tab.view !== from) tab.store.follow({ key, newValue: value, storageArea: tab.view });
+    }
   }
 }
 
@@ -492,5 +516,113 @@ describe('two tabs on one profile', () => {
     store.addShards(1);
     expect(storage.items.get(UNREADABLE_KEY)).toBe('{"shards":61');
     expect(storage.stored).toMatchObject({ shards: 5 });
+  });
+});
+
+describe('a tab that stopped writing, when another tab stores a profile', () => {
+  const sixth = '{"shards":500,"hp":2,"ru';
+  const fillSetAside = (shared: SharedStorage) => {
+    for (const key of SET_ASIDE_KEYS) shared.items.set(key, `older ${key}`);
+  };
+
+  const cases = [
+    { name: 'had no key left to set a sixth unreadable text aside', outcome: 'writes again', faults: {}, runFirst: true,
+      before: (sh: SharedStorage) => { sh.items.set(STORAGE_KEY, sixth); fillSetAside(sh); } },
+    { name: 'could not copy an unreadable text aside, too large for the storage', outcome: 'writes again', faults: {}, runFirst: true,
+      before: (sh: SharedStorage) => { sh.items.set(STORAGE_KEY, sixth); sh.refused.add(UNREADABLE_KEY); } },
+    { name: 'held a sixth unreadable text back and had not yet tried to write', outcome: 'writes again', faults: {}, runFirst: false,
+      before: (sh: SharedStorage) => { sh.items.set(STORAGE_KEY, sixth); fillSetAside(sh); } },
+    { name: 'had a write refused by its storage', outcome: 'stays stopped', faults: { failWrites: true }, runFirst: true,
+      before: (sh: SharedStorage) => { sh.items.set(STORAGE_KEY, '{"shards":500}'); } },
+    { name: 'could not read its storage at the start', outcome: 'stays stopped', faults: { failReads: true }, runFirst: true,
+      before: (sh: SharedStorage) => { sh.items.set(STORAGE_KEY, '{"shards":500}'); } },
+  ];
+
+  it.each(cases.map((c) => [`one that ${c.name} ${c.outcome}`, c] as const))('%s after a clear in the other', (_n, { outcome, faults, runFirst, before }) => {
+    const resumes = outcome === 'writes again';
+    const shared = new SharedStorage();
+    before(shared);
+    const a = shared.open();
+    const viewFaults: ViewFaults = { ...faults };
+    const b = shared.open(viewFaults);
+    if (runFirst) {
+      endRun(b, 40);
+      expect(b.writable).toBe(false);
+    }
+    endRun(a, 40);
+    viewFaults.failReads = false;
+    viewFaults.failWrites = false;
+    const setAside = shared.setAside;
+
+    a.reset();
+    expect(b.data).toEqual(defaultProfile());
+    expect(b.writable).toBe(resumes);
+    endRun(b, 20);
+    expect(b.buy('hp')).toBe(true);
+    // The next start finds tab B's run and purchase only where it wrote again.
+    const want = resumes ? { shards: 5, hp: 1, runs: 1 } : { shards: 0, hp: 0, runs: 0 };
+    expect(shared.open().data).toMatchObject(want);
+    expect(shared.setAside).toEqual(setAside);
+  });
+
+  it.each([
+    ['a record that does not read whole', '{"shards":"1,500","runs":4}'],
+    ['unreadable text', '{"shards":61,"r'],
+  ])('%s stored from elsewhere does not start it writing, and is not written over', (_n, text) => {
+    const shared = new SharedStorage(sixth);
+    fillSetAside(shared);
+    const b = shared.open();
+    endRun(b, 40);
+    const setAside = shared.setAside;
+    shared.writeElsewhere(STORAGE_KEY, text);
+    expect(b.writable).toBe(false);
+    endRun(b, 20);
+    expect(shared.items.get(STORAGE_KEY)).toBe(text);
+    expect(shared.setAside).toEqual(setAside);
+  });
+});
+
+/**
+ * A value moved off its default into what its reading rule keeps: a number to 1 from 0 and to
+ * nine tenths otherwise, a flag turned over, the one text field (the movement mode) to another
+ * mode, and lists and records field by field.
+ */
+function movedOff(v: unknown): unknown {
+  if (typeof v === 'number') return v === 0 ? 1 : v * 0.9;
+  if (typeof v === 'boolean') return !v;
+  if (typeof v === 'string') return Object.keys(CONTROL.modes).find((mode) => mode !== v);
+  if (Array.isArray(v)) return v.map(movedOff);
+  if (typeof v === 'object' && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, movedOff(x)]));
+  return v;
+}
+
+/** Every value that is not a list or record, under its path. */
+function leaves(v: unknown, path = ''): [string, unknown][] {
+  if (typeof v !== 'object' || v === null) return [[path, v]];
+  return Object.entries(v).flatMap(([k, x]) => leaves(x, `${path}.${k}`));
+}
+
+describe('a profile the game writes reads whole when loaded again', () => {
+  const moved = movedOff(defaultSaveData()) as SaveData;
+
+  it('the moved profile differs from the default in every field', () => {
+    const fresh = new Map(leaves(defaultSaveData()));
+    for (const [path, value] of leaves(moved)) expect([path, value]).not.toEqual([path, fresh.get(path)]);
+  });
+
+  it.each([
+    ['the fresh profile', defaultSaveData()],
+    ['a profile with every field moved off its default', moved],
+  ])('%s: loaded again, nothing is set aside and writing goes on', (_n, data) => {
+    const { store, storage } = storeWith();
+    store.data = structuredClone(data);
+    store.save();
+    const loaded = new SaveStore(() => storage);
+    expect(loaded.data).toEqual(data);
+    // A text that did not read whole would be set aside at this write.
+    loaded.save();
+    expect(loaded.writable).toBe(true);
+    expect(storage.writes).toBe(2);
+    expect([...storage.items.keys()]).toEqual([STORAGE_KEY]);
   });
 });

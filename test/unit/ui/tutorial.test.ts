@@ -157,13 +157,19 @@ describe('taps', () => {
     expect(chime).toHaveBeenCalledTimes(starts ? 1 : 0);
   });
 
-  it('the roll that ends step 1 cannot also skip the last card: its keys wait 0.35 s of visible time', () => {
+  /** A world whose roll has just ended step 1, with a start key refused on the last card's first frame. */
+  function lastCardByRoll(): World {
     const w = new World();
     w.tutorial.step = 1;
     w.update(DT, input(0, 0, true));
     w.update(DT, input());
     expect(w.tutorial.step).toBe(2);
     expect(w.tutorialStartKey()).toBe(false);
+    return w;
+  }
+
+  it('the roll that ends step 1 cannot also skip the last card: its keys wait 0.35 s of visible time', () => {
+    const w = lastCardByRoll();
     // Time under the settings panel does not count.
     w.openSettings();
     run(w, 1);
@@ -182,12 +188,7 @@ describe('taps', () => {
     ['a press 0.35 s after a refused one', [0.35], true],
     ['a burst, then a press 0.35 s after its last', [0.1, 0.1, 0.35], true],
   ])('a refused key restarts the wait: %s', (_n, gaps, lastStarts) => {
-    const w = new World();
-    w.tutorial.step = 1;
-    w.update(DT, input(0, 0, true));
-    w.update(DT, input());
-    expect(w.tutorial.step).toBe(2);
-    expect(w.tutorialStartKey()).toBe(false);
+    const w = lastCardByRoll();
     gaps.forEach((gap, i) => {
       run(w, gap);
       const last = i === gaps.length - 1;

@@ -31,8 +31,6 @@ function seedRandom(): void {
 interface Snapshot {
   wave: number; state: string; mode: string; over: boolean; win: boolean; level: boolean;
   tutorial: boolean; step: number; finalChoice: boolean; finalT: number; boss: boolean;
-  /** This wave has a boss, living or slain: a strong hero can slay it between two looks. */
-  bossWave: boolean;
   gold: number; shop: boolean; guild: boolean; accepted: number; hp: number; maxHp: number;
   sword: number; shards: number; overT: number; altar: boolean; kills: number; levelT: number;
 }
@@ -56,17 +54,38 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
       wave: w.wave, state: w.waveState, mode: w.mode, over: w.gameOver, win: w.win,
       level: w.levelUp.active, levelT: w.levelUp.t, tutorial: w.tutorial.active, step: w.tutorial.step,
       finalChoice: w.finalChoice.active, finalT: w.finalChoice.t, boss: w.boss !== null && !w.boss.isDead,
-      bossWave: w.boss !== null,
       gold: w.gold, shop: w.shop.open, guild: w.guild.open, accepted: w.guild.accepted.length,
       hp: w.player.hp, maxHp: w.player.maxHp, sword: w.weapon.damage, shards: g.Save.data.shards,
       overT: w.gameOverT, altar: w.altar.open, kills: w.kills,
     };
   });
 
+  /** The first frame a living boss stood in the world: its wave and health then. */
+  let bossSeen: { wave: number; hp: number } | null = null;
+
+  /**
+   * Steps the world frame by frame, looking after each frame for a living boss among the
+   * enemies until one is seen: a strong hero may slay it within a few dozen frames, so a look
+   * between steps could miss it. The frame it is first seen, its picture is taken.
+   */
   async function steps(n: number): Promise<void> {
-    await session.page.evaluate((k) => {
-      for (let i = 0; i < k; i++) window.__game!.loop.step(1 / 60);
-    }, n);
+    for (let left = n; left > 0;) {
+      const r = await session.page.evaluate(({ k, watch }) => {
+        const g = window.__game!;
+        for (let i = 0; i < k; i++) {
+          g.loop.step(1 / 60);
+          if (!watch) continue;
+          const boss = g.world.enemies.find((e) => e.isBoss === true && !e.isDead);
+          if (boss) return { done: i + 1, boss: { wave: g.world.wave, hp: boss.hp } };
+        }
+        return { done: k, boss: null };
+      }, { k: left, watch: bossSeen === null });
+      left -= r.done;
+      if (r.boss) {
+        bossSeen = r.boss;
+        await shot('boss.png');
+      }
+    }
   }
 
   async function tap(x: number, y: number): Promise<void> {
@@ -192,7 +211,6 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
     let accepted = false;
     let lastWave = 0;
     let lastRest = 0;
-    let sawBoss = false;
     for (let guard = 0; guard < 4000; guard++) {
       s = await look();
       expect(s.over, JSON.stringify(s)).toBe(false);
@@ -200,19 +218,12 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
         await takeCards();
         continue;
       }
-      if (s.finalChoice) {
-        sawBoss ||= s.bossWave;
-        break;
-      }
+      if (s.finalChoice) break;
       if (s.wave !== lastWave && s.state !== 'rest') {
         lastWave = s.wave;
         await steps(240);
         await shot(`wave-${s.wave}.png`);
         continue;
-      }
-      if (s.boss && !sawBoss) {
-        sawBoss = true;
-        await shot('boss.png');
       }
       if (s.state === 'rest' && lastRest !== s.wave) {
         lastRest = s.wave;
@@ -227,7 +238,9 @@ describe.skipIf(!HAVE_BROWSER)('a scripted player', () => {
       await steps(40);
       await page.keyboard.up(key);
     }
-    expect(sawBoss).toBe(true);
+    // A living boss stood in its wave, and its picture was taken the frame it was first seen.
+    expect(bossSeen).toMatchObject({ wave: 4 });
+    expect(bossSeen!.hp).toBeGreaterThan(0);
     expect(bought).toBe(true);
     expect(accepted).toBe(true);
 

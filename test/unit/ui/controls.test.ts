@@ -1,10 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Layout, skillSlotRect } from '../../../src/layout';
 import {
   activeSkillSlots, drawJoystick, drawRollButton, drawSkillButtons, fireballDegraded, hitRollButton, hitSkillButton, notifyInputActivity,
   skillGlyph, skillLabel, updateUiIdle,
 } from '../../../src/ui/controls';
+import { drawPicture, type Picture } from '../../../src/utils/stamp';
 import type { World } from '../../../src/world';
+
+// Every keyed set of pictures passes through here, so a test can find the set a drawing
+// takes its picture from (by the key it asks for) and ask that set for another key.
+const lookups = vi.hoisted(() => ({ on: false, seen: [] as { set: (key: unknown) => unknown; key: unknown }[] }));
+vi.mock('../../../src/utils/stamp', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../src/utils/stamp')>();
+  return {
+    ...real,
+    keyedSet<K, V>(make: (key: K) => V, keep?: number): (key: K) => V {
+      const inner = real.keyedSet(make, keep);
+      const set = (key: K): V => {
+        if (lookups.on) lookups.seen.push({ set: set as (key: unknown) => unknown, key });
+        return inner(key);
+      };
+      return set;
+    },
+  };
+});
 
 interface FakeWorld {
   gameOver: boolean;
@@ -305,6 +324,63 @@ describe('the movement controls\' still pictures', () => {
       const key = pad.discsAt(g.cx[i] - g.x, g.cy[i] - g.y);
       expect(key.map((p) => +p.arcs[0].r.toFixed(9))).toEqual([+g.r.toFixed(9), +g.r.toFixed(9)]);
     }
+  });
+});
+
+describe('a still picture kept under one control scale while the layout holds another', () => {
+  /** The one keyed set a draw of the movement control asks by the layout's current scale. */
+  function setDrawnFrom(mode: 'fixed' | 'dpad'): (key: number) => unknown {
+    Layout.mode = mode;
+    lookups.seen = [];
+    lookups.on = true;
+    try {
+      drawJoystick(asWorld(w), paintRecorder().ctx, idleInput());
+    } finally {
+      lookups.on = false;
+    }
+    const byScale = lookups.seen.filter((l) => l.key === Layout.scale);
+    expect(byScale).toHaveLength(1);
+    return byScale[0].set as (key: number) => unknown;
+  }
+
+  /** The discs a picture paints about its anchor at (0, 0), drawn live (no transform to read). */
+  function paintOf(pic: Picture) {
+    const rec = paintRecorder();
+    drawPicture(rec.ctx, pic, 0, 0);
+    return rec;
+  }
+  const r9 = (v: number) => +v.toFixed(9);
+  /** The picture's room about its anchor reaches past `r` by no more than a line's width and a margin. */
+  const holds = (pic: Picture, r: number) =>
+    [pic.left, pic.top, pic.right, pic.bottom].every((side) => side >= r && side <= r + 6);
+
+  // Scales no other test asks for, so each picture is made here, under the other scale.
+  it.each([[0.84, 1.21], [1.26, 0.81]])('the fixed stick\'s picture for %s, made and drawn while the layout holds %s', (kept, held) => {
+    Layout.setScale(held);
+    const stick = setDrawnFrom('fixed');
+    const pic = (stick(kept) as (held: boolean) => Picture)(false);
+    const rec = paintOf(pic);
+    Layout.setScale(kept);
+    expect(rec.discsAt(0, 0).map((p) => [p.kind, r9(p.arcs[0].r)])).toEqual([
+      ['stroke', r9(Layout.senseR)], ['fill', r9(Layout.baseR)], ['stroke', r9(Layout.baseR)],
+    ]);
+    expect(holds(pic, Layout.senseR)).toBe(true);
+  });
+
+  it.each([[0.86, 1.22], [1.24, 0.79]])('the pad\'s picture for %s, made and drawn while the layout holds %s', (kept, held) => {
+    Layout.setScale(held);
+    const pad = setDrawnFrom('dpad');
+    const pic = pad(kept) as Picture;
+    const rec = paintOf(pic);
+    Layout.setScale(kept);
+    const g = Layout.dpadGeometry();
+    const ring = g.arm + g.r + 13 * kept;
+    expect(rec.discsAt(0, 0).map((p) => r9(p.arcs[0].r))).toEqual([r9(ring)]);
+    for (let i = 0; i < 4; i++) {
+      const key = rec.discsAt(g.cx[i] - g.x, g.cy[i] - g.y);
+      expect(key.map((p) => r9(p.arcs[0].r))).toEqual([r9(g.r), r9(g.r)]);
+    }
+    expect(holds(pic, ring)).toBe(true);
   });
 });
 

@@ -232,7 +232,8 @@ describe('text stamps', () => {
     ['canvases kept as they are', false],
   ])('the cache stays within its cap, dropping the least recently drawn first (%s)', (_n, bitmaps) => {
     const off = offscreens(bitmaps);
-    const target = surface(SCALE2);
+    // Small stamps, a few kilobytes each: the count bounds them long before the bytes do.
+    const target = surface(SCALE1);
     drawText(target.ctx, 'keep', 0, 0, style);
     for (let i = 0; i < STAMP_CAP * 2; i++) {
       drawText(target.ctx, `-${i}`, 0, 0, style);
@@ -350,6 +351,16 @@ describe('copies by pattern', () => {
   });
 });
 
+/** The widest side a stamp is made with, in device pixels; anything bigger is drawn live. */
+const MAX_SIDE = 2048;
+/** The bytes of one row of a picture as wide as a stamp can be. */
+const ROW_BYTES = MAX_SIDE * 4;
+/** The most rows of such a picture a stamp of `bytes` holds. */
+const rowsIn = (bytes: number) => Math.floor(bytes / ROW_BYTES);
+/** A picture whose stamp at scale 1 is as wide as a stamp can be and `rows` device pixels high, margins included. */
+const wide = (rows: number, paint: (c: CanvasRenderingContext2D) => void) =>
+  picture({ left: 0, top: 0, right: MAX_SIDE - 4, bottom: rows - 4 }, paint);
+
 describe('picture stamps', () => {
   it('paint once about their anchor with room for what does not scale, then copy', () => {
     const off = offscreens();
@@ -372,15 +383,14 @@ describe('picture stamps', () => {
     const off = offscreens(bitmaps);
     const target = surface(SCALE1);
     const painted: string[] = [];
-    // Each 1024 x 768 device pixels with its margins: a quarter of the budget.
-    const quarter = { left: 0, top: 0, right: 1020, bottom: 764 };
-    expect(1024 * 768 * 4 * 4).toBe(STAMP_BYTES);
-    const pics = Object.fromEntries([...'ABCDE'].map((n) => [n, picture(quarter, (c) => { painted.push(n); c.fill(); })]));
+    // Four of these fit the budget, a fifth does not.
+    const quarter = rowsIn(STAMP_BYTES / 4);
+    const pics = Object.fromEntries([...'ABCDE'].map((n) => [n, wide(quarter, (c) => { painted.push(n); c.fill(); })]));
     const draw = (names: string) => { for (const n of names) drawPicture(target.ctx, pics[n], 0, 0); };
     draw('ABCDA');
-    expect(Stamps.bytes).toBe(STAMP_BYTES);
+    expect([Stamps.size, Stamps.bytes]).toEqual([4, 4 * quarter * ROW_BYTES]);
     draw('E');
-    expect([Stamps.size, Stamps.bytes]).toEqual([4, STAMP_BYTES]);
+    expect([Stamps.size, Stamps.bytes]).toEqual([4, 4 * quarter * ROW_BYTES]);
     draw('ACDE');
     expect(painted).toEqual([...'ABCDE']);
     // B went to make room for E; painted again, it takes the place of A, the least recent now.
@@ -389,23 +399,39 @@ describe('picture stamps', () => {
     expect(painted).toEqual([...'ABCDEB']);
     draw('A');
     expect(painted).toEqual([...'ABCDEBA']);
-    // A picture of half the budget takes the room of the two least recent; what is not
-    // painted again holds no pixels, give or take a spare canvas of a pixel.
-    drawPicture(target.ctx, picture({ ...quarter, bottom: 2 * 768 - 4 }, (c) => c.fill()), 0, 0);
-    expect([Stamps.size, Stamps.bytes]).toEqual([3, STAMP_BYTES]);
+    // A picture the size of two of them takes the room of the two least recent (D and E); what
+    // is not painted again holds no pixels, give or take a spare canvas of a pixel.
+    drawPicture(target.ctx, wide(2 * quarter, (c) => { painted.push('double'); c.fill(); }), 0, 0);
+    expect([Stamps.size, Stamps.bytes]).toEqual([3, 4 * quarter * ROW_BYTES]);
     expect(off.heldBytes()).toBeLessThanOrEqual(STAMP_BYTES + 16);
+    draw('BA');
+    expect(painted).toEqual([...'ABCDEBA', 'double']);
   });
 
-  it('a picture bigger than the whole budget is drawn live and leaves the cache as it was', () => {
+  // A picture over the budget can only be asked for while the budget is smaller than the widest stamp.
+  it.skipIf(rowsIn(STAMP_BYTES) + 1 > MAX_SIDE)('a picture that fits the whole budget is stamped; one a row bigger is drawn live and leaves the cache as it was', () => {
     offscreens();
     const target = surface(SCALE1);
-    const small = picture({ left: 1, top: 1, right: 1, bottom: 1 }, (c) => c.fill());
-    drawPicture(target.ctx, small, 0, 0);
-    // 2048 x 2048 device pixels: 16 MB.
-    const huge = picture({ left: 0, top: 0, right: 2044, bottom: 2044 }, (c) => c.fill());
-    drawPicture(target.ctx, huge, 50, 60);
+    const painted: string[] = [];
+    const small = picture({ left: 1, top: 1, right: 1, bottom: 1 }, (c) => { painted.push('small'); c.fill(); });
+    const whole = wide(rowsIn(STAMP_BYTES), (c) => { painted.push('whole'); c.fill(); });
+    const over = wide(rowsIn(STAMP_BYTES) + 1, (c) => { painted.push('over'); c.fill(); });
+    drawPicture(target.ctx, whole, 0, 0);
+    drawPicture(target.ctx, whole, 0, 0);
+    expect(painted).toEqual(['whole']);
     expect(Stamps.size).toBe(1);
-    expect(target.calls.map((c) => c.op).filter((op) => op !== 'setTransform').slice(-4)).toEqual(['save', 'translate', 'fill', 'restore']);
+
+    drawPicture(target.ctx, small, 0, 0);
+    const kept = [Stamps.size, Stamps.bytes];
+    for (let i = 0; i < 2; i++) {
+      target.calls.length = 0;
+      drawPicture(target.ctx, over, 50, 60);
+      expect(target.calls.map((c) => c.op).filter((op) => op !== 'setTransform')).toEqual(['save', 'translate', 'fill', 'restore']);
+    }
+    expect([Stamps.size, Stamps.bytes]).toEqual(kept);
+    // The small picture, drawn last before it, is still copied from its stamp.
+    drawPicture(target.ctx, small, 0, 0);
+    expect(painted).toEqual(['whole', 'small', 'over', 'over']);
   });
 
   it('are drawn live, translated to the anchor, where stamps cannot be made', () => {

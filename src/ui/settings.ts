@@ -117,6 +117,9 @@ export function openSettings(world: World): boolean {
   s.drag = null;
   s.confirmT = 0;
   s.resetPressT = null;
+  // Presses before this opening are no part of the new panel's moment: a button armed on
+  // the panel just closed must not come back armed on this one.
+  s.moment.frame = -1;
   clearToast(s);
   world.cancelAim();
   return true;

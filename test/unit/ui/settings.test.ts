@@ -260,6 +260,18 @@ describe('clearing the profile', () => {
     expect(w.settings.toast.text).toBe(want.toast);
   });
 
+  it('a panel closed and opened again within one frame does not bring the armed button back', () => {
+    fakeStorage();
+    const w = openWorld(0);
+    armPastGuard(w);
+    Save.data.shards = 500;
+    w.handleSettingsClick(...mid(settingsCloseRect(w)));
+    expect(w.openSettings()).toBe(true);
+    w.handleSettingsClick(...mid(settingsResetRect(w)));
+    expect(Save.data.shards).toBe(500);
+    expect(w.settings.toast.text).toBe('再点一次即可清除');
+  });
+
   it.each([
     ['a frame of 1/60 s', 1 / 60],
     ['a frame of length zero', 0],
